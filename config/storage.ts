@@ -1,0 +1,54 @@
+// Access to the web view's storage. A refused or failing storage (private mode, a full quota, a
+// web view without it) leaves the caller's defaults in force: reads answer null, writes are
+// dropped, and nothing is thrown.
+
+export type StorageKind = 'local' | 'session';
+
+function storageOf(kind: StorageKind): Storage | null {
+  try {
+    const store = kind === 'local' ? globalThis.localStorage : globalThis.sessionStorage;
+    return store ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function readStorage(key: string, kind: StorageKind = 'local'): string | null {
+  try {
+    return storageOf(kind)?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores a value; true when the storage took it. */
+export function writeStorage(key: string, value: string, kind: StorageKind = 'local'): boolean {
+  try {
+    const store = storageOf(kind);
+    if (!store) return false;
+    store.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeStorage(key: string, kind: StorageKind = 'local'): void {
+  try {
+    storageOf(kind)?.removeItem(key);
+  } catch {
+    // nothing to undo
+  }
+}
+
+/** A stored JSON value, or the fallback when it is missing, unreadable or fails the check. */
+export function readStoredJson<T>(key: string, fallback: T, isValid: (value: unknown) => value is T, kind: StorageKind = 'local'): T {
+  const text = readStorage(key, kind);
+  if (text === null) return fallback;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isValid(value) ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
