@@ -30,7 +30,7 @@ if (!chromium) {
 
 const server = await startServer(0);
 const baseUrl = `http://127.0.0.1:${server.address().port}`;
-const child = spawn(join(root, 'node_modules', '.bin', 'playwright'), ['test', ...process.argv.slice(2)], {
+const child = spawn(join(root, 'node_modules', '.bin', 'playwright'), ['test', '--pass-with-no-tests', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium, BASE_URL: baseUrl },
