@@ -67,8 +67,10 @@ const SET_ROWS: readonly SetRow[] = [
   { name: 'trial_chambers', spacing: 34, separation: 12, salt: 94251327, since: '1.21', structures: [['trial_chambers', 1]] },
 ];
 
+const NO_OFFSET: readonly [number, number, number] = [0, 0, 0];
+
 function toSet(row: SetRow): StructureSet {
-  return Object.freeze({
+  const set: StructureSet = {
     name: row.name,
     spacing: row.spacing,
     separation: row.separation,
@@ -78,9 +80,10 @@ function toSet(row: SetRow): StructureSet {
     frequency: Math.fround(row.frequency ?? 1),
     frequencyReduction: row.reduction ?? 'default',
     exclusion: row.exclusion,
-    locateOffset: row.locateOffset ?? [0, 0, 0],
+    locateOffset: row.locateOffset ?? NO_OFFSET,
     structures: Object.freeze(row.structures.map(([structure, weight]) => Object.freeze({ structure, weight }))),
-  });
+  };
+  return Object.freeze(set);
 }
 
 function versionIndex(version: GameVersion): number {
