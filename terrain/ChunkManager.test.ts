@@ -1,0 +1,615 @@
+import * as THREE from 'three';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChunkManager } from './ChunkManager';
+import { chunkKey } from './chunkTypes';
+import { FakeOrlithModule } from './testing/FakeOrlithModule';
+import { STUB_BIOME_COLORS, StubTerrainGenerator } from './testing/StubTerrainGenerator';
+import { frame, frames, framesUntil, keysOf, makeHarness, page, settle, startFakeTime, stopFakeTime, topDownCamera } from './testing/chunkManagerHarness';
+
+beforeEach(startFakeTime);
+afterEach(stopFakeTime);
+
+/** Chunks the top-down test camera sees at height 100 over the terrain's height range. */
+const SEEN_CHUNK_COUNT = 36;
+
+describe('load list and preparation', () => {
+  it('lists the whole square nearest first, equal distances lower cx first, then lower cz', () => {
+    const { manager } = makeHarness({ bind: false, config: { VIEW_RANGE: 64 } });
+    const list = manager.generateChunkListRadial();
+    expect(list).toHaveLength(25);
+    expect(list.slice(0, 5).map((c) => chunkKey(c.cx, c.cz))).toEqual(['0,0', '-1,0', '0,-1', '0,1', '1,0']);
+    expect(list[0]).toMatchObject({ xStart: 0, xEnd: 32, zStart: 0, zEnd: 32, dist: 0 });
+    for (let i = 1; i < list.length; i++) expect(list[i].dist!).toBeGreaterThanOrEqual(list[i - 1].dist!);
+  });
+
+  it.each([
+    { dimension: 0, viewRange: undefined, sides: [32, 33] },
+    { dimension: 1, viewRange: undefined, sides: [22, 23] },
+    { dimension: 0, viewRange: 800, sides: [51, 52] },
+    { dimension: 1, viewRange: 800, sides: [35, 36] },
+  ])('load square in dimension $dimension with view range $viewRange is $sides chunks a side', ({ dimension, viewRange, sides }) => {
+    const { manager } = makeHarness({ bind: false, config: { VIEW_RANGE: viewRange } });
+    manager.setDimension(dimension);
+    for (const [x, z] of [
+      [0, 0],
+      [17, -5],
+    ]) {
+      manager.centerX = x;
+      manager.centerZ = z;
+      const list = manager.generateChunkListRadial();
+      expect(sides).toContain(new Set(list.map((c) => c.cx)).size);
+      expect(sides).toContain(new Set(list.map((c) => c.cz)).size);
+    }
+  });
+
+  it('takes every chunk of the square on the first load, afterwards only chunks in view', () => {
+    const { manager } = makeHarness();
+    expect(manager.previewChunksQueue).toHaveLength(121);
+    expect(manager.previewChunksQueue[0].key).toBe('0,0');
+    frame(manager);
+    expect(keysOf(manager.loadedPreviewChunks)).toEqual(['0,0']);
+    frames(manager, 4); // past the 50 ms throttle: the next preparation sees a tile
+    const queued = manager.previewChunksQueue.map((item) => item.cdef);
+    expect(queued.length).toBeLessThan(SEEN_CHUNK_COUNT);
+    for (const cdef of queued) expect(manager.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd)).toBe(true);
+  });
+
+  it('does nothing until the generator is ready, then prepares from its ready callback', () => {
+    const generator = new StubTerrainGenerator();
+    generator.ready = false;
+    generator.dimension = 0;
+    const { manager } = makeHarness({ generator });
+    frames(manager, 5);
+    expect(manager.previewChunksQueue).toHaveLength(0);
+    expect(manager.loadedPreviewChunks.size).toBe(0);
+    vi.advanceTimersByTime(100);
+    generator.becomeReady();
+    expect(manager.previewChunksQueue.length).toBeGreaterThan(0);
+  });
+
+  it('binding the bound generator again resets nothing; another generator resets the state', () => {
+    const { manager, generator } = makeHarness();
+    manager.onChunkLoaded(() => {});
+    settle(manager);
+    const tiles = manager.loadedPreviewChunks.size;
+    manager.setTerrainGenerator(generator);
+    expect(manager.loadedPreviewChunks.size).toBe(tiles);
+    expect(manager.chunkLoadCallbacks).toHaveLength(1);
+    const other = new StubTerrainGenerator();
+    other.dimension = -1;
+    manager.setTerrainGenerator(other);
+    expect(manager.loadedPreviewChunks.size).toBe(0);
+    expect(manager.chunkLoadCallbacks).toHaveLength(0);
+    expect(manager.currentDimension).toBe(-1);
+  });
+
+  it('a centre move under one unit changes nothing; one unit moves the groups and restarts the preview phase', () => {
+    const { manager } = makeHarness();
+    settle(manager);
+    expect(manager.previewChunksLoadingComplete).toBe(true);
+    manager.updateCenter(0.9, -0.9);
+    expect(manager.centerX).toBe(0);
+    expect(manager.previewChunksLoadingComplete).toBe(true);
+    vi.advanceTimersByTime(100);
+    manager.updateCenter(1, 0);
+    expect(manager.centerX).toBe(1);
+    for (const group of [manager.chunksGroup, manager.treesGroup, manager.chunkBordersGroup, manager.previewChunksGroup, manager.previewBordersGroup]) {
+      expect(group.position.toArray()).toEqual([-1, 0, -0]);
+    }
+  });
+});
+
+describe('preview tiles first, then full chunks', () => {
+  it('covers every seen chunk with a tile before the first full build, then builds nearest first', () => {
+    const { manager, generator } = makeHarness();
+    const tilesAtFirstBuild: number[] = [];
+    const generate = generator.generateChunk.bind(generator);
+    generator.generateChunk = (cdef, options) => {
+      if (generator.builds.length === 0) tilesAtFirstBuild.push(manager.loadedPreviewChunks.size, manager.pendingPreviewChunks.size);
+      return generate(cdef, options);
+    };
+    settle(manager);
+    expect(tilesAtFirstBuild[0]).toBeGreaterThanOrEqual(SEEN_CHUNK_COUNT);
+    expect(tilesAtFirstBuild[1]).toBe(0);
+    framesUntil(manager, () => manager.loadedChunks.size === SEEN_CHUNK_COUNT && !manager.isLoadingChunk);
+    const dists = generator.builds.map((c) => c.dist!);
+    expect(chunkKey(generator.builds[0].cx, generator.builds[0].cz)).toBe('0,0');
+    for (let i = 1; i < dists.length; i++) expect(dists[i]).toBeGreaterThanOrEqual(dists[i - 1]);
+    // Every completed chunk replaced its tile and is shown at full height.
+    for (const [key, record] of manager.loadedChunks) {
+      expect(manager.loadedPreviewChunks.has(key)).toBe(false);
+      expect(record.mesh.visible).toBe(true);
+      expect(record.mesh.scale.y).toBe(1);
+      expect(record.mesh.parent).toBe(manager.chunksGroup);
+    }
+  });
+
+  it('a chunk that had a tile is shown at once at its completion, and its tile goes then, not earlier', () => {
+    const { manager, generator } = makeHarness();
+    generator.completion = 'manual';
+    manager.setAnimationsEnabled(true);
+    framesUntil(manager, () => manager.isLoadingChunk && manager.loadedChunks.size === 1);
+    const [key, record] = [...manager.loadedChunks][0];
+    expect(generator.buildOptions[0].skipAnimation).toBe(true);
+    expect(record.mesh.visible).toBe(false);
+    expect(manager.loadedPreviewChunks.has(key)).toBe(true);
+    generator.completeNext();
+    expect(manager.loadedPreviewChunks.has(key)).toBe(false);
+    expect(record.mesh.visible).toBe(true);
+    const material = record.mesh.material as THREE.Material;
+    expect([record.mesh.scale.y, material.opacity, material.transparent]).toEqual([1, 1, false]);
+    expect(manager.isLoadingChunk).toBe(false);
+  });
+
+  it('drops a tile made during a build that started without one when that chunk completes', () => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    generator.completion = 'manual';
+    settle(manager);
+    manager.clearPreviewChunks();
+    manager.previewChunksLoadingComplete = true;
+    manager.chunksToLoadQueue = [manager.generateChunkListRadial()[0]];
+    manager.processChunksQueue();
+    expect(generator.buildOptions.at(-1)!.skipAnimation).toBe(false);
+    const key = '0,0';
+    page.isDragging = true; // the drag ring tiles the chunk whose mesh is still hidden
+    manager.updatePreviewRing();
+    expect(manager.loadedPreviewChunks.has(key)).toBe(true);
+    generator.completeNext();
+    expect(manager.loadedPreviewChunks.has(key)).toBe(false);
+  });
+
+  it('a head of the full queue that is already loaded uses up the step without a build', () => {
+    const { manager, generator } = makeHarness();
+    generator.completion = 'manual';
+    framesUntil(manager, () => manager.loadedChunks.size === 1);
+    generator.completeNext();
+    const builds = generator.builds.length;
+    const loaded = manager.loadedChunks.values().next().value!.cdef;
+    vi.advanceTimersByTime(10);
+    manager.chunksToLoadQueue = [loaded, ...manager.chunksToLoadQueue];
+    const before = manager.chunksToLoadQueue.length;
+    manager.processChunksQueue();
+    expect(generator.builds.length).toBe(builds);
+    expect(manager.chunksToLoadQueue.length).toBe(before - 1);
+    expect(manager.isLoadingChunk).toBe(false);
+  });
+});
+
+describe('build lock and watchdog', () => {
+  function startManualBuild() {
+    const harness = makeHarness();
+    harness.generator.completion = 'manual';
+    framesUntil(harness.manager, () => harness.manager.isLoadingChunk && harness.generator.pending.length === 1);
+    return harness;
+  }
+
+  it('with a build in flight a frame runs no preparation, no unloading and starts nothing', () => {
+    const { manager, generator } = startManualBuild();
+    const prepare = vi.spyOn(manager, 'prepareChunksToLoad');
+    const unload = vi.spyOn(manager, 'unloadOutOfViewChunks');
+    const ring = vi.spyOn(manager, 'updatePreviewRing');
+    frames(manager, 10);
+    expect(prepare).not.toHaveBeenCalled();
+    expect(unload).not.toHaveBeenCalled();
+    expect(ring).toHaveBeenCalledTimes(10);
+    expect(generator.builds).toHaveLength(1);
+  });
+
+  it('frees a lock held longer than 5 s, also while paused, and the next step may start at once', () => {
+    const { manager, generator } = startManualBuild();
+    manager.setPauseLoading(true);
+    vi.advanceTimersByTime(4990);
+    manager.update();
+    expect(manager.isLoadingChunk).toBe(true);
+    vi.advanceTimersByTime(20);
+    manager.update();
+    expect(manager.isLoadingChunk).toBe(false);
+    expect(manager.lastChunkLoadTime).toBe(0);
+    manager.setPauseLoading(false);
+    manager.update();
+    expect(generator.builds).toHaveLength(2);
+  });
+
+  it('a late completion after the watchdog does not free the lock of the build that holds it now', () => {
+    const { manager, generator } = startManualBuild();
+    vi.advanceTimersByTime(5001);
+    manager.update(); // watchdog frees the first lock, the second build starts in the same step
+    expect(generator.builds).toHaveLength(2);
+    expect(manager.isLoadingChunk).toBe(true);
+    const late = generator.completeNext()!;
+    expect(manager.isLoadingChunk).toBe(true);
+    expect(late.mesh.visible).toBe(true);
+    frames(manager, 5);
+    expect(generator.builds).toHaveLength(2); // still one build at a time
+    generator.completeNext();
+    expect(manager.isLoadingChunk).toBe(false);
+    frame(manager);
+    expect(generator.builds).toHaveLength(3);
+  });
+
+  it('a completion of a build started before a reset changes nothing afterwards', () => {
+    const { manager, generator } = startManualBuild();
+    const stale = generator.pending[0].record;
+    const heard = vi.fn();
+    manager.resetState();
+    manager.onChunkLoaded(heard);
+    manager.previewChunksLoadingComplete = true;
+    manager.chunksToLoadQueue = [manager.generateChunkListRadial()[1]];
+    manager.processChunksQueue();
+    expect(manager.isLoadingChunk).toBe(true);
+    generator.completeNext();
+    expect(stale.mesh.visible).toBe(true);
+    expect(manager.isLoadingChunk).toBe(true);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { failure: 'throw' as const },
+    { failure: 'nothing' as const },
+  ])('a builder that fails ($failure) frees the lock at once and records nothing; the chunk is queued again', ({ failure }) => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    generator.failGenerate = failure;
+    framesUntil(manager, () => generator.builds.length === 1);
+    expect(manager.isLoadingChunk).toBe(false);
+    expect(manager.loadedChunks.size).toBe(0);
+    expect(manager.chunksData.size).toBe(0);
+    generator.failGenerate = null;
+    framesUntil(manager, () => manager.loadedChunks.has(chunkKey(generator.builds[0].cx, generator.builds[0].cz)));
+  });
+
+  it('a generator whose readiness check throws is treated as not ready', () => {
+    const generator = new StubTerrainGenerator();
+    generator.isReady = () => {
+      throw new Error('broken');
+    };
+    const { manager } = makeHarness({ generator });
+    expect(() => frames(manager, 5)).not.toThrow();
+    expect(manager.loadedPreviewChunks.size).toBe(0);
+  });
+});
+
+describe('chunk-loaded callbacks', () => {
+  it('calls every callback after each tile and chunk, swallows failures, and tells the tagged listener when work is done', () => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    const events: string[] = [];
+    manager.onChunkLoaded(() => {
+      events.push('render');
+    });
+    manager.onChunkLoaded(() => {
+      throw new Error('listener failed');
+    });
+    manager.onChunkLoaded((event) => {
+      events.push(event ?? 'plain');
+    }, 'onWorkComplete');
+    framesUntil(manager, () => manager.previewChunksLoadingComplete);
+    // Tiles: one render per tile; when the tile queue runs dry the listener hears "workComplete".
+    expect(events.filter((e) => e === 'render').length).toBe(manager.loadedPreviewChunks.size + 1);
+    expect(events.at(-1)).toBe('workComplete');
+    events.length = 0;
+    settle(manager);
+    framesUntil(manager, () => manager.loadedChunks.size > 0 && !manager.isLoadingChunk && manager.chunksToLoadQueue.length === 0);
+    // The completions run while the lock is still held: no "workComplete" after the full chunks.
+    expect(events).toContain('render');
+    expect(events).not.toContain('workComplete');
+    expect(generator.builds.length).toBeGreaterThan(0);
+  });
+
+  it('in preview-only mode a preparation that finds the set complete gives one more callback and "workComplete"', () => {
+    const generator = new StubTerrainGenerator();
+    generator.dimension = -1;
+    const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 32 } });
+    settle(manager);
+    const events: Array<string | undefined> = [];
+    manager.onChunkLoaded((event) => events.push(event), 'onWorkComplete');
+    vi.advanceTimersByTime(100);
+    manager.prepareChunksToLoad();
+    expect(manager.previewChunksLoadingComplete).toBe(false);
+    manager.update();
+    expect(events).toEqual([undefined, 'workComplete']);
+  });
+});
+
+describe('preview-only mode', () => {
+  it.each([
+    { name: 'Nether', dimension: -1, quality: undefined },
+    { name: 'quality FLAT', dimension: 0, quality: 'FLAT' },
+    { name: 'End with tiles only', dimension: 1, quality: undefined },
+  ])('$name: tiles only, never a full chunk', ({ dimension, quality }) => {
+    page.currentGraphicsQuality = quality;
+    const generator = new StubTerrainGenerator();
+    generator.dimension = dimension;
+    const { manager } = makeHarness({ generator });
+    frames(manager, 200);
+    expect(manager.loadedPreviewChunks.size).toBeGreaterThanOrEqual(SEEN_CHUNK_COUNT - 12);
+    expect(generator.builds).toHaveLength(0);
+    expect(manager.chunksToLoadQueue).toHaveLength(0);
+  });
+
+  it('the End builds full chunks when the End is not tiles-only', () => {
+    const generator = new StubTerrainGenerator();
+    generator.dimension = 1;
+    const { manager } = makeHarness({ generator, config: { END_CONFIG: { PREVIEW_CHUNKS_ONLY: false } } });
+    frames(manager, 300);
+    expect(generator.builds.length).toBeGreaterThan(0);
+  });
+
+  it('stops retrying every 100 ms once every tile of the view exists', () => {
+    const generator = new StubTerrainGenerator();
+    generator.dimension = -1;
+    const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 64 } });
+    settle(manager);
+    vi.advanceTimersByTime(100);
+    manager.prepareChunksToLoad();
+    const prepare = vi.spyOn(manager, 'prepareChunksToLoad');
+    vi.advanceTimersByTime(2000);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('retries after 100 ms while nothing at all is in view and nothing is loaded', () => {
+    const camera = topDownCamera();
+    camera.lookAt(0, 200, 0); // looking up, at no terrain
+    const generator = new StubTerrainGenerator();
+    generator.ready = false;
+    const { manager } = makeHarness({ generator, camera });
+    // A tile exists already, so this is not a first load, but it is out of view.
+    generator.ready = true;
+    manager.loadedPreviewChunks.set('99,99', manager.generatePreviewChunk({ cx: 99, cz: 99, xStart: 3168, xEnd: 3200, zStart: 3168, zEnd: 3200 })!);
+    manager.prepareChunksToLoad();
+    expect(manager.previewChunksQueue).toHaveLength(0);
+    const prepare = vi.spyOn(manager, 'prepareChunksToLoad');
+    vi.advanceTimersByTime(100);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    manager.setPauseLoading(true);
+    vi.advanceTimersByTime(500);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a tile that cannot be built', () => {
+  it.each([
+    { name: 'the preview call throws', module: () => new FakeOrlithModule({ failing: { _getPreviewChunkBiomes: 'throw' } }) },
+    { name: 'the preview call answers non-zero', module: () => new FakeOrlithModule({ failing: { _getPreviewChunkBiomes: 'nonzero' } }) },
+    { name: 'the module has no memory left', module: () => new FakeOrlithModule({ heapBytes: 64 }) },
+    { name: 'no module loaded', module: () => null },
+  ])('$name: the tile takes the default colour and the full phase goes on', ({ module }) => {
+    const generator = new StubTerrainGenerator();
+    const orlith = module();
+    generator.Module = orlith;
+    const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 32 } });
+    framesUntil(manager, () => manager.loadedChunks.size > 0);
+    const tile = [...manager.loadedPreviewChunks.values()][0];
+    const colors = tile.mesh.geometry.getAttribute('color');
+    const plains = new THREE.Color(STUB_BIOME_COLORS[1]);
+    expect([colors.getX(0), colors.getY(0), colors.getZ(0)]).toEqual([plains.r, plains.g, plains.b].map(Math.fround));
+    expect(tile.mesh.userData.isDefaultColor).toBe(true);
+    if (orlith) expect(orlith.liveBlocks).toBe(0);
+  });
+});
+
+describe('pause', () => {
+  it('stops everything but the watchdog, the ring and the tile clean-up', () => {
+    const { manager, generator } = makeHarness();
+    manager.setPauseLoading(true);
+    page.isDragging = true;
+    const prepare = vi.spyOn(manager, 'prepareChunksToLoad');
+    manager.previewChunksQueue = [];
+    manager.pendingPreviewChunks.clear();
+    frame(manager);
+    expect(manager.loadedPreviewChunks.size).toBe(9); // the drag ring
+    expect(prepare).not.toHaveBeenCalled();
+    expect(generator.builds).toHaveLength(0);
+  });
+
+  it('pauses and resumes the batch processors and keeps only those with items left', () => {
+    const { manager } = makeHarness({ bind: false });
+    const make = (index: number) => ({ pause: vi.fn(), resume: vi.fn(), currentIndex: index, items: [1, 2] });
+    const unfinished = make(1);
+    const finished = make(2);
+    page.App!.batchProcessors = [unfinished, finished];
+    manager.setPauseLoading(true);
+    expect(unfinished.pause).toHaveBeenCalled();
+    expect(finished.pause).toHaveBeenCalled();
+    manager.setPauseLoading(false);
+    expect(unfinished.resume).toHaveBeenCalled();
+    expect(page.App!.batchProcessors).toEqual([unfinished]);
+  });
+});
+
+describe('dimension switch, clearing and reset', () => {
+  it('switching to the current dimension neither clears nor calls the generator', () => {
+    const { manager, generator } = makeHarness();
+    settle(manager);
+    const tiles = manager.loadedPreviewChunks.size;
+    manager.setDimension(0);
+    expect(generator.dimensionCalls).toEqual([]);
+    expect(manager.loadedPreviewChunks.size).toBe(tiles);
+  });
+
+  it('switching clears everything, tells the generator, and starts over in the new dimension', () => {
+    const { manager, generator } = makeHarness();
+    generator.vegetationPerChunk = 1;
+    const structureContainer = new THREE.Group();
+    structureContainer.userData.isStructureContainer = true;
+    manager.chunksGroup.add(structureContainer);
+    framesUntil(manager, () => manager.loadedChunks.size >= 3 && !manager.isLoadingChunk);
+    manager.chunkBordersGroup.add(new THREE.LineSegments(new THREE.BufferGeometry(), manager.chunkBorderMaterial));
+    manager.onChunkLoaded(() => {});
+    const meshes = [...manager.loadedChunks.values()].map((r) => r.mesh);
+    const disposed = vi.fn();
+    meshes[0].geometry.addEventListener('dispose', disposed);
+    manager.setDimension(-1);
+    expect(generator.dimensionCalls).toEqual([-1]);
+    expect(disposed).toHaveBeenCalled();
+    expect(manager.loadedChunks.size).toBe(0);
+    expect(manager.loadedPreviewChunks.size).toBe(0);
+    expect(manager.chunksGroup.children).toEqual([structureContainer]);
+    expect(manager.treesGroup.children).toHaveLength(0);
+    expect(manager.chunkBordersGroup.children).toHaveLength(0);
+    expect(manager.previewChunksGroup.children).toHaveLength(0);
+    expect(manager.chunkLoadCallbacks).toHaveLength(0);
+    expect(manager.endConfigCache.isPreviewOnly).toBe(true);
+    frames(manager, 20);
+    expect(manager.loadedPreviewChunks.size).toBeGreaterThan(0);
+  });
+
+  it('a reset alone forgets the records but leaves their meshes, and resumes a paused manager', () => {
+    const { manager } = makeHarness();
+    framesUntil(manager, () => manager.loadedChunks.size >= 2 && !manager.isLoadingChunk);
+    const meshCount = manager.chunksGroup.children.length;
+    manager.setPauseLoading(true);
+    manager.onChunkLoaded(() => {});
+    manager.resetState();
+    expect(manager.pauseLoading).toBe(false);
+    expect(manager.loadedChunks.size).toBe(0);
+    expect(manager.chunksGroup.children).toHaveLength(meshCount);
+    expect(manager.chunkLoadCallbacks).toHaveLength(0);
+    expect([manager.isLoadingChunk, manager.previewChunksLoadingComplete, manager.lastChunkLoadTime]).toEqual([false, false, 0]);
+  });
+});
+
+describe('geometry cache', () => {
+  it('stores fresh chunks and rebuilds a returning chunk from its copy without the generator', () => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    const entry = manager.chunksData.get('0,0')!;
+    expect(entry.geometry.index).toEqual([0, 2, 1, 1, 2, 3]);
+    expect(entry.geometry.position).toHaveLength(12);
+    expect(page.App!.chunksData).toBe(manager.chunksData);
+    // The chunk leaves the view, then comes back.
+    manager.updateCenter(5000, 0);
+    frames(manager, 10);
+    expect(manager.loadedChunks.has('0,0')).toBe(false);
+    const builds = generator.builds.length;
+    manager.updateCenter(0, 0);
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    expect(generator.builds.filter((c) => c.cx === 0 && c.cz === 0)).toHaveLength(1);
+    expect(generator.builds.length).toBeGreaterThanOrEqual(builds);
+    const restored = manager.loadedChunks.get('0,0')!;
+    expect(restored.mesh.visible).toBe(true);
+    expect(restored.mesh.material).not.toBe(generator.chunkMaterial);
+    expect((restored.mesh.material as THREE.Material).vertexColors).toBe(true);
+    expect(Array.from(restored.mesh.geometry.getIndex()!.array)).toEqual([0, 2, 1, 1, 2, 3]);
+  });
+
+  it('drops the entry stored first when the limit is passed', () => {
+    const { manager } = makeHarness({ bind: false, config: { MAX_LOADED_CHUNKS: 2 } });
+    const generator = new StubTerrainGenerator();
+    for (const cx of [0, 1, 2]) {
+      const cdef = { cx, cz: 0, xStart: cx * 32, xEnd: cx * 32 + 32, zStart: 0, zEnd: 32 };
+      manager.cacheChunkData(chunkKey(cx, 0), { mesh: new THREE.Mesh(new THREE.BufferGeometry(), generator.chunkMaterial), cdef, objects: [] });
+    }
+    expect(keysOf(manager.chunksData)).toEqual(['1,0', '2,0']);
+  });
+
+  it('places vegetation anew on a restored chunk when the page has the vegetation code', () => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    page.App!.TreeGenerator = {};
+    generator.vegetationPerChunk = 2;
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    manager.updateCenter(5000, 0);
+    frames(manager, 10);
+    manager.updateCenter(0, 0);
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    expect(generator.regenerations.length).toBeGreaterThan(0);
+    expect(generator.regenerations[0].options.preCalculatedBiomes).toHaveLength(1089);
+    expect(manager.loadedChunks.get('0,0')!.objects).toHaveLength(2);
+  });
+});
+
+describe('unloading and vegetation', () => {
+  it('drops chunks that left the view with their vegetation, and keeps those in view however far', () => {
+    const { manager, generator } = makeHarness();
+    generator.vegetationPerChunk = 1;
+    framesUntil(manager, () => manager.loadedChunks.size === SEEN_CHUNK_COUNT && !manager.isLoadingChunk);
+    expect(manager.treesGroup.children).toHaveLength(SEEN_CHUNK_COUNT);
+    manager.setPauseLoading(true);
+    manager.updateCenter(64, 0); // two chunk columns leave the view on the low-x side
+    manager.setPauseLoading(false);
+    vi.advanceTimersByTime(100);
+    manager.update();
+    const keys = keysOf(manager.loadedChunks);
+    expect(keys.some((k) => k.startsWith('-3,') || k.startsWith('-2,'))).toBe(false);
+    expect(keys.length).toBe(SEEN_CHUNK_COUNT - 12);
+    expect(manager.treesGroup.children.map((g) => g.userData.chunkKey).sort()).toEqual([...keys].sort());
+  });
+
+  it('never unloads while a build is in flight', () => {
+    const { manager, generator } = makeHarness();
+    generator.completion = 'manual';
+    framesUntil(manager, () => manager.loadedChunks.size === 3);
+    generator.completeNext();
+    generator.completeNext();
+    expect(manager.isLoadingChunk).toBe(true);
+    manager.updateCenter(5000, 0);
+    frames(manager, 20);
+    expect(manager.loadedChunks.size).toBe(3);
+    generator.completeNext();
+    frames(manager, 5);
+    expect(manager.loadedChunks.size).toBe(0);
+  });
+
+  it('sweeps vegetation whose chunk is not loaded, even inside a loaded chunk’s bounds', () => {
+    const { manager } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    const orphan = new THREE.Group();
+    orphan.userData = { chunkKey: '40,40', worldX: 5, worldZ: 5 };
+    const member = new THREE.Mesh(new THREE.PlaneGeometry(), new THREE.MeshBasicMaterial());
+    orphan.add(member);
+    const kept = new THREE.Group();
+    kept.userData = { chunkKey: '0,0' };
+    manager.treesGroup.add(orphan, kept);
+    const disposed = vi.fn();
+    member.geometry.addEventListener('dispose', disposed);
+    vi.mocked(Math.random).mockReturnValue(0.05);
+    manager.update();
+    expect(manager.treesGroup.children).toEqual([kept]);
+    expect(orphan.children).toHaveLength(0);
+    expect(disposed).toHaveBeenCalled();
+  });
+
+  it('the switch hides vegetation without releasing it, and rebuilds chunks only when none has vegetation', () => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    framesUntil(manager, () => manager.loadedChunks.size >= 2 && !manager.isLoadingChunk);
+    manager.setVegetationEnabled(false);
+    expect(manager.treesGroup.visible).toBe(false);
+    const loaded = manager.loadedChunks.size;
+    manager.setVegetationEnabled(true);
+    expect(manager.loadedChunks.size).toBe(0);
+    expect(manager.chunksToLoadQueue).toHaveLength(loaded);
+    expect(manager.chunksGroup.children).toHaveLength(0);
+    framesUntil(manager, () => manager.loadedChunks.size >= 2 && !manager.isLoadingChunk);
+    expect(generator.buildOptions.at(-1)!.generateTrees).toBe(true);
+    // One chunk with vegetation: switching on again rebuilds nothing.
+    manager.loadedChunks.values().next().value!.objects.push(new THREE.Object3D());
+    manager.setVegetationEnabled(true);
+    expect(manager.loadedChunks.size).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('teleport support', () => {
+  it('discards full chunks, their vegetation and the cache, and keeps the callbacks', () => {
+    const { manager, generator } = makeHarness();
+    generator.vegetationPerChunk = 1;
+    framesUntil(manager, () => manager.loadedChunks.size >= 3 && !manager.isLoadingChunk);
+    const callback = vi.fn();
+    manager.onChunkLoaded(callback);
+    manager.updateCenter(2000, 0);
+    manager.discardFullChunks();
+    expect(manager.loadedChunks.size).toBe(0);
+    expect(manager.chunksToLoadQueue).toHaveLength(0);
+    expect(manager.chunksGroup.children).toHaveLength(0);
+    expect(manager.treesGroup.children).toHaveLength(0);
+    expect(manager.chunksData.size).toBe(0);
+    expect(manager.chunkLoadCallbacks).toHaveLength(1);
+  });
+});
+
+describe('registration', () => {
+  it('registers the class on App', async () => {
+    delete (globalThis as { App?: unknown }).App;
+    vi.resetModules();
+    const module = await import('./ChunkManager');
+    expect((globalThis as unknown as { App: { ChunkManager: unknown } }).App.ChunkManager).toBe(module.ChunkManager);
+    expect(ChunkManager).toBeDefined();
+  });
+});
