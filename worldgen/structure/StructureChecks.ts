@@ -1,0 +1,271 @@
+// Whether a structure really starts at a set's structure chunk: the game's biome test at the
+// structure's own check position, and the terrain tests some structures add (the desert pyramid's
+// and jungle temple's corners above sea level, the monument's ocean surroundings, the mansion's and
+// End city's lowest corner at y 60 or more). Heights are the generator's surface estimate.
+//
+// Mineshafts are checked per chunk in Mineshafts.ts.
+//
+// Jigsaw structures (villages, outposts, bastions, ancient cities, trail ruins, trial chambers) are
+// tested at the centre of the chunk: the game tests the centre of the randomly chosen start piece,
+// whose size comes from template files the map does not carry.
+import { LegacyRandom } from '../random/LegacyRandom';
+import type { GameVersion } from '../version';
+import { monumentSurroundingBiomes, structureBiomes } from './BiomeTags';
+import { type PlacementSeed, isStructureChunk, placementSeed, setLargeFeatureSeed } from './RandomSpread';
+import { type StructureSet, isAtLeast, placementLookup } from './StructureSets';
+
+/** What the checks need of a generator: its world and the biome and surface height at a block. */
+export interface StructureWorld {
+  readonly seed: bigint;
+  readonly version: GameVersion;
+  readonly dimension: number;
+  /** Biome key at a block, exact at y (the quart holding the block). */
+  biomeAt(x: number, y: number, z: number): string;
+  /** First free block above the terrain, water counted as air. */
+  surfaceHeight(x: number, z: number): number;
+}
+
+const SEA_LEVEL = 63;
+const MIN_MANSION_HEIGHT = 60;
+
+/** First free height of the game's WORLD_SURFACE_WG heightmap, where water counts as a block. */
+function worldSurface(world: StructureWorld, x: number, z: number): number {
+  const height = Math.floor(world.surfaceHeight(x, z));
+  return world.dimension === 0 ? Math.max(height, SEA_LEVEL) : height;
+}
+
+/** First free height of OCEAN_FLOOR_WG: the solid ground. */
+function oceanFloor(world: StructureWorld, x: number, z: number): number {
+  return Math.floor(world.surfaceHeight(x, z));
+}
+
+interface CheckContext {
+  readonly world: StructureWorld;
+  readonly seed: PlacementSeed;
+  readonly version: GameVersion;
+  readonly chunkX: number;
+  readonly chunkZ: number;
+  readonly x0: number;
+  readonly z0: number;
+  /** The structure's own random (setLargeFeatureSeed of its chunk), drawn from by some checks. */
+  readonly random: LegacyRandom;
+}
+
+type Check = (context: CheckContext, biomes: ReadonlySet<string>) => boolean;
+
+function biomeIn(context: CheckContext, biomes: ReadonlySet<string>, x: number, y: number, z: number): boolean {
+  return biomes.has(context.world.biomeAt(x, y, z));
+}
+
+/** Biome at the chunk's middle column, on top of the given heightmap (first occupied block). */
+function onTopOfCentre(floor: boolean): Check {
+  return (context, biomes) => {
+    const x = context.x0 + 8;
+    const z = context.z0 + 8;
+    const top = floor ? oceanFloor(context.world, x, z) : worldSurface(context.world, x, z);
+    return biomeIn(context, biomes, x, top - 1, z);
+  };
+}
+
+/** Lowest first-occupied WORLD_SURFACE_WG height over the corners of a box from (x, z) spanning (dx, dz). */
+function lowestCorner(world: StructureWorld, x: number, z: number, dx: number, dz: number): number {
+  return Math.min(
+    worldSurface(world, x, z),
+    worldSurface(world, x, z + dz),
+    worldSurface(world, x + dx, z),
+    worldSurface(world, x + dx, z + dz),
+  ) - 1;
+}
+
+/** A single-piece temple: its biome on top of the centre, and all four corners above sea level. */
+function temple(width: number, depth: number): Check {
+  const biome = onTopOfCentre(false);
+  return (context, biomes) =>
+    biome(context, biomes) && lowestCorner(context.world, context.x0, context.z0, width, depth) >= SEA_LEVEL;
+}
+
+/** A jigsaw structure whose start is projected to the surface, offset by `dy`. */
+function jigsawOnSurface(dy: number): Check {
+  return (context, biomes) => {
+    const x = context.x0 + 8;
+    const z = context.z0 + 8;
+    return biomeIn(context, biomes, x, worldSurface(context.world, x, z) + dy, z);
+  };
+}
+
+/** A jigsaw structure whose start stands at a fixed height. */
+function jigsawAt(y: number): Check {
+  return (context, biomes) => biomeIn(context, biomes, context.x0 + 8, y, context.z0 + 8);
+}
+
+/** Corner offsets of the 5 × 5 box per rotation: none, clockwise 90, 180, counter-clockwise 90. */
+const ROTATION_OFFSETS: ReadonlyArray<readonly [number, number]> = [[5, 5], [-5, 5], [-5, -5], [5, -5]];
+
+/**
+ * Mansions and End cities: the lowest corner of a 5 × 5 box at (x0+7, z0+7), turned by the
+ * structure's rotation, must be at y 60 or more; the biome is taken there (1.18.2 took the height
+ * of the box's first corner for the biome instead of the lowest).
+ */
+function lowestOf5by5(endCity: boolean): Check {
+  return (context, biomes) => {
+    const { world, version } = context;
+    let rotation: number;
+    if (endCity && !isAtLeast(version, '1.19')) {
+      // 1.18.2 turned End cities by a java.util.Random of the chunk, in 32-bit arithmetic.
+      rotation = new LegacyRandom(BigInt((context.chunkX + Math.imul(context.chunkZ, 10387313)) | 0)).nextInt(4);
+    } else {
+      rotation = context.random.nextInt(4);
+    }
+    const [dx, dz] = ROTATION_OFFSETS[rotation];
+    const x = context.x0 + 7;
+    const z = context.z0 + 7;
+    const lowest = lowestCorner(world, x, z, dx, dz);
+    if (lowest < MIN_MANSION_HEIGHT) return false;
+    if (isAtLeast(version, '1.19')) return biomeIn(context, biomes, x, lowest, z);
+    if (endCity) return biomeIn(context, biomes, context.x0 + 8, lowest, context.z0 + 8);
+    return biomeIn(context, biomes, x, worldSurface(world, x, z) - 1, z);
+  };
+}
+
+/**
+ * Ocean monument: every biome of the quart box within 29 blocks of (x0+9, 63, z0+9) must be an
+ * ocean or river, and the ocean floor at the chunk centre a deep ocean. The single deep-ocean test
+ * runs first and the box is swept from the sea-level layer outwards, so that land ends it early.
+ */
+const monument: Check = (context, biomes) => {
+  if (!onTopOfCentre(true)(context, biomes)) return false;
+  const allowed = monumentSurroundingBiomes(context.version);
+  const { world } = context;
+  const cx = context.x0 + 9;
+  const cz = context.z0 + 9;
+  const qx0 = (cx - 29) >> 2;
+  const qx1 = (cx + 29) >> 2;
+  const qz0 = (cz - 29) >> 2;
+  const qz1 = (cz + 29) >> 2;
+  const qy0 = (SEA_LEVEL - 29) >> 2;
+  const qy1 = (SEA_LEVEL + 29) >> 2;
+  const seaLayer = SEA_LEVEL >> 2;
+  const layers = [seaLayer];
+  for (let step = 1; seaLayer - step >= qy0 || seaLayer + step <= qy1; step++) {
+    if (seaLayer + step <= qy1) layers.push(seaLayer + step);
+    if (seaLayer - step >= qy0) layers.push(seaLayer - step);
+  }
+  for (const qy of layers) {
+    for (let qz = qz0; qz <= qz1; qz++) {
+      for (let qx = qx0; qx <= qx1; qx++) {
+        if (!allowed.has(world.biomeAt(qx << 2, qy << 2, qz << 2))) return false;
+      }
+    }
+  }
+  return true;
+};
+
+/** Fortresses test one biome at the chunk (its corner from 1.19, its middle before). */
+const fortress: Check = (context, biomes) => {
+  const offset = isAtLeast(context.version, '1.19') ? 0 : 8;
+  return biomeIn(context, biomes, context.x0 + offset, 64, context.z0 + offset);
+};
+
+/**
+ * Ruined portals test the biome at the chunk's corner, at a height that depends on the template
+ * and its placement; the map tests it on the surface, where every variant's biomes together cover
+ * the whole Overworld.
+ */
+const ruinedPortal: Check = (context, biomes) => {
+  const { world, x0, z0 } = context;
+  const y = world.dimension === 0 ? worldSurface(world, x0, z0) - 1 : 64;
+  return biomeIn(context, biomes, x0, y, z0);
+};
+
+/** Trial chambers start at a random height from -40 to -20, the structure's first draw. */
+const trialChambers: Check = (context, biomes) => {
+  const y = context.random.nextInt(21) - 40;
+  return biomeIn(context, biomes, context.x0 + 8, y, context.z0 + 8);
+};
+
+const CHECKS: Readonly<Record<string, Check>> = {
+  village_plains: jigsawOnSurface(0),
+  village_desert: jigsawOnSurface(0),
+  village_savanna: jigsawOnSurface(0),
+  village_snowy: jigsawOnSurface(0),
+  village_taiga: jigsawOnSurface(0),
+  pillager_outpost: jigsawOnSurface(0),
+  trail_ruins: jigsawOnSurface(-15),
+  ancient_city: jigsawAt(-27),
+  bastion_remnant: jigsawAt(33),
+  trial_chambers: trialChambers,
+  desert_pyramid: temple(21, 21),
+  jungle_pyramid: temple(12, 15),
+  swamp_hut: onTopOfCentre(false),
+  igloo: onTopOfCentre(false),
+  shipwreck_beached: onTopOfCentre(false),
+  shipwreck: onTopOfCentre(true),
+  ocean_ruin_cold: onTopOfCentre(true),
+  ocean_ruin_warm: onTopOfCentre(true),
+  buried_treasure: onTopOfCentre(true),
+  monument,
+  mansion: lowestOf5by5(false),
+  end_city: lowestOf5by5(true),
+  fortress,
+  ruined_portal: ruinedPortal,
+  ruined_portal_desert: ruinedPortal,
+  ruined_portal_jungle: ruinedPortal,
+  ruined_portal_swamp: ruinedPortal,
+  ruined_portal_mountain: ruinedPortal,
+  ruined_portal_ocean: ruinedPortal,
+  ruined_portal_nether: ruinedPortal,
+};
+
+const selectionRandom = new LegacyRandom(0n);
+const structureRandom = new LegacyRandom(0n);
+
+function passes(structure: string, context: CheckContext): boolean {
+  const check = CHECKS[structure];
+  const biomes = structureBiomes(context.version, structure);
+  if (check === undefined || biomes === undefined) return false;
+  // Each try starts from a fresh structure random, as the game makes one per try.
+  setLargeFeatureSeed(structureRandom, context.seed, context.chunkX, context.chunkZ);
+  return check(context, biomes);
+}
+
+/**
+ * The structure of the set that starts at a structure chunk, or null when none passes. A set of
+ * several structures draws them by weight from the chunk's random, tries each in turn and drops
+ * one that fails, until one passes (a bastion in basalt deltas thus leaves a fortress).
+ */
+export function chooseStructure(world: StructureWorld, set: StructureSet, chunkX: number, chunkZ: number): string | null {
+  const context: CheckContext = {
+    world,
+    seed: placementSeed(world.seed),
+    version: world.version,
+    chunkX,
+    chunkZ,
+    x0: chunkX * 16,
+    z0: chunkZ * 16,
+    random: structureRandom,
+  };
+  const entries = set.structures;
+  if (entries.length === 1) return passes(entries[0].structure, context) ? entries[0].structure : null;
+  // The selection random is seeded before the tries: a try reseeds only the structure random.
+  setLargeFeatureSeed(selectionRandom, context.seed, chunkX, chunkZ);
+  const left = entries.slice();
+  let total = left.reduce((sum, entry) => sum + entry.weight, 0);
+  while (left.length > 0) {
+    let draw = selectionRandom.nextInt(total);
+    let index = 0;
+    for (; index < left.length; index++) {
+      draw -= left[index].weight;
+      if (draw < 0) break;
+    }
+    const entry = left[index];
+    if (passes(entry.structure, context)) return entry.structure;
+    left.splice(index, 1);
+    total -= entry.weight;
+  }
+  return null;
+}
+
+/** Whether the set places a structure chunk at the chunk (placement, frequency and exclusion). */
+export function isSetStructureChunk(world: Pick<StructureWorld, 'seed' | 'version'>, set: StructureSet, chunkX: number, chunkZ: number): boolean {
+  return isStructureChunk(placementSeed(world.seed), set, chunkX, chunkZ, placementLookup(world.version));
+}
