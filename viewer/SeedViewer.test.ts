@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as THREE from 'three';
+import { SeedViewer } from './SeedViewer';
+
+const PAGE = `
+  <div id="canvasContainer" style="width:800px;height:600px"></div>
+  <header id="siteHeader"></header>
+  <input id="seedInput" value="-8432691507954471965"><button id="randomSeed"></button>
+  <select id="editionSelector"><option value="java" selected>Java</option><option value="bedrock">Bedrock</option></select>
+  <select id="dimensionSelector"><option value="0" selected>Overworld</option><option value="-1">Nether</option><option value="1">End</option></select>
+  <input type="checkbox" id="chunkLinesToggle" checked><input type="checkbox" id="treesToggle" checked><input type="checkbox" id="coordMarkerToggle" checked>`;
+
+function fakeRenderer(): THREE.WebGLRenderer {
+  const canvas = document.createElement('canvas');
+  return {
+    domElement: canvas,
+    shadowMap: { enabled: false, type: 0 },
+    setPixelRatio: () => undefined,
+    setSize: () => undefined,
+    render: vi.fn(),
+  } as unknown as THREE.WebGLRenderer;
+}
+
+class FakeGenerator {
+  ready: Array<() => void> = [];
+  constructor(
+    public seed: unknown,
+    public dimension: number,
+    public edition: string,
+  ) {}
+  isReady(): boolean {
+    return true;
+  }
+  onReady(callback: () => void): void {
+    callback();
+  }
+}
+
+class FakeChunkManager {
+  chunkLoadCallbacks: Array<{ callback: (s?: unknown) => void; tag?: string }> = [{ callback: () => undefined }];
+  previewChunksQueue: unknown[] = [];
+  chunksToLoadQueue: unknown[] = [];
+  isLoadingChunk = false;
+  paused: boolean[] = [];
+  centres: Array<[number, number]> = [];
+  generator: unknown = null;
+  update(): void {}
+  setTerrainGenerator(generator: unknown): void {
+    this.generator = generator;
+  }
+  onChunkLoaded(callback: (s?: unknown) => void, tag?: string): void {
+    this.chunkLoadCallbacks.push({ callback, tag });
+  }
+  updateCenter(x: number, z: number): void {
+    this.centres.push([x, z]);
+  }
+  setPauseLoading(paused: boolean): void {
+    this.paused.push(paused);
+  }
+}
+
+async function openPage(query: string): Promise<SeedViewer> {
+  window.history.replaceState(null, '', `/seed/${query}`);
+  document.body.innerHTML = PAGE;
+  const viewer = new SeedViewer({ win: window as Window & typeof globalThis, createRenderer: fakeRenderer, fetchFile: () => Promise.reject(new Error('offline')) });
+  await viewer.setup();
+  return viewer;
+}
+
+const scope = window as unknown as Record<string, unknown> & { App: Record<string, unknown> };
+
+describe('seed page start-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    sessionStorage.clear();
+    scope.App = {};
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the world of the address, with the centre in scene units', async () => {
+    const viewer = await openPage('?seed=-8432691507954471965&edition=java&dimension=-1&centerX=1000&centerZ=-400');
+    expect(scope.seed).toBe('-8432691507954471965');
+    expect(scope.currentDimension).toBe(-1);
+    expect([scope.centerX, scope.centerZ]).toEqual([250, -100]);
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe('-8432691507954471965');
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')).toEqual(['-8432691507954471965']);
+    expect((viewer.scene.background as THREE.Color).getHex()).toBe(0x3b0808);
+    expect((document.getElementById('chunkLinesToggle') as HTMLInputElement).checked).toBe(false);
+    expect((document.getElementById('coordMarkerToggle') as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('replaces a seed that is no seed text by a shown random seed and names it in the address', async () => {
+    await openPage('?seed=%3Cb%3Ehi%3C%2Fb%3E&centerX=abc&centerZ=1e12');
+    const shown = (document.getElementById('seedInput') as HTMLInputElement).value;
+    expect(shown).toMatch(/^-?\d+$/);
+    expect(scope.seed).toBe(shown);
+    const address = new URL(window.location.href).searchParams;
+    expect(address.get('seed')).toBe(shown);
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')).toEqual([shown]);
+    expect([scope.centerX, scope.centerZ]).toEqual([0, 7_250_000]);
+  });
+
+  it.each([
+    ['?edition=bedrock&dimension=1', 'bedrock', 0],
+    ['?edition=Bedrock&dimension=2', 'java', 0],
+  ])('%s opens %s in dimension %s', async (query, edition, dimension) => {
+    await openPage(query);
+    expect(scope.currentEdition).toBe(edition);
+    expect(scope.currentDimension).toBe(dimension);
+  });
+
+  it('draws a random seed on the first visit of the run without a world in the address, the field text after', async () => {
+    await openPage('?centerX=40');
+    const first = scope.seed as string;
+    expect(first).not.toBe('-8432691507954471965');
+    expect(new URL(window.location.href).searchParams.get('centerX')).toBe('40');
+    await openPage('');
+    expect(scope.seed).toBe('-8432691507954471965');
+  });
+});
+
+describe('viewer start and the camera-moving switch', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    sessionStorage.setItem('indexHtmlVisited', 'true');
+    scope.App = { TerrainGenerator: FakeGenerator, ChunkManager: FakeChunkManager };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('starts the chunk manager 1500 ms after the generator is ready, with exactly its two callbacks', async () => {
+    const viewer = await openPage('?seed=1&centerX=400&centerZ=0');
+    expect(scope.App.chunkManager).toBeUndefined();
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    expect(manager.generator).toBe(viewer.terrainGenerator);
+    expect(manager.chunkLoadCallbacks.map((r) => r.tag)).toEqual([undefined, 'onWorkComplete']);
+    expect(manager.centres.at(-1)).toEqual([100, 0]);
+    expect(viewer.overlay.isVisible()).toBe(false);
+  });
+
+  it('pauses and resumes loading with the switch', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    (scope.setCameraMoving as (m: boolean) => void)(true);
+    (scope.setCameraMoving as (m: boolean) => void)(false);
+    expect(manager.paused).toEqual([true, false]);
+  });
+
+  it('turns off the switch an interstitial raised before the random seed regenerates the map', async () => {
+    const viewer = await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    let closeAd: () => void = () => undefined;
+    scope.executeWithInterstitial = (action: () => void) => {
+      (scope.setCameraMoving as (m: boolean) => void)(true);
+      closeAd = action;
+    };
+    document.getElementById('randomSeed')?.dispatchEvent(new MouseEvent('click'));
+    expect(viewer.cameraMoving).toBe(true);
+    closeAd();
+    expect(viewer.cameraMoving).toBe(false);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    expect(manager.paused.at(-1)).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(manager.paused.at(-1)).toBe(false);
+    delete scope.executeWithInterstitial;
+  });
+});
