@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadChunk, makeWorld, markersOf, placeCamera } from './testing/structureWorld';
+import { FakeStructureModule } from './testing/FakeStructureModule';
+
+const TOGGLED = ['village', 'oceanMonument', 'spawn', 'stronghold', 'netherFortress', 'endCity'];
+
+function addToggles(): Record<string, HTMLInputElement> {
+  document.body.innerHTML = '';
+  const boxes: Record<string, HTMLInputElement> = {};
+  for (const key of TOGGLED) {
+    const row = document.createElement('label');
+    row.className = 'structure-toggle-item';
+    row.style.display = 'none';
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    box.id = `${key}Toggle`;
+    row.appendChild(box);
+    document.body.appendChild(row);
+    boxes[key] = box;
+  }
+  return boxes;
+}
+
+function click(box: HTMLInputElement, checked: boolean): void {
+  box.checked = checked;
+  box.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('kind toggles', () => {
+  it('start from the kinds table and show their rows', () => {
+    const boxes = addToggles();
+    makeWorld();
+    for (const box of Object.values(boxes)) {
+      expect(box.checked).toBe(true);
+      expect((box.parentElement as HTMLElement).style.display).toBe('');
+    }
+  });
+
+  it('hide and show the markers of their kind at once', () => {
+    const boxes = addToggles();
+    const { manager, chunkManager } = makeWorld();
+    loadChunk(chunkManager!, '0,0', 'full');
+    const village = manager.createStructureMarker('village', 5, 5, '0,0')!;
+    const monument = manager.createStructureMarker('oceanMonument', 6, 6, '0,0')!;
+    click(boxes.village, false);
+    expect([village.visible, village.userData.shouldBeVisible, monument.visible]).toEqual([false, false, true]);
+    manager.updateStructureVisibility();
+    expect(village.visible).toBe(false);
+    click(boxes.village, true);
+    expect(village.visible).toBe(true);
+    manager.updateStructureVisibility();
+    expect(village.visible).toBe(true);
+  });
+
+  it('switch off the other dimensions, leaving their checkboxes ticked, and take their state back on a reset', () => {
+    const boxes = addToggles();
+    const { manager, chunkManager } = makeWorld();
+    chunkManager!.currentDimension = -1;
+    manager.updateStructureTogglesForDimension(-1);
+    expect(manager.structureTypes.village.visible).toBe(false);
+    expect(manager.structureTypes.endCity.visible).toBe(false);
+    expect(manager.structureTypes.netherFortress.visible).toBe(true);
+    expect(boxes.village.checked).toBe(true);
+    manager.resetDimension();
+    expect(manager.structureTypes.village.visible).toBe(true);
+  });
+
+  it('switching mineshafts on loads them for the cached regions, in the Overworld only', async () => {
+    const module = new FakeStructureModule({ mineshafts: [{ x: 100, z: 100 }] });
+    const { manager, chunkManager } = makeWorld({ module });
+    await manager.update(64, 64);
+    expect(module.callsOf('_getMineshafts_wrapper')).toHaveLength(0);
+    manager.setStructureTypeVisible('mineshaft', true);
+    expect(module.callsOf('_getMineshafts_wrapper')).toHaveLength(2);
+    expect(markersOf(manager, 'mineshaft')).toHaveLength(1);
+
+    chunkManager!.currentDimension = -1;
+    manager.setStructureTypeVisible('geode', true);
+    expect(manager.structureTypes.geode.visible).toBe(true);
+    expect(module.callsOf('_getStructurePos_wrapper').filter((a) => a[0] === 17)).toHaveLength(0);
+  });
+
+  it('forcing the spawn visible ticks its checkbox and shows its markers', () => {
+    const boxes = addToggles();
+    const { manager } = makeWorld();
+    click(boxes.spawn, false);
+    const spawn = manager.createSpawnSprite(0, 0);
+    expect(spawn.visible).toBe(false);
+    manager.forceSpawnVisibility();
+    expect(boxes.spawn.checked).toBe(true);
+    expect(spawn.visible).toBe(true);
+    expect(manager.structureTypes.spawn.visible).toBe(true);
+  });
+});
+
+describe('visibility pass', () => {
+  it('moves a marker onto its preview tile at its exact position', () => {
+    const { manager, chunkManager } = makeWorld();
+    const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
+    expect(anchor.parent).toBe(manager.structureSpritesGroup);
+    loadChunk(chunkManager!, '1,1', 'preview');
+    manager.updateStructureVisibility();
+    expect(anchor.parent!.parent).toBe(chunkManager!.previewChunksGroup);
+    expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
+    expect(anchor.visible).toBe(true);
+    expect(anchor.renderOrder).toBe(9999);
+    expect(anchor.children.every((child) => child.renderOrder === 10000)).toBe(true);
+  });
+
+  it('moves a parked marker into the container of its full chunk once it loads', () => {
+    const { manager, chunkManager } = makeWorld();
+    const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
+    loadChunk(chunkManager!, '1,1', 'full');
+    manager.updateStructureVisibility();
+    expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
+    expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
+  });
+
+  it.each([
+    { camera: 250, markerX: 2000, shown: false },
+    { camera: 950, markerX: 2000, shown: true },
+  ])('shows a parked marker at x $markerX with the camera $camera out: $shown', ({ camera: distance, markerX, shown }) => {
+    const { manager, camera } = makeWorld();
+    placeCamera(camera, distance);
+    const anchor = manager.createStructureMarker('village', markerX, 0, '0,0')!;
+    manager.updateStructureVisibility();
+    expect(anchor.visible).toBe(shown);
+  });
+});
+
+describe('marker sizing', () => {
+  function sizeAt(distance: number, passes: number) {
+    const { manager, camera, app } = makeWorld();
+    app.midZoomDistance = 240;
+    app.maxZoomDistance = 480;
+    const anchor = manager.createStructureMarker('village', 5, 5, '0,0')!;
+    placeCamera(camera, distance);
+    for (let i = 0; i < passes; i++) manager.updateMarkerSizes();
+    return { manager, anchor, camera };
+  }
+
+  it('sets the first size at once, about 32 pixels, and lifts markers with the distance', () => {
+    const { anchor } = sizeAt(100, 1);
+    const unitsPerPixel = (2 * Math.tan((75 * Math.PI) / 360) * 100) / 800;
+    expect(anchor.scale.x).toBeCloseTo(32 * unitsPerPixel);
+    expect(anchor.position.y).toBeCloseTo(20 - 32 + 1 + (8 * 100) / 150);
+  });
+
+  it('halves the target between the middle and the far zoom, and eases a tenth per pass', () => {
+    const { manager, anchor, camera } = sizeAt(240, 1);
+    const near = anchor.scale.x;
+    placeCamera(camera, 480);
+    manager.updateMarkerSizes();
+    // Target at 480: twice the distance, half the shrink: the same size as at 240.
+    expect(anchor.scale.x).toBeCloseTo(near);
+    placeCamera(camera, 960);
+    manager.updateMarkerSizes();
+    expect(anchor.scale.x).toBeCloseTo(near + 0.1 * (2 * near - near));
+  });
+
+  it('leaves a switched-off marker at its last size and height', () => {
+    const { manager, anchor, camera } = sizeAt(100, 1);
+    const before = [anchor.scale.x, anchor.position.y];
+    manager.setStructureTypeVisible('village', false);
+    placeCamera(camera, 400);
+    manager.updateMarkerSizes();
+    expect([anchor.scale.x, anchor.position.y]).toEqual(before);
+  });
+
+  it('does nothing while loading is paused', async () => {
+    const { manager } = makeWorld();
+    manager.setPauseLoading(true);
+    await manager.update(500, 500);
+    expect([manager.centerX, manager.centerZ]).toEqual([0, 0]);
+    expect(manager.loadedRegions.size).toBe(0);
+  });
+});
