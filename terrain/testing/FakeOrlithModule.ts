@@ -23,11 +23,23 @@ export class FakeOrlithModule extends ModuleHeap implements OrlithModule {
   readonly calls: Array<{ op: string; args: unknown[] }> = [];
   versionCode = 121;
   seeded: { versionCode: number; dimension: number; seed: bigint } | null = null;
+  /** While set, `_malloc` answers 0 as a module out of memory does. */
+  refuseMemory = false;
   private readonly options: FakeOrlithOptions;
+  private readonly failing: Partial<Record<keyof OrlithModule, FakeFailure>>;
 
   constructor(options: FakeOrlithOptions = {}) {
     super(options.heapBytes ?? 1 << 18);
     this.options = options;
+    this.failing = { ...options.failing };
+    const reserve = this._malloc;
+    this._malloc = (bytes: number): number => (this.refuseMemory ? 0 : reserve(bytes));
+  }
+
+  /** Makes an operation fail from now on, or work again with null. */
+  setFailure(op: keyof OrlithModule, failure: FakeFailure | null): void {
+    if (failure === null) delete this.failing[op];
+    else this.failing[op] = failure;
   }
 
   /** Biome id at a scene point, as every biome operation answers it. */
@@ -45,7 +57,7 @@ export class FakeOrlithModule extends ModuleHeap implements OrlithModule {
 
   private enter(op: keyof OrlithModule, args: unknown[]): number {
     this.calls.push({ op, args });
-    const failure = this.options.failing?.[op];
+    const failure = this.failing[op];
     if (failure === 'throw') throw new Error(`${op} failed`);
     return failure === 'nonzero' ? 1 : 0;
   }

@@ -1,0 +1,129 @@
+// The four generator modules as the terrain generator loads them: one instance of each per page,
+// made by the factory that the module's loader script puts on the page's global scope. A module
+// whose factory is missing, throws or rejects is not loaded; the failure is handed back so that
+// the generator can tell which worlds it cannot show.
+import type { ModuleMemory, OrlithModule } from '../worldgen/modules/moduleTypes';
+
+/** The Bedrock generator: Bedrock biomes and structure positions. */
+export interface BedrockModule extends ModuleMemory {
+  _setGameVersion?(code: number): void;
+  _be_setGeneratorSeed?(versionCode: number, dimension: number, seed: bigint, flags: number): void;
+  _be_initNetherNoise?(seed: bigint): void;
+  _be_initEndNoise?(versionCode: number, seed: bigint): void;
+  _be_getNetherBiome?(x: number, y: number, z: number): number;
+  _be_mapEndBiome?(out: number, x: number, z: number, width: number, height: number): number;
+  _be_getStructurePos_wrapper?(type: number, seed: bigint, cellX: number, cellZ: number, out: number): number;
+}
+
+/** The fork module: Bedrock Nether and End biomes, and the Java Nether biomes. */
+export interface ForkModule extends ModuleMemory {
+  _fork_setSeed?(seed: bigint): void;
+  _fork_setNetherSeed?(seed: bigint): void;
+  _bedrock_initNetherNoise?(seed: bigint): void;
+  _bedrock_initEndNoise?(seed: bigint): void;
+  _bedrock_getNetherBiome?(x: number, y: number, z: number): number;
+  _bedrock_mapEndBiome?(out: number, x: number, z: number, width: number, height: number): number;
+  _fork_getJavaNetherBiome?(x: number, y: number, z: number): number;
+}
+
+/** The Bedrock Nether structure module. */
+export interface NetherStructureModule extends ModuleMemory {
+  _find_all_nether_structures_wrapper?(seed: bigint, x: number, z: number, size: number, countOut: number): number;
+  _free_structure_array?(records: number): void;
+  /** Some builds resolve this once the module can answer. */
+  ready?: PromiseLike<unknown>;
+}
+
+export interface GeneratorModules {
+  orlith: OrlithModule;
+  bedrock: BedrockModule;
+  fork: ForkModule;
+  nether: NetherStructureModule;
+}
+
+export type GeneratorModuleName = keyof GeneratorModules;
+
+interface ModuleSlots {
+  factory: string;
+  instance: string;
+  loaded: string;
+}
+
+/** The page-global names of each module's factory, instance slot and loaded flag. */
+export const MODULE_SLOTS: Readonly<Record<GeneratorModuleName, ModuleSlots>> = {
+  orlith: { factory: 'createOrlithModule', instance: 'OrlithModuleInstance', loaded: 'OrlithModuleLoaded' },
+  bedrock: { factory: 'createBedrockModule', instance: 'BedrockModuleInstance', loaded: 'BedrockModuleLoaded' },
+  fork: { factory: 'createForkModule', instance: 'ForkModuleInstance', loaded: 'ForkModuleLoaded' },
+  nether: { factory: 'NetherModule', instance: 'NetherModuleInstance', loaded: 'NetherModuleLoaded' },
+};
+
+export class ModuleUnavailableError extends Error {
+  constructor(readonly module: GeneratorModuleName, readonly reason: 'missing' | 'failed', message: string) {
+    super(message);
+    this.name = 'ModuleUnavailableError';
+  }
+}
+
+type PageScope = Record<string, unknown>;
+
+function page(): PageScope {
+  return globalThis as unknown as PageScope;
+}
+
+/** Loads being made, so that two callers at the same time share one module. */
+const pendingLoads = new Map<GeneratorModuleName, Promise<unknown>>();
+
+export function hasModuleFactory(name: GeneratorModuleName): boolean {
+  return typeof page()[MODULE_SLOTS[name].factory] === 'function';
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return !!value && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * The page's instance of a module, made with its factory (no options) on first use. Rejects with
+ * a `ModuleUnavailableError` when the factory is missing or the module cannot be made.
+ */
+export async function loadPageModule<N extends GeneratorModuleName>(name: N): Promise<GeneratorModules[N]> {
+  const slots = MODULE_SLOTS[name];
+  const scope = page();
+  if (scope[slots.loaded] && scope[slots.instance]) return scope[slots.instance] as GeneratorModules[N];
+  const pending = pendingLoads.get(name);
+  if (pending) return pending as Promise<GeneratorModules[N]>;
+  const factory = scope[slots.factory];
+  if (typeof factory !== 'function') {
+    throw new ModuleUnavailableError(name, 'missing', `${slots.factory} is not on the page`);
+  }
+  const load = (async () => {
+    let instance: unknown;
+    try {
+      instance = await (factory as () => unknown)();
+      if (!instance || typeof instance !== 'object') throw new Error('the factory gave no module');
+      const ready = name === 'nether' ? (instance as NetherStructureModule).ready : undefined;
+      if (isThenable(ready)) await ready;
+    } catch (error) {
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new ModuleUnavailableError(name, 'failed', `${slots.factory} failed: ${detail}`);
+    }
+    scope[slots.instance] = instance;
+    scope[slots.loaded] = true;
+    return instance as GeneratorModules[N];
+  })();
+  pendingLoads.set(name, load);
+  try {
+    return await load;
+  } finally {
+    pendingLoads.delete(name);
+  }
+}
+
+/** Forgets the page's module instances (tests that start a page afresh). */
+export function forgetPageModules(): void {
+  const scope = page();
+  for (const slots of Object.values(MODULE_SLOTS)) {
+    delete scope[slots.instance];
+    delete scope[slots.loaded];
+  }
+  pendingLoads.clear();
+}
