@@ -268,6 +268,62 @@ describe('build lock and watchdog', () => {
   });
 });
 
+describe('watchdog restarts', () => {
+  it('returns to the preview phase when tiles are queued during the full phase', () => {
+    const { manager } = makeHarness({ bind: false });
+    manager.previewChunksLoadingComplete = true;
+    manager.previewChunksQueue = [{ key: '0,0', cdef: manager.generateChunkListRadial()[0] }];
+    manager.checkLoadingWatchdog();
+    expect(manager.previewChunksLoadingComplete).toBe(false);
+  });
+
+  it.each([
+    { name: 'more than 3 s since the last build start', sinceBuild: 3001, prepares: 1 },
+    { name: 'less than 3 s since the last build start', sinceBuild: 2000, prepares: 0 },
+  ])('prepares again when nothing is loaded though full chunks are queued: $name', ({ sinceBuild, prepares }) => {
+    const { manager } = makeHarness({ bind: false });
+    manager.previewChunksLoadingComplete = true;
+    manager.chunksToLoadQueue = [manager.generateChunkListRadial()[0]];
+    manager.lastChunkLoadTime = performance.now();
+    vi.advanceTimersByTime(sinceBuild);
+    const prepare = vi.spyOn(manager, 'prepareChunksToLoad');
+    manager.checkLoadingWatchdog();
+    expect(prepare).toHaveBeenCalledTimes(prepares);
+  });
+});
+
+describe('a failing generator', () => {
+  it('no failure of a terrain operation reaches the frame step', () => {
+    const generator = new StubTerrainGenerator();
+    const fail = (): never => {
+      throw new Error('module failed');
+    };
+    generator.Module = new FakeOrlithModule({ failing: { _getPreviewChunkBiomes: 'throw' } });
+    generator.failBiomeColor = true;
+    generator.getChunkBiomes = fail;
+    generator.getChunkHeight = fail;
+    generator.regenerateChunkVegetation = fail;
+    generator.setDimension = fail;
+    generator.onReady = fail;
+    const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 32 } });
+    page.App!.TreeGenerator = {};
+    page.isDragging = true;
+    expect(() => {
+      framesUntil(manager, () => manager.loadedChunks.size > 0 && !manager.isLoadingChunk);
+      manager.updateCenter(5000, 0);
+      frames(manager, 10);
+      manager.updateCenter(0, 0);
+      framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+      generator.failGenerate = 'throw';
+      manager.updateCenter(64, 0);
+      frames(manager, 30);
+      manager.setDimension(1);
+      frames(manager, 10);
+    }).not.toThrow();
+    expect(manager.loadedPreviewChunks.size).toBeGreaterThan(0);
+  });
+});
+
 describe('chunk-loaded callbacks', () => {
   it('calls every callback after each tile and chunk, swallows failures, and tells the tagged listener when work is done', () => {
     const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
