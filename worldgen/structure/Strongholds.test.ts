@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { overworldBiomeSearch } from '../climate/BiomeTree';
+import { ClimateSampler } from '../climate/ClimateSampler';
 import { LegacyRandom } from '../random/LegacyRandom';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 import {
@@ -43,6 +45,28 @@ describe.each(GAME_VERSIONS)('stronghold rings of %s', (version) => {
       expect([step?.ringChunkX, step?.ringChunkZ]).toEqual(vector.ring);
       expect([step?.chunkX, step?.chunkZ]).toEqual(vector.ring);
     }
+  });
+});
+
+/** The real Overworld biomes at a block: the climate sampler and the biome search of the version. */
+function overworld(seed: bigint, version: GameVersion): StrongholdWorld {
+  const climate = new ClimateSampler(seed, version);
+  const search = overworldBiomeSearch(version);
+  const out = new Int32Array(6);
+  return {
+    seed,
+    version,
+    biomeAt: (x, y, z) => {
+      climate.climateAt(x, y, z, out);
+      return search.findKey(out[0], out[1], out[2], out[3], out[4], out[5]);
+    },
+  };
+}
+
+describe.each(GAME_VERSIONS)('strongholds of %s after the biome search', (version) => {
+  it.each(strongholdVectors(version))('seed %s: the first three chunks', (seed, expected) => {
+    const found = strongholdPositions(overworld(BigInt(seed), version), 3);
+    expect(found.map((s) => [s.chunkX, s.chunkZ])).toEqual(expected.map((v) => v.chunk));
   });
 });
 
@@ -98,6 +122,18 @@ describe('the ring walk', () => {
     [200, 128],
   ])('clamps a count of %s to %s strongholds', (count, length) => {
     expect(strongholdPositions(world, count)).toHaveLength(length);
+  });
+
+  it('with a search drawing from the ring random, rings follow the draws of the searches', () => {
+    // no match anywhere: no draw, so the rings are the ring random's own sequence
+    const walk = startStrongholdWalk(0n);
+    const rings = [0, 1, 2, 3].map(() => nextStronghold(oceanWorld(0n, '1.18'), walk, 'shared')!);
+    expect(rings.map((s) => [s.ringChunkX, s.ringChunkZ])).toEqual([[-13, -106], [128, 55], [-106, 79], [-145, 270]]);
+    // matches everywhere: the first search's draws move the second ring point
+    const land: StrongholdWorld = { seed: 0n, version: '1.18', biomeAt: () => 'plains' };
+    const sharedWalk = startStrongholdWalk(0n);
+    nextStronghold(land, sharedWalk, 'shared');
+    expect(nextStronghold(land, sharedWalk, 'shared')).not.toMatchObject({ ringChunkX: 128, ringChunkZ: 55 });
   });
 
   it('depends only on the low 48 bits of the seed for the ring', () => {

@@ -91,8 +91,15 @@ export function startStrongholdWalk(seed: bigint): StrongholdWalk {
   return { randomHi, randomLo, angle, ring: 0, inRing: 0, spread: FIRST_RING_SPREAD, placed: 0 };
 }
 
-/** Places the next stronghold of the walk and advances the walk; null once all 128 are placed. */
-export function nextStronghold(world: StrongholdWorld, walk: StrongholdWalk): StrongholdStep | null {
+/**
+ * Places the next stronghold of the walk and advances the walk; null once all 128 are placed.
+ * `searchRandom` overrides the version's rule (for comparing the two rules).
+ */
+export function nextStronghold(
+  world: StrongholdWorld,
+  walk: StrongholdWalk,
+  searchRandom: SearchRandom = RULES[world.version].searchRandom,
+): StrongholdStep | null {
   if (walk.placed >= STRONGHOLD_COUNT) return null;
   const rule = RULES[world.version];
   const random = restoreRandom(walk.randomHi, walk.randomLo);
@@ -100,8 +107,8 @@ export function nextStronghold(world: StrongholdWorld, walk: StrongholdWalk): St
     4 * RING_DISTANCE + RING_DISTANCE * walk.ring * 6 + (random.nextDouble() - 0.5) * (RING_DISTANCE * 2.5);
   const ringChunkX = Math.round(Math.cos(walk.angle) * distance);
   const ringChunkZ = Math.round(Math.sin(walk.angle) * distance);
-  const searchRandom = rule.searchRandom === 'forked' ? new LegacyRandom(random.nextLong()) : random;
-  const found = findBiomeHorizontal(world, ringChunkX * 16 + 8, ringChunkZ * 16 + 8, SEARCH_RADIUS, rule.biomes, searchRandom);
+  const search = searchRandom === 'forked' ? new LegacyRandom(random.nextLong()) : random;
+  const found = findBiomeHorizontal(world, ringChunkX * 16 + 8, ringChunkZ * 16 + 8, SEARCH_RADIUS, rule.biomes, search);
   const chunkX = found ? found.x >> 4 : ringChunkX;
   const chunkZ = found ? found.z >> 4 : ringChunkZ;
 
