@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeWorld, markersOf } from './testing/structureWorld';
+import { FakeStructureModule } from './testing/FakeStructureModule';
+import { normaliseSeedText, seedLow48 } from './seedText';
+import type { StrongholdsEntry } from './markerTypes';
+
+const THREE_STRONGHOLDS = [
+  { x: 1000, z: 200 },
+  { x: -1500, z: 400 },
+  { x: 300, z: -1800 },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  window.history.replaceState(null, '', '/seed/?seed=5');
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('seed text', () => {
+  it.each([
+    { seed: -1n, low48: 2n ** 48n - 1n },
+    { seed: 2n ** 48n, low48: 0n },
+    { seed: 5n, low48: 5n },
+  ])('seed $seed walks strongholds with 48-bit seed $low48', ({ seed, low48 }) => {
+    expect(seedLow48(seed.toString())).toBe(low48);
+  });
+
+  it.each([
+    { value: '0012', text: '12' },
+    { value: 12, text: '12' },
+    { value: 12n, text: '12' },
+    { value: ' -7 ', text: '-7' },
+    { value: '+7', text: '7' },
+    { value: '18446744073709551615', text: '-1' },
+    { value: 'abc', text: 'abc' },
+    { value: '', text: null },
+  ])('$value is held as $text', ({ value, text }) => {
+    expect(normaliseSeedText(value)).toBe(text);
+  });
+});
+
+describe('spawn point', () => {
+  it('stands where the module says, once per seed, shown 100 ms later', () => {
+    const { manager, module } = makeWorld({ spawn: { x: 160, z: -48 } });
+    const entry = manager.loadSpawnPoint();
+    expect([entry.x, entry.z]).toEqual([40, -12]);
+    expect(manager.loadSpawnPoint()).toBe(entry);
+    expect(module.callsOf('_getSpawnPos')).toHaveLength(1);
+    expect(module.liveBlocks).toBe(0);
+    const [marker] = markersOf(manager, 'spawn');
+    expect([marker.userData.worldX, marker.userData.worldZ]).toEqual([160, -48]);
+    expect(marker.parent).toBe(manager.structureSpritesGroup);
+    expect(marker.renderOrder).toBe(10003);
+  });
+
+  it.each([
+    { name: 'a failing call', options: { throwing: ['_getSpawnPos'] } },
+    { name: 'no spawn operation', options: { spawn: null } },
+  ])('falls back to block (0, 0) with $name', ({ options }) => {
+    const { manager, module } = makeWorld(options);
+    const entry = manager.loadSpawnPoint();
+    expect([entry.x, entry.z]).toEqual([0, 0]);
+    expect(markersOf(manager, 'spawn')).toHaveLength(1);
+    expect(module.liveBlocks).toBe(0);
+  });
+
+  it('leaves one spawn marker when the default spawn is made twice', () => {
+    const { manager } = makeWorld();
+    manager.createDefaultSpawn();
+    manager.createDefaultSpawn();
+    expect(markersOf(manager, 'spawn')).toHaveLength(1);
+  });
+});
+
+describe('strongholds', () => {
+  it('walks at most 8 strongholds with the 48-bit seed, and builds one marker each', () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({ x: 1000 + 100 * i, z: 0 }));
+    const { manager, module } = makeWorld({ strongholds: many, seed: '-1' });
+    expect(manager.loadStrongholds()).toHaveLength(8);
+    const [init] = module.callsOf('_initFirstStronghold_wrapper');
+    expect(init.slice(2)).toEqual([121, 2n ** 48n - 1n]);
+    expect(markersOf(manager, 'stronghold')).toHaveLength(8);
+    expect(module.liveBlocks).toBe(0);
+  });
+
+  it('stops where the walk ends, and asks once per seed', () => {
+    const { manager, module } = makeWorld({ strongholds: THREE_STRONGHOLDS });
+    const positions = manager.loadStrongholds();
+    expect(positions.map((p) => [p.worldX, p.worldZ])).toEqual(THREE_STRONGHOLDS.map((s) => [s.x, s.z]));
+    expect(positions[0]).toMatchObject({ x: 250, z: 50 });
+    expect(manager.loadStrongholds()).toBe(positions);
+    expect(module.callsOf('_initFirstStronghold_wrapper')).toHaveLength(1);
+    expect(markersOf(manager, 'stronghold')).toHaveLength(3);
+  });
+
+  it('writes no entry when the walk fails, so the next call asks again', () => {
+    const { manager, module } = makeWorld({ throwing: ['_nextStronghold_wrapper'] });
+    expect(manager.loadStrongholds()).toEqual([]);
+    expect(manager.loadedRegions.has('strongholds')).toBe(false);
+    expect(module.liveBlocks).toBe(0);
+  });
+
+  it('adds the stronghold the address names and takes the parameters away', () => {
+    window.history.replaceState(null, '', '/seed/?seed=5&strongholdX=1000&strongholdZ=-2000.7');
+    const { manager } = makeWorld({ strongholds: THREE_STRONGHOLDS });
+    manager.loadStrongholds();
+    const added = (manager.loadedRegions.get('strongholds') as StrongholdsEntry).positions[3];
+    expect(added).toMatchObject({ x: 250, z: -500, worldX: 1000, worldZ: -2000 });
+    expect(window.location.search).toBe('?seed=5');
+  });
+
+  it('adds no second marker for a stronghold already walked', () => {
+    window.history.replaceState(null, '', '/seed/?strongholdX=1000&strongholdZ=200');
+    const { manager } = makeWorld({ strongholds: THREE_STRONGHOLDS });
+    manager.loadStrongholds();
+    expect(markersOf(manager, 'stronghold')).toHaveLength(3);
+    expect(window.location.search).toBe('');
+  });
+
+  it('leaves a lone strongholdX in the address', () => {
+    window.history.replaceState(null, '', '/seed/?strongholdX=1000');
+    const { manager } = makeWorld({ strongholds: THREE_STRONGHOLDS });
+    manager.loadStrongholds();
+    expect(markersOf(manager, 'stronghold')).toHaveLength(3);
+    expect(window.location.search).toBe('?strongholdX=1000');
+  });
+});
