@@ -4,7 +4,8 @@
 // so each structure belongs to exactly one region and gets one marker.
 import type { StructureManager } from './StructureManager';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
-import { POSITION_QUERY_TEXT } from './queryText';
+import { positionQueryText as POSITION_QUERY_TEXT } from '../worldgen/structure/positionQuery';
+import { cellsOfRegion } from '../worldgen/structure/regionCells';
 import { REGION_SIZE, regionKeyOf, type RegionRecord, type StructurePosition } from './markerTypes';
 import { createEndCitySprite, createGeodeSprite, createMineshaftSprite, createStructureMarker } from './markerFactory';
 
@@ -15,11 +16,7 @@ const PORTAL_CLEARANCE_SQ = 400;
 
 /** The range of query cells of size `spacing` (game chunks) that region index r overlaps. */
 export function cellRangeOf(regionIndex: number, spacing: number): { first: number; last: number } {
-  const firstChunk = CHUNKS_PER_REGION * regionIndex;
-  return {
-    first: Math.floor(firstChunk / spacing),
-    last: Math.floor((firstChunk + CHUNKS_PER_REGION - 1) / spacing),
-  };
+  return cellsOfRegion(regionIndex, spacing);
 }
 
 /** Whether a scene position lies in region (rx, rz). */

@@ -1,6 +1,7 @@
 // The fake generator module with the structure operations: positions are set per kind and cell,
 // every call is recorded, and any operation can be made to fail.
 import { FakeOrlithModule, type FakeOrlithOptions } from '../../terrain/testing/FakeOrlithModule';
+import { positionQueryText } from '../../worldgen/structure/positionQuery';
 
 export interface FakeStructure {
   /** Block position. */
@@ -55,6 +56,7 @@ export class FakeStructureModule extends FakeOrlithModule {
 
   _getStructurePos_wrapper(id: number, text: string, seed: string, cellX: number, cellZ: number, out: number): number {
     this.record('_getStructurePos_wrapper', [id, text, seed, cellX, cellZ, out]);
+    if (text !== positionQueryText) return 0;
     const found = this.structures.get(cellKey(id, cellX, cellZ));
     if (!found) return 0;
     this.write(out, found.x, found.z);
@@ -63,6 +65,7 @@ export class FakeStructureModule extends FakeOrlithModule {
 
   _getValidStructurePos_wrapper(id: number, text: string, seed: string, cellX: number, cellZ: number, out: number): number {
     this.record('_getValidStructurePos_wrapper', [id, text, seed, cellX, cellZ, out]);
+    if (text !== positionQueryText) return 0;
     const found = this.structures.get(cellKey(id, cellX, cellZ));
     if (!found || found.valid === false) return 0;
     this.write(out, found.x, found.z);
@@ -71,6 +74,7 @@ export class FakeStructureModule extends FakeOrlithModule {
 
   _getMineshafts_wrapper(text: string, seed: string, cx0: number, cz0: number, cx1: number, cz1: number, out: number, max: number): number {
     this.record('_getMineshafts_wrapper', [text, seed, cx0, cz0, cx1, cz1, out, max]);
+    if (text !== positionQueryText) return 0;
     let count = 0;
     for (const shaft of this.extra.mineshafts ?? []) {
       const gx = Math.floor(shaft.x / 16);
