@@ -1,0 +1,114 @@
+// The plain API against the reference vectors: every biome of every version and dimension (points at
+// exact ties left out), and the surface height estimate's error.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BIOME_ID_BY_KEY } from './biomes/BiomeIds';
+import { createGenerator, parseSeed, type Dimension } from './index';
+import { GAME_VERSIONS, type GameVersion } from './version';
+
+const VECTORS = join(__dirname, '../../shared/worldgen/vectors');
+const RELEASE: Record<GameVersion, string> = { '1.18': '1.18.2', '1.19': '1.19.4', '1.20': '1.20.6', '1.21': '1.21.4' };
+const readVectors = (name: string) => JSON.parse(readFileSync(join(VECTORS, name), 'utf8'));
+
+interface BiomeVectors {
+  seeds: Record<string, Record<'overworld' | 'nether' | 'end', string[]> & { ties?: Record<string, string[]> }>;
+}
+const points = readVectors('points.json') as Record<'overworld' | 'nether' | 'end', number[][]> & { height: number[][] };
+const DIMENSIONS = [
+  ['overworld', 0],
+  ['nether', -1],
+  ['end', 1],
+] as const;
+
+describe.each(GAME_VERSIONS.map((v) => [v]))('biomes of %s', (version) => {
+  const vectors = readVectors(`biomes-${RELEASE[version]}.json`) as BiomeVectors;
+  const cases = Object.entries(vectors.seeds).flatMap(([seed, expected]) =>
+    DIMENSIONS.map(([name, dimension]) => [seed, name, dimension, expected] as const),
+  );
+
+  it.each(cases)('seed %s, %s', (seed, name, dimension, expected) => {
+    const generator = createGenerator({ seed, version, dimension: dimension as Dimension });
+    const wrong: string[] = [];
+    let compared = 0;
+    points[name].forEach(([x, y, z], i) => {
+      if (expected.ties?.[`${name}:${i}`]) return;
+      compared++;
+      const got = generator.biomeAt(x, y, z);
+      if (got !== expected[name][i]) wrong.push(`#${i} (${x}, ${y}, ${z}): ${got}, expected ${expected[name][i]}`);
+      if (generator.biomeIdAt(x, y, z) !== BIOME_ID_BY_KEY[got]) wrong.push(`#${i}: id of ${got}`);
+    });
+    expect(wrong).toEqual([]);
+    expect(compared).toBeGreaterThan(points[name].length - 3);
+  });
+});
+
+describe('surface height estimate', () => {
+  it('stays within the error bounds on every version', () => {
+    const errors: number[] = [];
+    const preliminary: number[] = [];
+    for (const version of GAME_VERSIONS) {
+      const vectors = readVectors(`heights-${RELEASE[version]}.json`) as { seeds: Record<string, [number, number][]> };
+      for (const [seed, values] of Object.entries(vectors.seeds)) {
+        const generator = createGenerator({ seed, version, dimension: 0 });
+        points.height.forEach(([x, z], i) => {
+          errors.push(Math.abs(generator.surfaceHeight(x, z) - values[i][0]));
+          preliminary.push(Math.abs(values[i][1] - values[i][0]));
+        });
+      }
+    }
+    const quantile = (list: number[], q: number) => [...list].sort((a, b) => a - b)[Math.floor(q * (list.length - 1))];
+    const median = quantile(errors, 0.5);
+    const p90 = quantile(errors, 0.9);
+    console.log(
+      `surface estimate: median abs error ${median}, p90 ${p90}, max ${Math.max(...errors)} blocks over ${errors.length} columns` +
+        ` (the game's preliminary estimate: ${quantile(preliminary, 0.5)}, ${quantile(preliminary, 0.9)})`,
+    );
+    expect(median).toBeLessThanOrEqual(4);
+    expect(p90).toBeLessThanOrEqual(10);
+  });
+
+  it('answers the lava sea in the Nether and the island top or void in the End', () => {
+    expect(createGenerator({ seed: '1', version: '1.21', dimension: -1 }).surfaceHeight(100, 100)).toBe(32);
+    const end = createGenerator({ seed: '1', version: '1.21', dimension: 1 });
+    const centre = end.surfaceHeight(0, 0);
+    expect(centre).toBeGreaterThan(56);
+    expect(centre).toBeLessThan(70);
+    expect(end.surfaceHeight(600, 0)).toBe(0); // the gap between the central island and the outer ones
+  });
+});
+
+describe('createGenerator', () => {
+  it.each([
+    [{ seed: '12x', version: '1.21', dimension: 0 }, /"12x"/],
+    [{ seed: '1.5', version: '1.21', dimension: 0 }, /"1\.5"/],
+    [{ seed: '', version: '1.21', dimension: 0 }, /""/],
+    [{ seed: '9223372036854775808', version: '1.21', dimension: 0 }, /9223372036854775808/],
+    [{ seed: '1', version: '1.17', dimension: 0 }, /"1\.17"/],
+    [{ seed: '1', version: '1.21', dimension: 2 }, /2/],
+  ])('rejects %j naming the bad value', (options, message) => {
+    expect(() => createGenerator(options as never)).toThrow(message);
+  });
+
+  it('takes seeds as text or bigint and keeps what it was made for', () => {
+    const generator = createGenerator({ seed: ' -8432691507954471965 ', version: '1.20', dimension: 0 });
+    expect(generator.seed).toBe(-8432691507954471965n);
+    expect([generator.version, generator.dimension]).toEqual(['1.20', 0]);
+    expect(createGenerator({ seed: 5n, version: '1.20', dimension: 1 }).seed).toBe(5n);
+    expect(parseSeed('+42')).toBe(42n);
+  });
+
+  it('gives the quantised climate in the Overworld only, the same as the biome search reads', () => {
+    const generator = createGenerator({ seed: '12345', version: '1.21', dimension: 0 });
+    const climate = generator.climateAt(-4994, 64, -1146);
+    expect(climate).toEqual(generator.climateAt(-4993, 67, -1145)); // the same quart
+    expect(climate).toHaveLength(6);
+    expect(() => createGenerator({ seed: '1', version: '1.21', dimension: -1 }).climateAt(0, 0, 0)).toThrow(/-1/);
+  });
+
+  it('has the structure queries attached', () => {
+    const generator = createGenerator({ seed: '0', version: '1.21', dimension: 0 });
+    expect(typeof generator.structureCandidate).toBe('function');
+    expect(typeof generator.spawn).toBe('function');
+  });
+});
