@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { overworldBiomeSearch } from '../climate/BiomeTree';
+import { ClimateSampler } from '../climate/ClimateSampler';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 import { spawnClimateFitness, spawnScore, spawnSearchResult, worldSpawn, type SpawnWorld } from './Spawn';
 
@@ -68,5 +70,24 @@ describe('world spawn', () => {
     const patch = world('1.19', (x, z) => (Math.abs(x + 387) < 2 && Math.abs(z + 334) < 2 ? FITS : OFFSHORE));
     expect(spawnSearchResult(patch)).toEqual({ x: -387, z: -334 });
     expect(worldSpawn(patch)).toEqual({ x: -392, z: -328 });
+  });
+});
+
+describe('the spawn of real worlds', () => {
+  const cases = GAME_VERSIONS.flatMap((version) => ['0', '12345', '-8432691507954471965', '1'].map((seed) => [version, seed] as const));
+
+  it.each(cases)('%s, seed %s: lands on a climate that suits a spawn, on land, near the origin', (version, seedText) => {
+    const sampler = new ClimateSampler(BigInt(seedText), version);
+    const real: SpawnWorld = { version, climateAt: (x, y, z) => sampler.climateAt(x, y, z) };
+    const found = spawnSearchResult(real);
+    const climate = real.climateAt(found.x, 0, found.z);
+    // at most 0.03 off a target on any axis: inland, and away from the river band of weirdness
+    expect(spawnClimateFitness(climate)).toBeLessThan(300 * 300);
+    expect(spawnScore(real, found.x, found.z)).toBeLessThanOrEqual(spawnScore(real, 0, 0));
+    const surfaceBiome = overworldBiomeSearch(version).findKey(climate[0], climate[1], climate[2], climate[3], 0, climate[5]);
+    expect(surfaceBiome).not.toMatch(/ocean|river/);
+    expect(Math.hypot(found.x, found.z)).toBeLessThan(2048 + 512);
+    const spawn = worldSpawn(real);
+    expect([spawn.x - 8, spawn.z - 8]).toEqual([found.x & ~15, found.z & ~15]);
   });
 });
