@@ -1,7 +1,116 @@
+// The Orlith module's structure position operations, over the plain structure queries.
+//
+// `_getStructurePos_wrapper` and `_getValidStructurePos_wrapper` take (kind id, query text, seed
+// text, cell x, cell z, StructurePosOut address), with the argument rule of
+// ../structure/positionQuery.ts (texts as strings, 64-bit values as BigInt, everything else signed
+// 32-bit numbers). The cell is a spacing cell of the kind's structure set; for mineshafts and
+// geodes, which any chunk may hold, it is the chunk. Both answer 1 and write the position in blocks
+// (x at address/4, z in the next word) when they find one, and 0 otherwise; a bad argument is
+// answered with 0 and nothing is written. The first answers the set's candidate (placement,
+// frequency and exclusion only); the second computes that candidate itself and adds the biome and
+// terrain checks, so it can be called alone. Answers follow the game version of the last seeding.
+import { geodeAt } from '../structure/Geodes';
+import { passesMineshaftChance } from '../structure/Mineshafts';
+import { isInt32, positionQueryText, seedFromQueryText } from '../structure/positionQuery';
+import type { StructureWorld } from '../structure/StructureChecks';
+import { type StructureKindRule, kindForModuleId } from '../structure/StructureKinds';
+import { type StructurePosition, candidatePosition, structureAt } from '../structure/structureQueries';
+import { type GameVersion, versionFromCode } from '../version';
+import { createGenerator } from '../index';
 import type { ModuleMemory, OrlithModule } from './moduleTypes';
 import type { OrlithState } from './orlithState';
 
-/** The structure position operations of the Orlith module. */
-export function createStructureOps(_memory: ModuleMemory, _state: OrlithState): Partial<OrlithModule> {
-  return {};
+/** Makes the generator of a world; the module's own is `createGenerator`, tests pass stand-ins. */
+export type StructureWorldFactory = (seed: bigint, version: GameVersion, dimension: 0 | -1 | 1) => StructureWorld;
+
+const POSITION_BYTES = 8;
+const WORLDS_KEPT = 4;
+
+const defaultFactory: StructureWorldFactory = (seed, version, dimension) => createGenerator({ seed, version, dimension });
+
+/** int32 index of the StructurePosOut at `address`, or -1 when the address cannot hold one. */
+function positionIndex(memory: ModuleMemory, address: unknown): number {
+  if (!isInt32(address) || address <= 0 || address % 4 !== 0) return -1;
+  if (address + POSITION_BYTES > memory.HEAP32.byteLength) return -1;
+  return address / 4;
+}
+
+interface Query {
+  readonly rule: StructureKindRule;
+  readonly seed: bigint;
+  readonly version: GameVersion;
+  readonly cellX: number;
+  readonly cellZ: number;
+  readonly index: number;
+}
+
+export function createStructureOps(
+  memory: ModuleMemory,
+  state: OrlithState,
+  makeWorld: StructureWorldFactory = defaultFactory,
+): Partial<OrlithModule> {
+  // The map asks one world over and over; the finder perhaps a second. Keep the few most recent.
+  const worlds = new Map<string, StructureWorld>();
+  const world = (seed: bigint, version: GameVersion, dimension: 0 | -1 | 1): StructureWorld => {
+    const key = `${seed}|${version}|${dimension}`;
+    let found = worlds.get(key);
+    if (found) {
+      worlds.delete(key);
+    } else {
+      found = makeWorld(seed, version, dimension);
+      if (worlds.size >= WORLDS_KEPT) worlds.delete(worlds.keys().next().value!);
+    }
+    worlds.set(key, found);
+    return found;
+  };
+
+  function parse(kindId: unknown, queryText: unknown, seedText: unknown, cellX: unknown, cellZ: unknown, out: unknown): Query | null {
+    if (queryText !== positionQueryText || !isInt32(kindId) || !isInt32(cellX) || !isInt32(cellZ)) return null;
+    const seed = seedFromQueryText(seedText);
+    if (seed === undefined) return null;
+    const index = positionIndex(memory, out);
+    if (index < 0) return null;
+    const rule = kindForModuleId(kindId, state.dimension);
+    if (rule === undefined) return null;
+    return { rule, seed, version: versionFromCode(state.versionCode), cellX, cellZ, index };
+  }
+
+  function write(query: Query, position: StructurePosition | null): number {
+    if (position === null || !isInt32(position.x) || !isInt32(position.z)) return 0;
+    memory.HEAP32[query.index] = position.x;
+    memory.HEAP32[query.index + 1] = position.z;
+    return 1;
+  }
+
+  function candidate(query: Query): StructurePosition | null {
+    const { rule, seed, version, cellX, cellZ } = query;
+    switch (rule.key) {
+      case 'geode':
+        return geodeAt(seed, cellX, cellZ);
+      case 'mineshaft':
+        return passesMineshaftChance(seed, cellX, cellZ) ? { x: cellX * 16, z: cellZ * 16 } : null;
+      default:
+        return candidatePosition({ seed, version, dimension: rule.dimension }, rule.key, cellX, cellZ);
+    }
+  }
+
+  function valid(query: Query): StructurePosition | null {
+    const { rule, seed, version, cellX, cellZ } = query;
+    // Every Overworld biome lists the geode, so its draw decides alone.
+    if (rule.key === 'geode') return geodeAt(seed, cellX, cellZ);
+    // The kind's own dimension decides which biomes are asked, whatever the last seeding's was.
+    return structureAt(world(seed, version, rule.dimension), rule.key, cellX, cellZ);
+  }
+
+  return {
+    _getStructurePos_wrapper(kindId, queryText, seedText, cellX, cellZ, out) {
+      const query = parse(kindId, queryText, seedText, cellX, cellZ, out);
+      return query === null ? 0 : write(query, candidate(query));
+    },
+
+    _getValidStructurePos_wrapper(kindId, queryText, seedText, cellX, cellZ, out) {
+      const query = parse(kindId, queryText, seedText, cellX, cellZ, out);
+      return query === null ? 0 : write(query, valid(query));
+    },
+  };
 }

@@ -79,14 +79,15 @@ describe('temples: biome on top of the chunk centre, corners above sea level', (
 
 describe('surface jigsaw structures count water as ground', () => {
   const [cell] = placedChunks('villages');
-  const onlyAt = (y: number, hit: string) => (_x: number, by: number) => (by === y ? hit : 'ocean');
+  const onlyAt = (y: number, hit: string): Biome => (_x, by) => (by === y ? hit : 'ocean');
 
-  it.each([
+  const cases: Array<[string, Biome | string, (x: number, z: number) => number, boolean]> = [
     ['plains at the water surface over a sea floor at 50', onlyAt(63, 'plains'), () => 50, true],
     ['plains only at the sea floor', onlyAt(50, 'plains'), () => 50, false],
     ['meadow on land at 90', onlyAt(90, 'meadow'), () => 90, true],
     ['a forest', 'forest', () => 70, false],
-  ])('village: %s', (_name, biome, surface, valid) => {
+  ];
+  it.each(cases)('village: %s', (_name, biome, surface, valid) => {
     const world = stubWorld(biome, { surface });
     expect(structureAt(world, 'village', cell.cellX, cell.cellZ) !== null).toBe(valid);
   });

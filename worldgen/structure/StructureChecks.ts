@@ -11,6 +11,7 @@
 import { LegacyRandom } from '../random/LegacyRandom';
 import type { GameVersion } from '../version';
 import { monumentSurroundingBiomes, structureBiomes } from './BiomeTags';
+import { END_CITY_MIN_HEIGHT, endCityBaseHeight } from './EndCities';
 import { type PlacementSeed, isStructureChunk, placementSeed, setLargeFeatureSeed } from './RandomSpread';
 import { type StructureSet, isAtLeast, placementLookup } from './StructureSets';
 
@@ -102,30 +103,32 @@ function jigsawAt(y: number): Check {
 const ROTATION_OFFSETS: ReadonlyArray<readonly [number, number]> = [[5, 5], [-5, 5], [-5, -5], [5, -5]];
 
 /**
- * Mansions and End cities: the lowest corner of a 5 × 5 box at (x0+7, z0+7), turned by the
- * structure's rotation, must be at y 60 or more; the biome is taken there (1.18.2 took the height
- * of the box's first corner for the biome instead of the lowest).
+ * Woodland mansions: the lowest corner of a 5 × 5 box at (x0+7, z0+7), turned by the structure's
+ * rotation (its first draw), must be at y 60 or more; the biome is taken there (1.18.2 took the
+ * height of the box's first corner for the biome instead of the lowest). Over water the surface is
+ * the sea's, so only the biome can stop a mansion.
  */
-function lowestOf5by5(endCity: boolean): Check {
-  return (context, biomes) => {
-    const { world, version } = context;
-    let rotation: number;
-    if (endCity && !isAtLeast(version, '1.19')) {
-      // 1.18.2 turned End cities by a java.util.Random of the chunk, in 32-bit arithmetic.
-      rotation = new LegacyRandom(BigInt((context.chunkX + Math.imul(context.chunkZ, 10387313)) | 0)).nextInt(4);
-    } else {
-      rotation = context.random.nextInt(4);
-    }
-    const [dx, dz] = ROTATION_OFFSETS[rotation];
-    const x = context.x0 + 7;
-    const z = context.z0 + 7;
-    const lowest = lowestCorner(world, x, z, dx, dz);
-    if (lowest < MIN_MANSION_HEIGHT) return false;
-    if (isAtLeast(version, '1.19')) return biomeIn(context, biomes, x, lowest, z);
-    if (endCity) return biomeIn(context, biomes, context.x0 + 8, lowest, context.z0 + 8);
-    return biomeIn(context, biomes, x, worldSurface(world, x, z) - 1, z);
-  };
-}
+const mansion: Check = (context, biomes) => {
+  const { world, version } = context;
+  const [dx, dz] = ROTATION_OFFSETS[context.random.nextInt(4)];
+  const x = context.x0 + 7;
+  const z = context.z0 + 7;
+  const lowest = lowestCorner(world, x, z, dx, dz);
+  if (lowest < MIN_MANSION_HEIGHT) return false;
+  const y = isAtLeast(version, '1.19') ? lowest : worldSurface(world, x, z) - 1;
+  return biomeIn(context, biomes, x, y, z);
+};
+
+/**
+ * End cities: the same foot rule on the End island's surface (the terrain test of EndCities.ts),
+ * then the biome at the foot (at the chunk centre in 1.18.2).
+ */
+const endCity: Check = (context, biomes) => {
+  const lowest = endCityBaseHeight(context.world, context.chunkX, context.chunkZ);
+  if (lowest < END_CITY_MIN_HEIGHT) return false;
+  const offset = isAtLeast(context.version, '1.19') ? 7 : 8;
+  return biomeIn(context, biomes, context.x0 + offset, lowest, context.z0 + offset);
+};
 
 /**
  * Ocean monument: every biome of the quart box within 29 blocks of (x0+9, 63, z0+9) must be an
@@ -204,8 +207,8 @@ const CHECKS: Readonly<Record<string, Check>> = {
   ocean_ruin_warm: onTopOfCentre(true),
   buried_treasure: onTopOfCentre(true),
   monument,
-  mansion: lowestOf5by5(false),
-  end_city: lowestOf5by5(true),
+  mansion,
+  end_city: endCity,
   fortress,
   ruined_portal: ruinedPortal,
   ruined_portal_desert: ruinedPortal,
