@@ -6,6 +6,7 @@ import { type CellCandidate, cellCandidate, placementSeed } from './RandomSpread
 import { type StructureWorld, chooseStructure } from './StructureChecks';
 import { structureKindRule } from './StructureKinds';
 import { placementLookup, structureSet, structureSets } from './StructureSets';
+import { cellsOfRegion, isInRegion } from './regionCells';
 
 export interface StructurePosition {
   /** Block coordinates the game's locate answers with (the chunk's corner plus the set's offset). */
@@ -66,4 +67,28 @@ export function candidatePosition(world: Pick<StructureWorld, 'seed' | 'version'
   const candidate = cellCandidate(placementSeed(world.seed), set, cellX, cellZ, placementLookup(world.version));
   if (!candidate.placed) return null;
   return { x: candidate.chunkX * 16 + set.locateOffset[0], z: candidate.chunkZ * 16 + set.locateOffset[2] };
+}
+
+/**
+ * Every structure of a map kind inside region (regionX, regionZ): each cell the region overlaps is
+ * asked and the positions inside the region kept, so a set whose spacing is under 32 chunks loses
+ * none. With `checked` false the candidates that pass placement are listed without the biome and
+ * terrain checks.
+ */
+export function structuresInRegion(world: StructureWorld, kind: string, regionX: number, regionZ: number, checked = true): StructurePosition[] {
+  const rule = structureKindRule(kind);
+  if (rule === undefined) throw new RangeError(`unknown structure kind: ${kind}`);
+  if (rule.setName === undefined) throw new RangeError(`structure kind ${kind} is not placed by spacing cells`);
+  const set = structureSet(world.version, rule.setName);
+  if (set === undefined || rule.dimension !== world.dimension) return [];
+  const cellsX = cellsOfRegion(regionX, set.spacing);
+  const cellsZ = cellsOfRegion(regionZ, set.spacing);
+  const found: StructurePosition[] = [];
+  for (let cellX = cellsX.first; cellX <= cellsX.last; cellX++) {
+    for (let cellZ = cellsZ.first; cellZ <= cellsZ.last; cellZ++) {
+      const position = checked ? structureAt(world, kind, cellX, cellZ) : candidatePosition(world, kind, cellX, cellZ);
+      if (position !== null && isInRegion(position.x, position.z, regionX, regionZ)) found.push(position);
+    }
+  }
+  return found;
 }
