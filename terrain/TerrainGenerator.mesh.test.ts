@@ -9,9 +9,9 @@ function chunk(cx: number, cz: number): ChunkDefinition {
 }
 
 const mod = (value: number, m: number) => ((value % m) + m) % m;
-const hexAt = (colors: THREE.BufferAttribute, i: number) =>
-  (Math.round(colors.getX(i) * 255) << 16) | (Math.round(colors.getY(i) * 255) << 8) | Math.round(colors.getZ(i) * 255);
-const hexOf = (color: THREE.Color) => (Math.round(color.r * 255) << 16) | (Math.round(color.g * 255) << 8) | Math.round(color.b * 255);
+/** The 0xRRGGBB value a vertex colour shows on screen. */
+const hexAt = (colors: THREE.BufferAttribute, i: number) => new THREE.Color(colors.getX(i), colors.getY(i), colors.getZ(i)).getHex();
+const hexOf = (color: THREE.Color) => color.getHex();
 
 /** Rows alternate wooded badlands (38) and river (7); columns walk through the heights that the colour rules separate. */
 const RULE_HEIGHTS = [96, 72, 71, 57, 58];

@@ -7,7 +7,7 @@ import * as THREE from 'three';
 import { ensureApp } from '../config/app';
 import type { ConfigRecord, GraphicsPreset } from '../config/Config';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
-import { biomeColorHex, colorFromHex } from './biomeColors';
+import { biomeColorHex, colorFromHex, linearComponents } from './biomeColors';
 import { DEFAULT_GAME_VERSION, gameVersionCode, pageVersionManager } from './gameVersion';
 import {
   type BedrockModule,
@@ -1030,9 +1030,10 @@ export class TerrainGenerator {
         positions[p] = x;
         positions[p + 1] = height;
         positions[p + 2] = z;
-        colors[p] = ((hex >> 16) & 255) / 255;
-        colors[p + 1] = ((hex >> 8) & 255) / 255;
-        colors[p + 2] = (hex & 255) / 255;
+        const [r, g, b] = linearComponents(hex);
+        colors[p] = r;
+        colors[p + 1] = g;
+        colors[p + 2] = b;
         p += 3;
       }
     }
@@ -1055,7 +1056,8 @@ export class TerrainGenerator {
       colorOf: (i, j) => {
         const biome = this.getBiome(cdef.xStart + (i + 0.5) * cellSize, cdef.zStart + (j + 0.5) * cellSize);
         cellBiomes.add(biome);
-        return colorFromHex(this.biomeColorValue(biome));
+        const [r, g, b] = linearComponents(this.biomeColorValue(biome));
+        return { r, g, b };
       },
     });
     this.attachBiomeTest(cdef, cellBiomes);

@@ -64,7 +64,24 @@ export function biomeColorHex(config: BiomeColorConfig | undefined, query: Biome
   return fallback ?? LAST_RESORT_COLOR;
 }
 
-/** A colour whose red, green and blue are the plain fractions of a 0xRRGGBB value. */
+/**
+ * The colour of a 0xRRGGBB value as the renderer works with it: the value is an sRGB colour, so
+ * the components are turned into the renderer's linear working space, and the drawn terrain shows
+ * the value itself (`getHex` gives it back unchanged).
+ */
 export function colorFromHex(hex: number): THREE.Color {
-  return new THREE.Color().setRGB(((hex >> 16) & 255) / 255, ((hex >> 8) & 255) / 255, (hex & 255) / 255);
+  return new THREE.Color(hex);
+}
+
+const linearCache = new Map<number, readonly [number, number, number]>();
+
+/** The working-space components of a 0xRRGGBB value, for vertex colours; cached per value. */
+export function linearComponents(hex: number): readonly [number, number, number] {
+  let components = linearCache.get(hex);
+  if (!components) {
+    const color = new THREE.Color(hex);
+    components = [color.r, color.g, color.b];
+    linearCache.set(hex, components);
+  }
+  return components;
 }

@@ -64,7 +64,7 @@ export interface FlatCellsSpec {
   cellsPerSide: number;
   cellSize: number;
   height: number;
-  /** 0xRRGGBB colour of the cell in column i, row j, as fractions r, g, b. */
+  /** Colour of the cell in column i, row j, in the renderer's working space. */
   colorOf(i: number, j: number): { r: number; g: number; b: number };
 }
 
