@@ -4,12 +4,11 @@ import { createConfig } from '../../config/Config';
 import { TerrainGenerator } from '../TerrainGenerator';
 import { forgetPageModules, MODULE_SLOTS } from '../generatorModules';
 import type { SeedValue } from '../seed64';
-import type { FakeOrlithModule } from './FakeOrlithModule';
 import type { FakeVersionManager } from './FakeVersionManager';
 
 export interface TestPageOptions {
   /** The Orlith module the page's factory makes; none: the page has no factory. */
-  orlith?: FakeOrlithModule | (() => Promise<unknown>) | null;
+  orlith?: object | (() => Promise<unknown>) | null;
   bedrock?: object | (() => Promise<unknown>) | null;
   fork?: object | (() => Promise<unknown>) | null;
   nether?: object | (() => Promise<unknown>) | null;
