@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { createGenerator } from '../index';
 import { positionQueryText } from '../structure/positionQuery';
 import { isViableEndCityTerrain } from '../structure/EndCities';
 import { mineshaftsInWindow } from '../structure/Mineshafts';
@@ -248,5 +251,31 @@ describe('End city terrain', () => {
 
   it.each([[0.5, 0], [0, Number.NaN], [2 ** 31, 0]])('answers 0 for the block %s, %s', (bx, bz) => {
     expect(setup().ops._isViableEndCityTerrain_wrapper(8, 16, bx, bz)).toBe(0);
+  });
+});
+
+describe('with the module\'s own generators', () => {
+  const vectors = JSON.parse(
+    readFileSync(fileURLToPath(new URL('../../../shared/worldgen/vectors/structures-1.20.6.json', import.meta.url)), 'utf8'),
+  ) as { seeds: Record<string, { strongholds: Array<{ chunk: [number, number] }> }> };
+
+  it.each(Object.keys(vectors.seeds))('seed %s: the walk starts with the reference strongholds, at their chunk corners', (seedText) => {
+    const heap = new ModuleHeap(1 << 16);
+    const state: OrlithState = { versionCode: 120, seed: BigInt(seedText), dimension: 0 };
+    const ops = createSpecialOps(heap, state) as Ops;
+    const { positions } = walk({ heap, ops, state, made: [] }, BigInt.asUintN(48, state.seed), 3);
+    expect(positions).toEqual(vectors.seeds[seedText].strongholds.map(({ chunk }) => [chunk[0] * 16, chunk[1] * 16]));
+    expect(heap.liveBlocks).toBe(0);
+  });
+
+  it('writes the spawn that the plain API gives', () => {
+    const heap = new ModuleHeap(1 << 16);
+    const state: OrlithState = { versionCode: 121, seed: 12345n, dimension: 1 }; // the spawn is the Overworld's whatever was seeded last
+    const ops = createSpecialOps(heap, state) as Ops;
+    const out = heap._malloc(8);
+    ops._getSpawnPos(out);
+    const expected = createGenerator({ seed: 12345n, version: '1.21', dimension: 0 }).spawn();
+    expect([heap.HEAP32[out / 4], heap.HEAP32[out / 4 + 1]]).toEqual([expected.x, expected.z]);
+    heap._free(out);
   });
 });
