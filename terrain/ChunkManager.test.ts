@@ -350,17 +350,18 @@ describe('chunk-loaded callbacks', () => {
     expect(generator.builds.length).toBeGreaterThan(0);
   });
 
-  it('in preview-only mode a preparation that finds the set complete gives one more callback and "workComplete"', () => {
+  it('in preview-only mode a set found complete again raises nothing, so the map can rest', () => {
     const generator = new StubTerrainGenerator();
     generator.dimension = -1;
     const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 32 } });
     settle(manager);
     const events: Array<string | undefined> = [];
     manager.onChunkLoaded((event) => events.push(event), 'onWorkComplete');
-    vi.advanceTimersByTime(100);
-    manager.prepareChunksToLoad();
-    expect(manager.previewChunksLoadingComplete).toBe(false);
-    manager.update();
+    frames(manager, 50);
+    expect(events).toEqual([]);
+    // A centre move starts the phase again: one more callback and "workComplete" once it completes.
+    manager.updateCenter(1, 0);
+    frames(manager, 10);
     expect(events).toEqual([undefined, 'workComplete']);
   });
 });

@@ -259,7 +259,10 @@ export class ChunkManager {
       const everyTileExists = pending.size === 0;
       this.pendingPreviewChunks = pending;
       if (!everyTileExists || previewOnly) {
-        this.previewChunksLoadingComplete = false;
+        // A preview-only set found complete once more leaves the phase as it is: starting it again
+        // would raise the chunk-loaded callbacks after every preparation, and the render loop,
+        // which renders on each of them, would never come to rest.
+        if (!everyTileExists) this.previewChunksLoadingComplete = false;
         this.chunksToLoadQueue = [];
         this.createPendingPreviewChunks();
       } else {
