@@ -161,3 +161,15 @@ describe('picking a marker', () => {
     expect(panel.classList.contains('visible')).toBe(true);
   });
 });
+
+describe('the info panel element', () => {
+  it("fills the page's own panel when the page has one", () => {
+    const own = document.body.appendChild(document.createElement('div'));
+    own.id = 'structureInfoPanel';
+    own.className = 'structure-info-panel';
+    const { manager } = makeWorld();
+    expect(manager.infoPanel).toBe(own);
+    expect(document.querySelectorAll('.structure-info-panel')).toHaveLength(1);
+    expect(own.children).toHaveLength(2);
+  });
+});

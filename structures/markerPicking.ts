@@ -21,15 +21,20 @@ export interface InfoPanelParts {
   coordinates: HTMLElement;
 }
 
+/** The page's own panel element when it has one, else a new one; its two text lines either way. */
 function makeInfoPanel(): InfoPanelParts {
-  const panel = document.createElement('div');
-  panel.className = INFO_PANEL_CLASS;
+  let panel = document.querySelector<HTMLElement>(`.${INFO_PANEL_CLASS}`);
+  if (!panel) {
+    panel = document.createElement('div');
+    panel.className = INFO_PANEL_CLASS;
+    document.body.appendChild(panel);
+  }
+  panel.replaceChildren();
   const name = document.createElement('div');
   name.className = 'structure-info-name';
   const coordinates = document.createElement('div');
   coordinates.className = 'structure-info-coords';
   panel.append(name, coordinates);
-  document.body.appendChild(panel);
   return { panel, name, coordinates };
 }
 
@@ -177,11 +182,11 @@ export function showInfoPanel(manager: StructureManager, sprite: THREE.Object3D)
   parts.coordinates.textContent = `X: ${x ?? UNKNOWN_COORDINATE}, Z: ${z ?? UNKNOWN_COORDINATE}`;
   const accent = kind.color ?? DEFAULT_ACCENT;
   if (window.innerWidth < window.innerHeight) {
-    parts.panel.style.borderLeftColor = '';
-    parts.panel.style.borderTopColor = accent;
+    parts.panel.style.borderLeft = '';
+    parts.panel.style.borderTop = `4px solid ${accent}`;
   } else {
-    parts.panel.style.borderTopColor = '';
-    parts.panel.style.borderLeftColor = accent;
+    parts.panel.style.borderTop = '';
+    parts.panel.style.borderLeft = `4px solid ${accent}`;
   }
   manager.activeMarker = anchor;
   manager.updateInfoPanelPosition();
