@@ -10,7 +10,9 @@
 // entries are therefore grouped by their depth interval and offset, which add one constant per group;
 // what remains is a search over the other five axes, and groups with the same five-axis boxes (the two
 // surface copies) share it. The surface boxes tile the climate space, so that search is mostly a check
-// that the target is still inside the last answer's box, and otherwise an R-tree descent.
+// that the target is still inside the last answer's box, else a walk down a partition of the space
+// along the box edges to the box holding it, and only on box edges and outside the tiling a
+// branch-and-bound descent of an R-tree.
 
 import type { GameVersion } from '../version';
 import { AXIS_COUNT, overworldBiomeParameters, type BiomeParameterList } from './BiomeParameters';
@@ -68,6 +70,11 @@ interface Plane {
   /** A leaf's rank; for an inner node the smallest rank below it, which is what ties are decided by. */
   readonly rank: Int32Array;
   readonly leafOfRank: Int32Array;
+  /** Partition node n splits along plane axis splitAxis[n] at splitValue[n]. */
+  readonly splitAxis: Int8Array;
+  readonly splitValue: Float64Array;
+  /** Two per partition node, below and above the split: a node (≥ 0) or a region, −2 − rank (−1: none). */
+  readonly splitChild: Int32Array;
 }
 
 interface BuildNode {
@@ -127,20 +134,128 @@ function buildSubtree(nodes: readonly BuildNode[]): BuildNode {
   return innerNode(best.map(buildSubtree));
 }
 
-function firstInsideFlags(boxes: Float64Array, size: number): Uint8Array {
-  const flags = new Uint8Array(size).fill(1);
-  for (let r = 0; r < size; r++) {
-    const o = r * PLANE_BOUNDS;
-    for (let q = 0; q < r && flags[r]; q++) {
-      const p = q * PLANE_BOUNDS;
-      let meets = true;
-      for (let a = 0; a < PLANE_BOUNDS && meets; a += 2) {
-        meets = boxes[p + a] < boxes[o + a + 1] && boxes[o + a] < boxes[p + a + 1];
-      }
-      if (meets) flags[r] = 0;
-    }
+/**
+ * Binary space partition along box edges, down to regions that lie inside one box (or none). A box
+ * that straddles a split goes to both sides; each split is the edge that leaves the fewer boxes on the
+ * fuller side. Also marks the boxes an earlier box reaches into: two boxes whose insides meet share
+ * some region, so any region left with more than one box marks all but its first.
+ */
+/** Sorts values[0 … m − 1] ascending in place. */
+function sortPrefix(values: Float64Array, m: number): void {
+  if (m > 24) {
+    values.subarray(0, m).sort();
+    return;
   }
-  return flags;
+  for (let k = 1; k < m; k++) {
+    const v = values[k];
+    let p = k;
+    while (p > 0 && values[p - 1] > v) {
+      values[p] = values[p - 1];
+      p--;
+    }
+    values[p] = v;
+  }
+}
+
+function buildPartition(boxes: Float64Array, size: number) {
+  const axes: number[] = [];
+  const values: number[] = [];
+  const children: number[] = [];
+  const firstInside = new Uint8Array(size).fill(1);
+  const covers = (r: number, region: Float64Array) => {
+    const o = r * PLANE_BOUNDS;
+    for (let a = 0; a < PLANE_BOUNDS; a += 2) {
+      if (boxes[o + a] > region[a] || boxes[o + a + 1] < region[a + 1]) return false;
+    }
+    return true;
+  };
+  // Sorting scratch: a region never holds more boxes than the plane.
+  const minScratch = new Float64Array(size);
+  const maxScratch = new Float64Array(size);
+  // `ranks` are the boxes that meet the inside of `region`, ascending.
+  const partition = (region: Float64Array, ranks: number[]): number => {
+    const m = ranks.length;
+    if (m === 0) return -1;
+    // Where one box is left, the walk ends at it: the part of the region outside it holds no box at
+    // all, and a point there fails the check that it lies inside its box.
+    if (m === 1) return -2 - ranks[0];
+    let cover = -1;
+    for (const r of ranks) {
+      if (covers(r, region)) {
+        cover = r;
+        break;
+      }
+    }
+    if (cover >= 0) {
+      for (let k = 1; k < m; k++) firstInside[ranks[k]] = 0;
+      return -2 - cover;
+    }
+    let bestAxis = -1;
+    let bestValue = 0;
+    let bestScore = Infinity;
+    for (let a = 0; a < PLANE_BOUNDS; a += 2) {
+      const mins = minScratch;
+      const maxs = maxScratch;
+      for (let k = 0; k < m; k++) {
+        mins[k] = boxes[ranks[k] * PLANE_BOUNDS + a];
+        maxs[k] = boxes[ranks[k] * PLANE_BOUNDS + a + 1];
+      }
+      sortPrefix(mins, m);
+      sortPrefix(maxs, m);
+      // Sweep the edges in increasing order, counting the boxes reaching below and above each.
+      let i = 0;
+      let j = 0;
+      while (i < m || j < m) {
+        const v = i < m && (j >= m || mins[i] <= maxs[j]) ? mins[i] : maxs[j];
+        // Every edge before the sweep position is below v.
+        const below = i;
+        while (i < m && mins[i] === v) i++;
+        while (j < m && maxs[j] === v) j++;
+        const above = m - j;
+        if (v <= region[a] || v >= region[a + 1]) continue;
+        const score = Math.max(below, above) * 4 * size + below + above;
+        if (score < bestScore) {
+          bestScore = score;
+          bestAxis = a;
+          bestValue = v;
+        }
+      }
+    }
+    // Boxes without an edge inside the region all cover it, so a split always exists; stay safe anyway.
+    if (bestAxis < 0) {
+      for (let k = 1; k < ranks.length; k++) firstInside[ranks[k]] = 0;
+      return -2 - ranks[0];
+    }
+    const node = axes.length;
+    axes.push(bestAxis / 2);
+    values.push(bestValue);
+    children.push(-1, -1);
+    const lower = region.slice();
+    lower[bestAxis + 1] = bestValue;
+    const upper = region.slice();
+    upper[bestAxis] = bestValue;
+    children[2 * node] = partition(lower, ranks.filter((r) => boxes[r * PLANE_BOUNDS + bestAxis] < bestValue));
+    children[2 * node + 1] = partition(upper, ranks.filter((r) => boxes[r * PLANE_BOUNDS + bestAxis + 1] > bestValue));
+    return node;
+  };
+  const everywhere = new Float64Array(PLANE_BOUNDS);
+  for (let a = 0; a < PLANE_BOUNDS; a += 2) {
+    everywhere[a] = -Infinity;
+    everywhere[a + 1] = Infinity;
+  }
+  const root = partition(everywhere, Array.from({ length: size }, (_, r) => r));
+  if (root < 0) {
+    // A single region: an always-true split keeps the walk uniform.
+    axes.push(0);
+    values.push(Infinity);
+    children.push(root, root);
+  }
+  return {
+    firstInside,
+    splitAxis: Int8Array.from(axes),
+    splitValue: Float64Array.from(values),
+    splitChild: Int32Array.from(children),
+  };
 }
 
 function buildPlane(boxes: Float64Array): Plane {
@@ -160,12 +275,15 @@ function buildPlane(boxes: Float64Array): Plane {
   const plane: Plane = {
     size,
     boxes,
-    firstInside: firstInsideFlags(boxes, size),
     nodeBox: new Float64Array(order.length * PLANE_BOUNDS),
     first: new Int32Array(order.length),
     count: new Int32Array(order.length),
     rank: new Int32Array(order.length),
     leafOfRank: new Int32Array(size),
+    // Small planes are scanned and need no partition.
+    ...(size > SCAN_LIMIT
+      ? buildPartition(boxes, size)
+      : { firstInside: new Uint8Array(size), splitAxis: new Int8Array(0), splitValue: new Float64Array(0), splitChild: new Int32Array(0) }),
   };
   order.forEach((node, n) => {
     plane.nodeBox.set(node.box, n * PLANE_BOUNDS);
@@ -228,83 +346,116 @@ function groupByDepth(list: BiomeParameterList): { groups: DepthGroup[]; planes:
 class BiomeTreeSearch implements BiomeSearch {
   readonly keys: readonly string[];
   private readonly biomes: Uint16Array;
+  /** Largest plane first: its answer usually rules the others out without searching them. */
   private readonly groups: readonly DepthGroup[];
   private readonly planes: readonly Plane[];
-  /** Per plane, the leaf of its last answer: neighbouring samples mostly stay in the same box. */
-  private readonly lastLeaf: Int32Array;
-  /** Per plane, its answer to the current query. */
+  /** Per plane, the rank of its last answer: neighbouring samples mostly stay in the same box. */
+  private readonly lastRank: Int32Array;
+  /** Per plane, its answer to the query numbered planeQuery[p]. */
   private readonly planeDistance: Float64Array;
   private readonly planeRank: Int32Array;
-  // Depth-first work list of nodes with their lower bounds; a node is pushed at most once per query.
+  private readonly planeQuery: Int32Array;
+  private query = 0;
+  // Depth-first work list of R-tree nodes with their lower bounds; a node is pushed at most once.
   private readonly stackNode: Int32Array;
   private readonly stackDistance: Float64Array;
-  // The query's plane coordinates and the working best of a plane search, kept here so that a query
-  // allocates nothing.
-  private t = 0;
-  private h = 0;
-  private c = 0;
-  private e = 0;
-  private w = 0;
+  /** The query's plane coordinates (temperature, humidity, continentalness, erosion, weirdness). */
+  private readonly q = new Float64Array(PLANE_AXES.length);
+  // The answer of the last plane search.
   private bestDistance = 0;
   private bestRank = 0;
-  private bestLeaf = 0;
 
   constructor(list: BiomeParameterList) {
     const { groups, planes } = groupByDepth(list);
     this.keys = list.keys;
     this.biomes = list.biomes;
-    this.groups = groups;
+    this.groups = [...groups].sort((a, b) => planes[b.plane].size - planes[a.plane].size);
     this.planes = planes;
-    this.lastLeaf = Int32Array.from(planes, (plane) => plane.leafOfRank[0]);
+    this.lastRank = new Int32Array(planes.length);
     this.planeDistance = new Float64Array(planes.length);
     this.planeRank = new Int32Array(planes.length);
+    this.planeQuery = new Int32Array(planes.length).fill(-1);
     const nodes = Math.max(...planes.map((plane) => plane.count.length));
     this.stackNode = new Int32Array(nodes);
     this.stackDistance = new Float64Array(nodes);
   }
 
   private boxDistance(boxes: Float64Array, n: number): number {
+    const q = this.q;
     const o = n * PLANE_BOUNDS;
     return (
-      axisDistanceSquared(this.t, boxes[o], boxes[o + 1]) +
-      axisDistanceSquared(this.h, boxes[o + 2], boxes[o + 3]) +
-      axisDistanceSquared(this.c, boxes[o + 4], boxes[o + 5]) +
-      axisDistanceSquared(this.e, boxes[o + 6], boxes[o + 7]) +
-      axisDistanceSquared(this.w, boxes[o + 8], boxes[o + 9])
+      axisDistanceSquared(q[0], boxes[o], boxes[o + 1]) +
+      axisDistanceSquared(q[1], boxes[o + 2], boxes[o + 3]) +
+      axisDistanceSquared(q[2], boxes[o + 4], boxes[o + 5]) +
+      axisDistanceSquared(q[3], boxes[o + 6], boxes[o + 7]) +
+      axisDistanceSquared(q[4], boxes[o + 8], boxes[o + 9])
     );
   }
 
-  private strictlyInside(boxes: Float64Array, r: number): boolean {
+  /**
+   * Inside a box that no earlier box reaches into, nothing can beat the box or win a tie against it:
+   * any other box at distance 0 holds the point and so meets the box's inside.
+   */
+  private settles(plane: Plane, r: number): boolean {
+    if (plane.firstInside[r] === 0) return false;
+    const q = this.q;
+    const b = plane.boxes;
     const o = r * PLANE_BOUNDS;
     return (
-      this.t > boxes[o] &&
-      this.t < boxes[o + 1] &&
-      this.h > boxes[o + 2] &&
-      this.h < boxes[o + 3] &&
-      this.c > boxes[o + 4] &&
-      this.c < boxes[o + 5] &&
-      this.e > boxes[o + 6] &&
-      this.e < boxes[o + 7] &&
-      this.w > boxes[o + 8] &&
-      this.w < boxes[o + 9]
+      q[0] > b[o] && q[0] < b[o + 1] &&
+      q[1] > b[o + 2] && q[1] < b[o + 3] &&
+      q[2] > b[o + 4] && q[2] < b[o + 5] &&
+      q[3] > b[o + 6] && q[3] < b[o + 7] &&
+      q[4] > b[o + 8] && q[4] < b[o + 9]
     );
   }
 
-  /** Lowest (distance, rank) of the plane; sets bestDistance, bestRank and bestLeaf. */
-  private searchPlane(plane: Plane, startLeaf: number): void {
-    const { nodeBox, first, count, rank, boxes, firstInside } = plane;
+  /** The box of the partition region holding the query point, −1 where no box is. */
+  private locate(plane: Plane): number {
+    const { splitAxis, splitValue, splitChild } = plane;
+    const q = this.q;
+    let node = 0;
+    for (;;) {
+      const next = splitChild[2 * node + (q[splitAxis[node]] <= splitValue[node] ? 0 : 1)];
+      if (next < 0) return -2 - next;
+      node = next;
+    }
+  }
+
+  private scanPlane(plane: Plane): void {
+    let bestDistance = Infinity;
+    let bestRank = 0;
+    for (let r = 0; r < plane.size; r++) {
+      const dist = this.boxDistance(plane.boxes, r);
+      if (dist < bestDistance) {
+        bestDistance = dist;
+        bestRank = r;
+      }
+    }
+    this.bestDistance = bestDistance;
+    this.bestRank = bestRank;
+  }
+
+  /** Lowest (distance, rank) over the plane, from a starting guess. */
+  private searchPlane(plane: Plane, guess: number): void {
+    const { nodeBox, first, count, rank, leafOfRank, boxes } = plane;
     const { stackNode, stackDistance } = this;
-    const startRank = rank[startLeaf];
-    let bestDistance = this.boxDistance(boxes, startRank);
-    let bestRank = startRank;
-    let bestLeaf = startLeaf;
-    // Inside a box that no earlier box reaches into, nothing can beat or tie-break the answer.
-    if (bestDistance === 0 && firstInside[startRank] === 1 && this.strictlyInside(boxes, startRank)) {
+    if (this.settles(plane, guess)) {
       this.bestDistance = 0;
-      this.bestRank = startRank;
-      this.bestLeaf = startLeaf;
+      this.bestRank = guess;
       return;
     }
+    const located = this.locate(plane);
+    if (located >= 0) {
+      if (this.settles(plane, located)) {
+        this.bestDistance = 0;
+        this.bestRank = located;
+        return;
+      }
+      guess = located;
+    }
+    let bestDistance = this.boxDistance(boxes, guess);
+    let bestRank = guess;
     stackNode[0] = 0;
     stackDistance[0] = 0;
     let top = 1;
@@ -315,7 +466,7 @@ class BiomeTreeSearch implements BiomeSearch {
       if (bound > bestDistance || (bound === bestDistance && rank[n] >= bestRank)) continue;
       const begin = first[n];
       const end = begin + count[n];
-      // Children are pushed farthest first, so the nearest is taken next.
+      // Children go on the stack farthest first, so that the nearest is taken next.
       const base = top;
       for (let child = begin; child < end; child++) {
         const dist = this.boxDistance(nodeBox, child);
@@ -323,8 +474,7 @@ class BiomeTreeSearch implements BiomeSearch {
         if (count[child] === 0) {
           bestDistance = dist;
           bestRank = rank[child];
-          bestLeaf = child;
-          if (dist === 0 && firstInside[bestRank] === 1 && this.strictlyInside(boxes, bestRank)) break search;
+          if (dist === 0 && this.settles(plane, bestRank)) break search;
           continue;
         }
         let k = top++;
@@ -339,29 +489,41 @@ class BiomeTreeSearch implements BiomeSearch {
     }
     this.bestDistance = bestDistance;
     this.bestRank = bestRank;
-    this.bestLeaf = bestLeaf;
+    void leafOfRank;
   }
 
   /** Index of the nearest entry of the parameter list (the first of equal fitness). */
   findEntry(t: number, h: number, c: number, e: number, d: number, w: number): number {
-    this.t = t;
-    this.h = h;
-    this.c = c;
-    this.e = e;
-    this.w = w;
-    const { planes, planeDistance, planeRank, lastLeaf, groups } = this;
-    for (let p = 0; p < planes.length; p++) {
-      this.searchPlane(planes[p], lastLeaf[p]);
-      planeDistance[p] = this.bestDistance;
-      planeRank[p] = this.bestRank;
-      lastLeaf[p] = this.bestLeaf;
-    }
+    const q = this.q;
+    q[0] = t;
+    q[1] = h;
+    q[2] = c;
+    q[3] = e;
+    q[4] = w;
+    const query = (this.query = (this.query + 1) & 0x3fffffff);
+    const { planes, planeDistance, planeRank, planeQuery, lastRank, groups } = this;
     let bestFitness = Infinity;
     let bestEntry = 0;
     for (let g = 0; g < groups.length; g++) {
       const group = groups[g];
-      const fitness = planeDistance[group.plane] + axisDistanceSquared(d, group.depthMin, group.depthMax) + group.offsetSquared;
-      const entry = group.entries[planeRank[group.plane]];
+      const base = axisDistanceSquared(d, group.depthMin, group.depthMax) + group.offsetSquared;
+      // The plane distance only adds to the group's own terms.
+      if (base > bestFitness || (base === bestFitness && group.entries[0] >= bestEntry)) continue;
+      const p = group.plane;
+      if (planeQuery[p] !== query) {
+        const plane = planes[p];
+        if (plane.size > SCAN_LIMIT) {
+          this.searchPlane(plane, lastRank[p]);
+          lastRank[p] = this.bestRank;
+        } else {
+          this.scanPlane(plane);
+        }
+        planeDistance[p] = this.bestDistance;
+        planeRank[p] = this.bestRank;
+        planeQuery[p] = query;
+      }
+      const fitness = planeDistance[p] + base;
+      const entry = group.entries[planeRank[p]];
       if (fitness < bestFitness || (fitness === bestFitness && entry < bestEntry)) {
         bestFitness = fitness;
         bestEntry = entry;
