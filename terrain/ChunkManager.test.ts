@@ -67,6 +67,19 @@ describe('load list and preparation', () => {
     expect(manager.previewChunksQueue.length).toBeGreaterThan(0);
   });
 
+  it('a generator bound before another one that becomes ready later prepares nothing', () => {
+    const first = new StubTerrainGenerator();
+    first.ready = false;
+    const { manager } = makeHarness({ generator: first });
+    const second = new StubTerrainGenerator();
+    second.ready = false;
+    manager.setTerrainGenerator(second);
+    first.dimension = -1;
+    first.becomeReady();
+    expect(manager.currentDimension).toBe(0);
+    expect(manager.previewChunksQueue).toHaveLength(0);
+  });
+
   it('binding the bound generator again resets nothing; another generator resets the state', () => {
     const { manager, generator } = makeHarness();
     manager.onChunkLoaded(() => {});
