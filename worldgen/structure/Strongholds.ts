@@ -60,7 +60,13 @@ const STRONGHOLD_BIOMES = [
   'frozen_peaks', 'jagged_peaks', 'stony_peaks', 'mushroom_fields', 'dripstone_caves', 'lush_caves',
 ] as const;
 
-/** Per version: the biomes a stronghold may be moved to, and where the search draws its randoms from. */
+/**
+ * Per version: the biomes a stronghold may be moved to, and where the search draws its randoms from.
+ * 1.18 is set to the forked rule as well: the reference strongholds of 1.18.2 lie on exactly the ring
+ * points of the forked rule (the shared rule would move every ring point after the first), although
+ * the game's 1.18 code is reported to search with the ring random itself. Switch it here if a 1.18.2
+ * world shows otherwise.
+ */
 const RULES: Record<GameVersion, { readonly biomes: ReadonlySet<string>; readonly searchRandom: SearchRandom }> = {
   '1.18': { biomes: new Set(STRONGHOLD_BIOMES), searchRandom: 'forked' },
   '1.19': { biomes: new Set(STRONGHOLD_BIOMES), searchRandom: 'forked' },
