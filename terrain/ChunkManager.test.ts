@@ -656,6 +656,23 @@ describe('unloading and vegetation', () => {
   });
 });
 
+describe('rebuilding chunks for vegetation', () => {
+  it('releases a material made for one restored mesh but never the shared terrain material', () => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    manager.updateCenter(5000, 0);
+    frames(manager, 10);
+    manager.updateCenter(0, 0);
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    const restoredMaterial = manager.loadedChunks.get('0,0')!.mesh.material as THREE.Material;
+    const released: string[] = [];
+    restoredMaterial.addEventListener('dispose', () => released.push('own'));
+    generator.chunkMaterial.addEventListener('dispose', () => released.push('shared'));
+    manager.setVegetationEnabled(true);
+    expect(released).toEqual(['own']);
+  });
+});
+
 describe('teleport support', () => {
   it('discards full chunks, their vegetation and the cache, and keeps the callbacks', () => {
     const { manager, generator } = makeHarness();
