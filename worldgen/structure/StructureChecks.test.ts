@@ -92,6 +92,12 @@ describe('surface jigsaw structures count water as ground', () => {
     expect(structureAt(world, 'village', cell.cellX, cell.cellZ) !== null).toBe(valid);
   });
 
+  it('tries all five villages on one biome sample of the chunk centre', () => {
+    const world = stubWorld('forest');
+    expect(structureAt(world, 'village', cell.cellX, cell.cellZ)).toBeNull();
+    expect(world.calls).toEqual([[cell.chunkX * 16 + 8, 70, cell.chunkZ * 16 + 8]]);
+  });
+
   it('trail ruins test 15 blocks under the surface', () => {
     const [ruins] = placedChunks('trail_ruins');
     expect(structureAt(stubWorld(onlyAt(55, 'taiga'), { surface: () => 70 }), 'trailRuins', ruins.cellX, ruins.cellZ)).not.toBeNull();

@@ -133,35 +133,51 @@ const endCity: Check = (context, biomes) => {
 /**
  * Ocean monument: every biome of the quart box within 29 blocks of (x0+9, 63, z0+9) must be an
  * ocean or river, and the ocean floor at the chunk centre a deep ocean. The single deep-ocean test
- * runs first and the box is swept from the sea-level layer outwards, so that land ends it early.
+ * runs first; the box is then walked column by column, outer columns first (land shows at the edges)
+ * and each column from the sea-level quart outwards, so that the answer is the same as the game's
+ * but a failing box ends early, and the heights of one column follow each other.
  */
 const monument: Check = (context, biomes) => {
   if (!onTopOfCentre(true)(context, biomes)) return false;
   const allowed = monumentSurroundingBiomes(context.version);
   const { world } = context;
-  const cx = context.x0 + 9;
-  const cz = context.z0 + 9;
-  const qx0 = (cx - 29) >> 2;
-  const qx1 = (cx + 29) >> 2;
-  const qz0 = (cz - 29) >> 2;
-  const qz1 = (cz + 29) >> 2;
-  const qy0 = (SEA_LEVEL - 29) >> 2;
-  const qy1 = (SEA_LEVEL + 29) >> 2;
-  const seaLayer = SEA_LEVEL >> 2;
-  const layers = [seaLayer];
-  for (let step = 1; seaLayer - step >= qy0 || seaLayer + step <= qy1; step++) {
-    if (seaLayer + step <= qy1) layers.push(seaLayer + step);
-    if (seaLayer - step >= qy0) layers.push(seaLayer - step);
-  }
-  for (const qy of layers) {
-    for (let qz = qz0; qz <= qz1; qz++) {
-      for (let qx = qx0; qx <= qx1; qx++) {
-        if (!allowed.has(world.biomeAt(qx << 2, qy << 2, qz << 2))) return false;
-      }
+  const box = monumentBox(context.x0 + 9, context.z0 + 9);
+  for (const [qx, qz] of box.columns) {
+    for (const qy of MONUMENT_LAYERS) {
+      if (!allowed.has(world.biomeAt(qx << 2, qy << 2, qz << 2))) return false;
     }
   }
   return true;
 };
+
+const MONUMENT_RADIUS = 29;
+/** Quart heights of the box, from the sea-level quart outwards. */
+const MONUMENT_LAYERS: readonly number[] = (() => {
+  const low = (SEA_LEVEL - MONUMENT_RADIUS) >> 2;
+  const high = (SEA_LEVEL + MONUMENT_RADIUS) >> 2;
+  const sea = SEA_LEVEL >> 2;
+  const layers = [sea];
+  for (let step = 1; sea - step >= low || sea + step <= high; step++) {
+    if (sea - step >= low) layers.push(sea - step);
+    if (sea + step <= high) layers.push(sea + step);
+  }
+  return layers;
+})();
+
+/** The quart columns of the box around block (cx, cz), farthest from the centre first. */
+function monumentBox(cx: number, cz: number): { columns: Array<readonly [number, number]> } {
+  const qx0 = (cx - MONUMENT_RADIUS) >> 2;
+  const qx1 = (cx + MONUMENT_RADIUS) >> 2;
+  const qz0 = (cz - MONUMENT_RADIUS) >> 2;
+  const qz1 = (cz + MONUMENT_RADIUS) >> 2;
+  const mx = (qx0 + qx1) / 2;
+  const mz = (qz0 + qz1) / 2;
+  const columns: Array<readonly [number, number]> = [];
+  for (let qz = qz0; qz <= qz1; qz++) for (let qx = qx0; qx <= qx1; qx++) columns.push([qx, qz]);
+  const ring = ([qx, qz]: readonly [number, number]) => Math.max(Math.abs(qx - mx), Math.abs(qz - mz));
+  columns.sort((a, b) => ring(b) - ring(a));
+  return { columns };
+}
 
 /** Fortresses test one biome at the chunk (its corner from 1.19, its middle before). */
 const fortress: Check = (context, biomes) => {
@@ -219,6 +235,29 @@ const CHECKS: Readonly<Record<string, Check>> = {
   ruined_portal_nether: ruinedPortal,
 };
 
+/** The world, answering a repeated biome or height question from memory. */
+function rememberingWorld(world: StructureWorld): StructureWorld {
+  const biomes = new Map<string, string>();
+  const heights = new Map<string, number>();
+  return {
+    seed: world.seed,
+    version: world.version,
+    dimension: world.dimension,
+    biomeAt(x, y, z) {
+      const key = `${x},${y},${z}`;
+      let biome = biomes.get(key);
+      if (biome === undefined) biomes.set(key, (biome = world.biomeAt(x, y, z)));
+      return biome;
+    },
+    surfaceHeight(x, z) {
+      const key = `${x},${z}`;
+      let height = heights.get(key);
+      if (height === undefined) heights.set(key, (height = world.surfaceHeight(x, z)));
+      return height;
+    },
+  };
+}
+
 const selectionRandom = new LegacyRandom(0n);
 const structureRandom = new LegacyRandom(0n);
 
@@ -238,7 +277,9 @@ function passes(structure: string, context: CheckContext): boolean {
  */
 export function chooseStructure(world: StructureWorld, set: StructureSet, chunkX: number, chunkZ: number): string | null {
   const context: CheckContext = {
-    world,
+    // The tries of one chunk mostly test the same points (all villages test the chunk centre), so
+    // a set of several structures asks each point of the world once.
+    world: set.structures.length > 1 ? rememberingWorld(world) : world,
     seed: placementSeed(world.seed),
     version: world.version,
     chunkX,
