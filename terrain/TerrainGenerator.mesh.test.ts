@@ -131,6 +131,22 @@ describe('full chunks from module grids, per quality preset', () => {
     expect(hexAt(color, 1)).toBe(0xb8ab7e);
   });
 
+  it.each([0, -1, 1])('dimension %i: a module whose every operation throws still gives a default chunk, and frees its blocks', async (dimension) => {
+    const ops = ['_getSurfaceHeight', '_getEndSurfaceHeight', '_getBiome', '_getChunkBiomes', '_getChunkHeight', '_getPreviewChunkBiomes', '_setEndSeed_wrapper', '_mapEnd_wrapper', '_getEndNoiseState', '_getEndSurfaceNoise'] as const;
+    const module = new FakeOrlithModule({ failing: Object.fromEntries(ops.map((op) => [op, 'throw'])) });
+    const generator = await startGenerator({ orlith: module, dimension });
+    const record = generator.generateChunk(chunk(-1, -1), {}) as ChunkRecord;
+    const position = record.mesh.geometry.getAttribute('position');
+    expect(position.count).toBe(1089);
+    // the default height grid: grids do not take the End's point default
+    for (let v = 0; v < position.count; v += 97) expect(position.getY(v)).toBe(16);
+    expect(generator.getHeightAt(3, 3)).toBe(dimension === 1 ? 21 : 16);
+    expect(generator.getBiome(3, 3)).toBe(dimension === -1 ? 8 : dimension === 1 ? 9 : 1);
+    expect(generator.getEndGenerator()).toBeNull();
+    // only the End's page-long result and generator blocks stay reserved
+    expect(module.liveBlocks).toBe(dimension === 1 ? 2 : 0);
+  });
+
   it('attaches the biome test over the vertex biomes', async () => {
     const generator = await startGenerator({ orlith: new FakeOrlithModule({ biomeAt: (x) => (x < 8 ? 185 : 1) }) });
     const cdef = chunk(0, 0);

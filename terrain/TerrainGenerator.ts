@@ -233,7 +233,6 @@ export class TerrainGenerator {
   }
 
   async initModules(): Promise<boolean> {
-    let seeded = false;
     try {
       // Start-up always ends after the constructor has returned, also when there is nothing to load.
       await null;
@@ -252,8 +251,7 @@ export class TerrainGenerator {
       await this.loadForkModule();
       await this.loadNetherModule();
       this.setSeed(this.seed);
-      seeded = !this.moduleErrors.some((p) => p.module === 'orlith');
-      return seeded;
+      return !this.moduleErrors.some((p) => p.module === 'orlith');
     } catch {
       return false;
     } finally {
