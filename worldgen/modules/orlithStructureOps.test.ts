@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createGenerator } from '../index';
 import { geodeAt } from '../structure/Geodes';
 import { passesMineshaftChance } from '../structure/Mineshafts';
 import { positionQueryText } from '../structure/positionQuery';
@@ -9,11 +10,6 @@ import type { GameVersion } from '../version';
 import { ModuleHeap } from './ModuleHeap';
 import { type StructureWorldFactory, createStructureOps } from './orlithStructureOps';
 
-vi.mock('../index', () => ({
-  createGenerator: () => {
-    throw new Error('tests pass their own worlds');
-  },
-}));
 
 const SEED = -8432691507954471965n;
 const SEED_TEXT = '-8432691507954471965';
@@ -179,5 +175,26 @@ describe('what the answers follow', () => {
     const s = setup();
     for (let i = 0; i < 5; i++) s.ops._getValidStructurePos_wrapper!(5, positionQueryText, SEED_TEXT, i, 0, s.out);
     expect(s.factory).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with the module\'s own generators', () => {
+  it('answer as createGenerator\'s structure queries do', () => {
+    const heap = new ModuleHeap(1 << 16);
+    const ops = createStructureOps(heap, { versionCode: 119, seed: 0n, dimension: 0 });
+    const generator = createGenerator({ seed: SEED, version: '1.19', dimension: 0 });
+    const out = heap._malloc(8);
+    let found = 0;
+    for (let cellX = -2; cellX < 2; cellX++) {
+      for (let cellZ = -2; cellZ < 2; cellZ++) {
+        const expected = generator.structureAt('village', cellX, cellZ);
+        const answer = ops._getValidStructurePos_wrapper!(5, positionQueryText, SEED_TEXT, cellX, cellZ, out);
+        expect(answer ? { x: heap.HEAP32[out / 4], z: heap.HEAP32[out / 4 + 1] } : null).toEqual(expected);
+        found += answer;
+      }
+    }
+    expect(found).toBeGreaterThan(0);
+    heap._free(out);
+    expect(heap.liveBlocks).toBe(0);
   });
 });

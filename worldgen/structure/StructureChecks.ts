@@ -12,8 +12,8 @@ import { LegacyRandom } from '../random/LegacyRandom';
 import type { GameVersion } from '../version';
 import { monumentSurroundingBiomes, structureBiomes } from './BiomeTags';
 import { END_CITY_MIN_HEIGHT, endCityBaseHeight } from './EndCities';
-import { type PlacementSeed, isStructureChunk, placementSeed, setLargeFeatureSeed } from './RandomSpread';
-import { type StructureSet, isAtLeast, placementLookup } from './StructureSets';
+import { type PlacementSeed, placementSeed, setLargeFeatureSeed } from './RandomSpread';
+import { type StructureSet, isAtLeast } from './StructureSets';
 
 /** What the checks need of a generator: its world and the biome and surface height at a block. */
 export interface StructureWorld {
@@ -307,9 +307,4 @@ export function chooseStructure(world: StructureWorld, set: StructureSet, chunkX
     total -= entry.weight;
   }
   return null;
-}
-
-/** Whether the set places a structure chunk at the chunk (placement, frequency and exclusion). */
-export function isSetStructureChunk(world: Pick<StructureWorld, 'seed' | 'version'>, set: StructureSet, chunkX: number, chunkZ: number): boolean {
-  return isStructureChunk(placementSeed(world.seed), set, chunkX, chunkZ, placementLookup(world.version));
 }
