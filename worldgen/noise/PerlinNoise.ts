@@ -5,7 +5,12 @@ import type { LegacyRandom } from '../random/LegacyRandom';
 import { forkPositional } from '../random/PositionalRandom';
 import type { XoroshiroRandom } from '../random/XoroshiroRandom';
 import { ImprovedNoise } from './ImprovedNoise';
-import { wrap } from './noiseMath';
+
+/** Keeps an octave's input within ±2^24 so the lattice stays exact far out (local: a hot path). */
+export function wrap(d: number): number {
+  if (d < 16777216 && d > -16777216) return d; // floor(d / 2^25 + 0.5) is 0 here
+  return d - Math.floor(d / 33554432 + 0.5) * 33554432;
+}
 
 export class PerlinNoise {
   /** The octaves that have a non-zero amplitude, lowest frequency first. */

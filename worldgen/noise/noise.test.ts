@@ -5,7 +5,7 @@ import { ImprovedNoise } from './ImprovedNoise';
 import { NormalNoise } from './NormalNoise';
 import { PerlinNoise } from './PerlinNoise';
 import { SimplexNoise } from './SimplexNoise';
-import { wrap } from './noiseMath';
+import { wrap } from './PerlinNoise';
 
 describe('ImprovedNoise', () => {
   const noise = new ImprovedNoise(new XoroshiroRandom(7n));
