@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { GAME_VERSIONS, type GameVersion } from '../version';
-import { overworldBiomeParameters, quantizeClimate } from './BiomeParameters';
-import { bruteForceBiomeEntry, overworldBiomeEntry, overworldBiomeSearch } from './BiomeTree';
+import { overworldBiomeParameters, quantizeClimate, type BiomeParameterList } from './BiomeParameters';
+import { bruteForceBiomeEntry, createBiomeSearch, overworldBiomeSearch } from './BiomeTree';
 
 type Point = [number, number, number, number, number, number];
 
@@ -18,7 +18,7 @@ function random(seed: number): () => number {
 /** The band edges of the builder: points on them are at distance 0 from two boxes, the tie cases. */
 const EDGES = [-12000, -10500, -10000, -7799, -4550, -4500, -3750, -3500, -1900, -1500, -1100, 0, 300, 500, 2000, 3000, 5000, 5500, 8000, 10000];
 
-function points(seed: number, count: number): Point[] {
+function points(seed: number, count: number, edges = EDGES): Point[] {
   const next = random(seed);
   const uniform = (span: number) => Math.trunc((next() * 2 - 1) * span);
   const out: Point[] = [];
@@ -27,7 +27,7 @@ function points(seed: number, count: number): Point[] {
   // On band edges, axis by axis.
   for (let n = 0; n < count / 4; n++) {
     const p: Point = [uniform(11000), uniform(11000), uniform(11000), uniform(11000), uniform(12000), uniform(11000)];
-    for (let a = 0; a < 6; a++) if (next() < 0.4) p[a] = EDGES[Math.floor(next() * EDGES.length)];
+    for (let a = 0; a < 6; a++) if (next() < 0.4) p[a] = edges[Math.floor(next() * edges.length)];
     out.push(p);
   }
   // A walk of small steps near the surface, as neighbouring samples of a map go.
@@ -40,17 +40,95 @@ function points(seed: number, count: number): Point[] {
 }
 
 describe('overworldBiomeSearch', () => {
-  it.each(GAME_VERSIONS)('%s picks the entry a scan of the whole list picks, first of equal fitness', (version) => {
-    const list = overworldBiomeParameters(version);
-    const search = overworldBiomeSearch(version);
-    const mismatches: string[] = [];
-    for (const p of points(GAME_VERSIONS.indexOf(version) + 1, 1200)) {
+  function mismatches(list: BiomeParameterList, queries: Point[]): string[] {
+    const search = createBiomeSearch(list);
+    const found: string[] = [];
+    for (const p of queries) {
       const expected = bruteForceBiomeEntry(list, ...p);
-      const entry = overworldBiomeEntry(version, ...p);
-      if (entry !== expected) mismatches.push(`${p.join(',')}: entry ${entry}, scan ${expected}`);
-      if (search.find(...p) !== list.biomes[expected]) mismatches.push(`${p.join(',')}: biome`);
+      const entry = search.findEntry(...p);
+      if (entry !== expected) found.push(`${p.join(',')}: entry ${entry}, scan ${expected}`);
+      if (search.find(...p) !== list.biomes[expected]) found.push(`${p.join(',')}: biome`);
     }
-    expect(mismatches.slice(0, 5)).toEqual([]);
+    return found.slice(0, 5);
+  }
+
+  it.each(GAME_VERSIONS)('%s picks the entry a scan of the whole list picks, first of equal fitness', (version) => {
+    expect(mismatches(overworldBiomeParameters(version), points(GAME_VERSIONS.indexOf(version) + 1, 1200))).toEqual([]);
+  });
+
+  /**
+   * A made-up list on a coarse grid: with `tiled`, first a tiling of the grid cells (two depth copies
+   * each), then boxes that overlap, leave gaps, lie flat on an axis or carry an offset.
+   */
+  function madeUpList(seed: number, tiled: boolean): BiomeParameterList {
+    const next = random(seed);
+    const grid = [-9000, -6000, -3000, 0, 3000, 6000, 9000];
+    const pick = () => grid[Math.floor(next() * grid.length)];
+    const bounds: number[] = [];
+    const offsets: number[] = [];
+    const biomes: number[] = [];
+    const add = (box: number[], depth: [number, number], offset: number) => {
+      bounds.push(...box.slice(0, 8), ...depth, ...box.slice(8));
+      offsets.push(offset);
+      biomes.push(biomes.length % 5);
+    };
+    if (tiled) {
+      for (let i = 0; i + 1 < grid.length; i += 2) {
+        for (let j = 0; j + 1 < grid.length; j++) {
+          for (let k = 0; k + 1 < grid.length; k += 3) {
+            const box = [grid[i], grid[i + 2] ?? 9000, grid[j], grid[j + 1], -9000, 9000, grid[k], grid[k + 3] ?? 9000, -9000, 9000];
+            add(box, [0, 0], 0);
+            add(box, [10000, 10000], 0);
+          }
+        }
+      }
+    }
+    for (let n = 0; n < 150; n++) {
+      const box: number[] = [];
+      for (let a = 0; a < 5; a++) {
+        const x = pick();
+        const y = next() < 0.1 ? x : pick();
+        box.push(Math.min(x, y), Math.max(x, y));
+      }
+      const offset = n % 7 === 0 ? 1500 : 0;
+      if (n % 3 === 2) add(box, [2000, 8000], offset);
+      else {
+        add(box, [0, 0], offset);
+        add(box, [10000, 10000], offset);
+      }
+    }
+    return {
+      keys: ['a', 'b', 'c', 'd', 'e'],
+      size: biomes.length,
+      bounds: Int32Array.from(bounds),
+      offsets: Int32Array.from(offsets),
+      biomes: Uint16Array.from(biomes),
+    };
+  }
+
+  it.each([
+    ['a tiling with overlapping, flat and offset boxes added', true],
+    ['boxes that overlap and leave gaps', false],
+  ])('stays exact on %s', (_, tiled) => {
+    const grid = [-9000, -6000, -3000, 0, 3000, 6000, 9000];
+    expect(mismatches(madeUpList(tiled ? 7 : 8, tiled), points(tiled ? 9 : 10, 1500, grid))).toEqual([]);
+  });
+
+  it('lets a box flat on one axis, listed first, win where it lies inside the tiles', () => {
+    const full = [-9000, 9000];
+    const bounds: number[] = [];
+    const add = (t: number[], h: number[]) => bounds.push(...t, ...h, ...full, ...full, 0, 0, ...full);
+    add([-6000, -6000], full);
+    for (const t of [[-9000, 0], [0, 9000]]) for (let j = 0; j < 20; j++) add(t, [-9000 + j * 900, -8100 + j * 900]);
+    const size = bounds.length / 12;
+    const list: BiomeParameterList = {
+      keys: ['flat', 'tile'],
+      size,
+      bounds: Int32Array.from(bounds),
+      offsets: new Int32Array(size),
+      biomes: Uint16Array.from({ length: size }, (_, n) => (n === 0 ? 0 : 1)),
+    };
+    expect(createBiomeSearch(list).findKey(-6000, 100, 0, 0, 0, 0)).toBe('flat');
   });
 
   const q = (t: number, h: number, c: number, e: number, d: number, w: number): Point =>

@@ -64,12 +64,15 @@ interface Plane {
   readonly boxes: Float64Array;
   /** 1 where no earlier rank's box meets the inside of this rank's box. */
   readonly firstInside: Uint8Array;
+  /** Bounding box of all boxes. */
+  readonly hull: Float64Array;
+  /** True when the boxes fill their hull without gaps. */
+  readonly tilesHull: boolean;
   readonly nodeBox: Float64Array;
   readonly first: Int32Array;
   readonly count: Int32Array;
   /** A leaf's rank; for an inner node the smallest rank below it, which is what ties are decided by. */
   readonly rank: Int32Array;
-  readonly leafOfRank: Int32Array;
   /** Partition node n splits along plane axis splitAxis[n] at splitValue[n]. */
   readonly splitAxis: Int8Array;
   readonly splitValue: Float64Array;
@@ -157,8 +160,51 @@ function sortPrefix(values: Float64Array, m: number): void {
   }
 }
 
-function buildPartition(boxes: Float64Array, size: number) {
+/**
+ * A box that is flat on some axis meets no region's inside on a split at its edge, so the partition's
+ * marks can miss it; mark what such boxes reach into directly (none of the Overworld's boxes is flat).
+ */
+function markDegenerateOverlaps(boxes: Float64Array, size: number, firstInside: Uint8Array): void {
+  for (let q = 0; q < size; q++) {
+    let flat = false;
+    for (let a = 0; a < PLANE_BOUNDS; a += 2) flat ||= boxes[q * PLANE_BOUNDS + a] === boxes[q * PLANE_BOUNDS + a + 1];
+    if (!flat) continue;
+    for (let r = q + 1; r < size; r++) {
+      let meets = true;
+      for (let a = 0; a < PLANE_BOUNDS && meets; a += 2) {
+        meets = boxes[q * PLANE_BOUNDS + a] < boxes[r * PLANE_BOUNDS + a + 1] && boxes[r * PLANE_BOUNDS + a] < boxes[q * PLANE_BOUNDS + a + 1];
+      }
+      if (meets) firstInside[r] = 0;
+    }
+  }
+}
+
+function hullOf(boxes: Float64Array, size: number): Float64Array {
+  const hull = new Float64Array(PLANE_BOUNDS);
+  for (let a = 0; a < PLANE_BOUNDS; a += 2) {
+    hull[a] = Infinity;
+    hull[a + 1] = -Infinity;
+    for (let r = 0; r < size; r++) {
+      hull[a] = Math.min(hull[a], boxes[r * PLANE_BOUNDS + a]);
+      hull[a + 1] = Math.max(hull[a + 1], boxes[r * PLANE_BOUNDS + a + 1]);
+    }
+  }
+  return hull;
+}
+
+function buildPartition(boxes: Float64Array, size: number, hull: Float64Array) {
   const axes: number[] = [];
+  let tilesHull = true;
+  /** Whether box r (or, for r < 0, nothing) fills the part of the region inside the hull. */
+  const fillsHullPart = (r: number, region: Float64Array) => {
+    for (let a = 0; a < PLANE_BOUNDS; a += 2) {
+      const lo = Math.max(region[a], hull[a]);
+      const hi = Math.min(region[a + 1], hull[a + 1]);
+      if (lo >= hi) return true;
+      if (r < 0 || boxes[r * PLANE_BOUNDS + a] > lo || boxes[r * PLANE_BOUNDS + a + 1] < hi) return false;
+    }
+    return true;
+  };
   const values: number[] = [];
   const children: number[] = [];
   const firstInside = new Uint8Array(size).fill(1);
@@ -175,10 +221,16 @@ function buildPartition(boxes: Float64Array, size: number) {
   // `ranks` are the boxes that meet the inside of `region`, ascending.
   const partition = (region: Float64Array, ranks: number[]): number => {
     const m = ranks.length;
-    if (m === 0) return -1;
+    if (m === 0) {
+      if (!fillsHullPart(-1, region)) tilesHull = false;
+      return -1;
+    }
     // Where one box is left, the walk ends at it: the part of the region outside it holds no box at
     // all, and a point there fails the check that it lies inside its box.
-    if (m === 1) return -2 - ranks[0];
+    if (m === 1) {
+      if (!fillsHullPart(ranks[0], region)) tilesHull = false;
+      return -2 - ranks[0];
+    }
     let cover = -1;
     for (const r of ranks) {
       if (covers(r, region)) {
@@ -223,6 +275,7 @@ function buildPartition(boxes: Float64Array, size: number) {
     }
     // Boxes without an edge inside the region all cover it, so a split always exists; stay safe anyway.
     if (bestAxis < 0) {
+      tilesHull = false;
       for (let k = 1; k < ranks.length; k++) firstInside[ranks[k]] = 0;
       return -2 - ranks[0];
     }
@@ -250,8 +303,10 @@ function buildPartition(boxes: Float64Array, size: number) {
     values.push(Infinity);
     children.push(root, root);
   }
+  markDegenerateOverlaps(boxes, size, firstInside);
   return {
     firstInside,
+    tilesHull,
     splitAxis: Int8Array.from(axes),
     splitValue: Float64Array.from(values),
     splitChild: Int32Array.from(children),
@@ -260,6 +315,7 @@ function buildPartition(boxes: Float64Array, size: number) {
 
 function buildPlane(boxes: Float64Array): Plane {
   const size = boxes.length / PLANE_BOUNDS;
+  const hull = hullOf(boxes, size);
   const leaves: BuildNode[] = [];
   for (let r = 0; r < size; r++) {
     leaves.push({ box: boxes.slice(r * PLANE_BOUNDS, (r + 1) * PLANE_BOUNDS), minRank: r, children: [] });
@@ -279,18 +335,23 @@ function buildPlane(boxes: Float64Array): Plane {
     first: new Int32Array(order.length),
     count: new Int32Array(order.length),
     rank: new Int32Array(order.length),
-    leafOfRank: new Int32Array(size),
+    hull,
     // Small planes are scanned and need no partition.
     ...(size > SCAN_LIMIT
-      ? buildPartition(boxes, size)
-      : { firstInside: new Uint8Array(size), splitAxis: new Int8Array(0), splitValue: new Float64Array(0), splitChild: new Int32Array(0) }),
+      ? buildPartition(boxes, size, hull)
+      : {
+          firstInside: new Uint8Array(size),
+          tilesHull: false,
+          splitAxis: new Int8Array(0),
+          splitValue: new Float64Array(0),
+          splitChild: new Int32Array(0),
+        }),
   };
   order.forEach((node, n) => {
     plane.nodeBox.set(node.box, n * PLANE_BOUNDS);
     plane.first[n] = firstOf[n];
     plane.count[n] = node.children.length;
     plane.rank[n] = node.minRank;
-    if (node.children.length === 0) plane.leafOfRank[node.minRank] = n;
   });
   return plane;
 }
@@ -343,7 +404,7 @@ function groupByDepth(list: BiomeParameterList): { groups: DepthGroup[]; planes:
 // ---------------------------------------------------------------------------------------------------
 // Searching
 
-class BiomeTreeSearch implements BiomeSearch {
+class BiomeTreeSearch implements BiomeEntrySearch {
   readonly keys: readonly string[];
   private readonly biomes: Uint16Array;
   /** Largest plane first: its answer usually rules the others out without searching them. */
@@ -360,6 +421,8 @@ class BiomeTreeSearch implements BiomeSearch {
   private readonly stackNode: Int32Array;
   private readonly stackDistance: Float64Array;
   /** The query's plane coordinates (temperature, humidity, continentalness, erosion, weirdness). */
+  private readonly point = new Float64Array(PLANE_AXES.length);
+  /** Where a plane search looks: the point, or the point moved onto the plane's hull. */
   private readonly q = new Float64Array(PLANE_AXES.length);
   // The answer of the last plane search.
   private bestDistance = 0;
@@ -394,20 +457,23 @@ class BiomeTreeSearch implements BiomeSearch {
 
   /**
    * Inside a box that no earlier box reaches into, nothing can beat the box or win a tie against it:
-   * any other box at distance 0 holds the point and so meets the box's inside.
+   * any other box at distance 0 holds the point and so meets the box's inside. On the hull's faces the
+   * same holds for the boxes that end there.
    */
   private settles(plane: Plane, r: number): boolean {
     if (plane.firstInside[r] === 0) return false;
     const q = this.q;
     const b = plane.boxes;
+    const hull = plane.hull;
     const o = r * PLANE_BOUNDS;
-    return (
-      q[0] > b[o] && q[0] < b[o + 1] &&
-      q[1] > b[o + 2] && q[1] < b[o + 3] &&
-      q[2] > b[o + 4] && q[2] < b[o + 5] &&
-      q[3] > b[o + 6] && q[3] < b[o + 7] &&
-      q[4] > b[o + 8] && q[4] < b[o + 9]
-    );
+    for (let a = 0; a < PLANE_BOUNDS; a += 2) {
+      const v = q[a >> 1];
+      const min = b[o + a];
+      const max = b[o + a + 1];
+      if (!(v > min || (v === min && min === hull[a]))) return false;
+      if (!(v < max || (v === max && max === hull[a + 1]))) return false;
+    }
+    return true;
   }
 
   /** The box of the partition region holding the query point, −1 where no box is. */
@@ -436,9 +502,37 @@ class BiomeTreeSearch implements BiomeSearch {
     this.bestRank = bestRank;
   }
 
-  /** Lowest (distance, rank) over the plane, from a starting guess. */
+  /**
+   * Lowest (distance, rank) over the plane. Outside the hull of boxes that fill it, the nearest boxes
+   * are those holding the point moved onto the hull, each axis's overshoot adding its square to the
+   * distance of every box alike, so the search runs on the moved point.
+   */
   private searchPlane(plane: Plane, guess: number): void {
-    const { nodeBox, first, count, rank, leafOfRank, boxes } = plane;
+    const q = this.q;
+    let overshoot = 0;
+    if (plane.tilesHull) {
+      const hull = plane.hull;
+      for (let k = 0; k < PLANE_AXES.length; k++) {
+        const v = q[k];
+        if (v < hull[2 * k]) {
+          overshoot += (hull[2 * k] - v) * (hull[2 * k] - v);
+          q[k] = hull[2 * k];
+        } else if (v > hull[2 * k + 1]) {
+          overshoot += (v - hull[2 * k + 1]) * (v - hull[2 * k + 1]);
+          q[k] = hull[2 * k + 1];
+        }
+      }
+    }
+    this.searchInside(plane, guess);
+    if (overshoot > 0) {
+      this.bestDistance += overshoot;
+      const point = this.point;
+      for (let k = 0; k < PLANE_AXES.length; k++) q[k] = point[k];
+    }
+  }
+
+  private searchInside(plane: Plane, guess: number): void {
+    const { nodeBox, first, count, rank, boxes } = plane;
     const { stackNode, stackDistance } = this;
     if (this.settles(plane, guess)) {
       this.bestDistance = 0;
@@ -489,17 +583,15 @@ class BiomeTreeSearch implements BiomeSearch {
     }
     this.bestDistance = bestDistance;
     this.bestRank = bestRank;
-    void leafOfRank;
   }
 
-  /** Index of the nearest entry of the parameter list (the first of equal fitness). */
   findEntry(t: number, h: number, c: number, e: number, d: number, w: number): number {
-    const q = this.q;
-    q[0] = t;
-    q[1] = h;
-    q[2] = c;
-    q[3] = e;
-    q[4] = w;
+    const { q, point } = this;
+    q[0] = point[0] = t;
+    q[1] = point[1] = h;
+    q[2] = point[2] = c;
+    q[3] = point[3] = e;
+    q[4] = point[4] = w;
     const query = (this.query = (this.query + 1) & 0x3fffffff);
     const { planes, planeDistance, planeRank, planeQuery, lastRank, groups } = this;
     let bestFitness = Infinity;
@@ -541,33 +633,27 @@ class BiomeTreeSearch implements BiomeSearch {
   }
 }
 
-const searches = new Map<GameVersion, BiomeTreeSearch>();
-
-function treeSearch(version: GameVersion): BiomeTreeSearch {
-  let search = searches.get(version);
-  if (!search) {
-    search = new BiomeTreeSearch(overworldBiomeParameters(version));
-    searches.set(version, search);
-  }
-  return search;
+/** A search that also names the entry it picked. */
+export interface BiomeEntrySearch extends BiomeSearch {
+  /** Index into the parameter list of the nearest entry (the first of equal fitness). */
+  findEntry(t: number, h: number, c: number, e: number, d: number, w: number): number;
 }
+
+/** A search over any parameter list (the Overworld's are cached by `overworldBiomeSearch`). */
+export function createBiomeSearch(list: BiomeParameterList): BiomeEntrySearch {
+  return new BiomeTreeSearch(list);
+}
+
+const searches = new Map<GameVersion, BiomeSearch>();
 
 /** The Overworld biome search of a version, built on first use. */
 export function overworldBiomeSearch(version: GameVersion): BiomeSearch {
-  return treeSearch(version);
-}
-
-/** Index into the version's parameter list of the entry the search picks; for checks against a scan. */
-export function overworldBiomeEntry(
-  version: GameVersion,
-  t: number,
-  h: number,
-  c: number,
-  e: number,
-  d: number,
-  w: number,
-): number {
-  return treeSearch(version).findEntry(t, h, c, e, d, w);
+  let search = searches.get(version);
+  if (!search) {
+    search = createBiomeSearch(overworldBiomeParameters(version));
+    searches.set(version, search);
+  }
+  return search;
 }
 
 /** The reference: a scan of every entry that keeps the first of equal fitness. */
