@@ -9,6 +9,9 @@
 // answered with 0 and nothing is written. The first answers the set's candidate (placement,
 // frequency and exclusion only); the second computes that candidate itself and adds the biome and
 // terrain checks, so it can be called alone. Answers follow the game version of the last seeding.
+// Kind ids are those of the map's kinds table; 12 is the Nether ruined portal after a Nether
+// seeding and the mineshaft otherwise, 17 the geode, 20 the End city. The biomes asked are those of
+// the kind's own dimension, whatever dimension the last seeding was for.
 import { geodeAt } from '../structure/Geodes';
 import { passesMineshaftChance } from '../structure/Mineshafts';
 import { isInt32, positionQueryText, seedFromQueryText } from '../structure/positionQuery';

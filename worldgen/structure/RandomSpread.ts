@@ -107,8 +107,14 @@ function spread(random: LegacyRandom, type: SpreadType, bound: number): number {
 
 /** The candidate chunk of one spacing cell, written into `out` as [chunkX, chunkZ]. */
 export function candidateInto(seed: PlacementSeed, placement: RandomSpreadPlacement, cellX: number, cellZ: number, out: Int32Array | number[]): void {
-  setLargeFeatureWithSalt(scratch, seed, cellX, cellZ, placement.salt);
   const bound = placement.spacing - placement.separation;
+  if (bound === 1) {
+    // nextInt(1) is always 0: a set of one-chunk cells places its candidate in every chunk.
+    out[0] = cellX * placement.spacing;
+    out[1] = cellZ * placement.spacing;
+    return;
+  }
+  setLargeFeatureWithSalt(scratch, seed, cellX, cellZ, placement.salt);
   const offsetX = spread(scratch, placement.spreadType, bound);
   const offsetZ = spread(scratch, placement.spreadType, bound);
   out[0] = cellX * placement.spacing + offsetX;

@@ -27,6 +27,7 @@ function setName(name: string): string {
  */
 export function structureCandidate(world: Pick<StructureWorld, 'seed' | 'version'>, name: string, cellX: number, cellZ: number): CellCandidate | null {
   const key = setName(name);
+  if (key === 'strongholds') throw new RangeError('strongholds stand on rings, not in spacing cells: ask strongholds(count)');
   if (!KNOWN_SETS.has(key)) throw new RangeError(`unknown structure set: ${name}`);
   const set = structureSet(world.version, key);
   if (set === undefined) return null;
