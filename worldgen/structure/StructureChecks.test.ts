@@ -291,6 +291,8 @@ describe('versions, placement and kinds', () => {
     expect(() => structureAt(stubWorld('plains'), 'stronghold', 0, 0)).toThrow(/not placed by spacing cells/);
     expect(() => structureCandidate({ seed: 0n, version: '1.21' }, 'castles', 0, 0)).toThrow(/unknown structure set: castles/);
     expect(() => structureCandidate({ seed: 0n, version: '1.21' }, 'strongholds', 0, 0)).toThrow(/rings/);
+    expect(() => structureCandidate({ seed: 0n, version: '1.21' }, 'villages', 0.5, 0)).toThrow(/whole numbers/);
+    expect(() => structureAt(stubWorld('plains'), 'village', 0, Number.NaN)).toThrow(/whole numbers/);
     expect(structureCandidate({ seed: 0n, version: '1.18' }, 'trial_chambers', 0, 0)).toBeNull();
     expect(structureCandidate({ seed: 0n, version: '1.21' }, 'minecraft:villages', 0, 0)).toEqual(structureCandidate({ seed: 0n, version: '1.21' }, 'villages', 0, 0));
   });

@@ -16,6 +16,10 @@ export interface StructurePosition {
 
 const KNOWN_SETS: ReadonlySet<string> = new Set(GAME_VERSIONS.flatMap((version) => [...structureSets(version).keys()]));
 
+function requireCell(cellX: number, cellZ: number): void {
+  if (!Number.isSafeInteger(cellX) || !Number.isSafeInteger(cellZ)) throw new RangeError(`cell coordinates must be whole numbers, got ${cellX}, ${cellZ}`);
+}
+
 function setName(name: string): string {
   return name.startsWith('minecraft:') ? name.slice('minecraft:'.length) : name;
 }
@@ -26,6 +30,7 @@ function setName(name: string): string {
  * name no version knows.
  */
 export function structureCandidate(world: Pick<StructureWorld, 'seed' | 'version'>, name: string, cellX: number, cellZ: number): CellCandidate | null {
+  requireCell(cellX, cellZ);
   const key = setName(name);
   if (key === 'strongholds') throw new RangeError('strongholds stand on rings, not in spacing cells: ask strongholds(count)');
   if (!KNOWN_SETS.has(key)) throw new RangeError(`unknown structure set: ${name}`);
@@ -41,6 +46,7 @@ export function structureCandidate(world: Pick<StructureWorld, 'seed' | 'version
  * that is not placed by cells (spawn, strongholds, geodes).
  */
 export function structureAt(world: StructureWorld, kind: string, cellX: number, cellZ: number): StructurePosition | null {
+  requireCell(cellX, cellZ);
   const rule = structureKindRule(kind);
   if (rule === undefined) throw new RangeError(`unknown structure kind: ${kind}`);
   if (rule.setName === undefined) throw new RangeError(`structure kind ${kind} is not placed by spacing cells`);
@@ -60,6 +66,7 @@ export function structureAt(world: StructureWorld, kind: string, cellX: number, 
 
 /** The locate position of a cell's candidate when it passes placement, without the biome and terrain checks. */
 export function candidatePosition(world: Pick<StructureWorld, 'seed' | 'version' | 'dimension'>, kind: string, cellX: number, cellZ: number): StructurePosition | null {
+  requireCell(cellX, cellZ);
   const rule = structureKindRule(kind);
   if (rule === undefined) throw new RangeError(`unknown structure kind: ${kind}`);
   if (rule.setName === undefined) throw new RangeError(`structure kind ${kind} is not placed by spacing cells`);
