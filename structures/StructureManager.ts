@@ -93,6 +93,7 @@ export class StructureManager {
   frustum = new THREE.Frustum();
   projScreenMatrix = new THREE.Matrix4();
   regionSphere = new THREE.Sphere();
+  private readonly panelPoint = new THREE.Vector3();
   pauseLoading = false;
   infoPanelParts: InfoPanelParts | null = null;
   activeMarker: THREE.Object3D | null = null;
@@ -436,6 +437,7 @@ export class StructureManager {
     const app = this.app();
     if (!camera?.position || !app.renderer) return;
     const pixelSize = this.configNumber('STRUCTURE_MARKER_PIXEL_SIZE', DEFAULT_PIXEL_SIZE);
+    // Layout pixels: the wanted marker size is a size on the page, whatever the device's pixel ratio.
     const canvas = app.renderer.domElement;
     const height = canvas?.clientHeight || canvas?.height || window.innerHeight || 1;
     const fov = THREE.MathUtils.degToRad(camera.fov ?? 75);
@@ -470,7 +472,7 @@ export class StructureManager {
       return;
     }
     marker.updateWorldMatrix(true, false);
-    const point = new THREE.Vector3().setFromMatrixPosition(marker.matrixWorld);
+    const point = this.panelPoint.setFromMatrixPosition(marker.matrixWorld);
     point.y += 2.5;
     point.project(camera);
     const width = window.innerWidth;

@@ -123,6 +123,21 @@ describe('visibility pass', () => {
     expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
   });
 
+  it('moves a marker whose preview container was dropped onto the full chunk', () => {
+    const { manager, chunkManager } = makeWorld();
+    loadChunk(chunkManager!, '1,1', 'preview');
+    const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
+    const previewContainer = anchor.parent!;
+    // The preview tile leaves the view and takes its container with it.
+    chunkManager!.loadedPreviewChunks.delete('1,1');
+    chunkManager!.previewChunksGroup.remove(previewContainer);
+    loadChunk(chunkManager!, '1,1', 'full');
+    manager.updateStructureVisibility();
+    expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
+    expect(anchor.parent!.parent).toBe(chunkManager!.chunksGroup);
+    expect(anchor.visible).toBe(true);
+  });
+
   it.each([
     { camera: 250, markerX: 2000, shown: false },
     { camera: 950, markerX: 2000, shown: true },

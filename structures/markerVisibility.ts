@@ -143,7 +143,11 @@ export function updateStructureVisibility(manager: StructureManager): void {
         container.add(anchor);
       }
     } else if (full?.mesh) {
-      if (anchor.parent === manager.structureSpritesGroup) {
+      // A marker whose preview container the chunk manager dropped hangs in a detached group;
+      // it moves onto the full chunk like a parked one, or it would never show again.
+      const parent = anchor.parent;
+      const detached = !parent || (parent !== manager.structureSpritesGroup && !parent.parent);
+      if (parent === manager.structureSpritesGroup || detached) {
         anchor.removeFromParent();
         const container = manager.fullContainerFor(full, cx, cz);
         if (data.internalX !== undefined && data.internalZ !== undefined) {
