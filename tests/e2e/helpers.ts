@@ -89,3 +89,56 @@ export async function canvasCentre(page: Page): Promise<{ x: number; y: number }
   if (!box) throw new Error('the map canvas is missing');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+export interface ColourSummary {
+  /** Share of pixels that differ from the page's empty background. */
+  nonBackground: number;
+  /** Hue bins of 20 degrees that hold at least 1 % of the saturated pixels. */
+  hueBins: number[];
+  /** Distinct colours (4 bits per channel) that hold at least 0.5 % of the pixels. */
+  commonColours: number;
+}
+
+/** Summarises the colours of a PNG screenshot, decoded by the page's own image decoder. */
+export async function summariseColours(page: Page, png: Buffer): Promise<ColourSummary> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const total = image.width * image.height;
+    let nonBackground = 0;
+    let saturated = 0;
+    const hues = new Map<number, number>();
+    const colours = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const r = data[i];
+      const g = data[i + 1];
+      const b = data[i + 2];
+      if (Math.abs(r - 0x22) + Math.abs(g - 0x22) + Math.abs(b - 0x22) > 12) nonBackground++;
+      const key = ((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4);
+      colours.set(key, (colours.get(key) ?? 0) + 1);
+      const max = Math.max(r, g, b);
+      const min = Math.min(r, g, b);
+      if (max < 24 || max - min < 0.15 * max) continue;
+      saturated++;
+      let hue: number;
+      if (max === r) hue = ((g - b) / (max - min)) * 60;
+      else if (max === g) hue = (2 + (b - r) / (max - min)) * 60;
+      else hue = (4 + (r - g) / (max - min)) * 60;
+      const bin = Math.floor(((hue + 360) % 360) / 20);
+      hues.set(bin, (hues.get(bin) ?? 0) + 1);
+    }
+    return {
+      nonBackground: nonBackground / total,
+      hueBins: [...hues.entries()].filter(([, n]) => n >= 0.01 * saturated).map(([bin]) => bin).sort((a, b) => a - b),
+      commonColours: [...colours.values()].filter((n) => n >= 0.005 * total).length,
+    };
+  }, png.toString('base64'));
+}

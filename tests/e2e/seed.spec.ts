@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import { canvasCentre, countFrameRequests, frameRequests, mapState, SEED_PAGE, summariseColours, waitForFullChunks, waitForQuietLoading } from './helpers';
+
+test.describe('seed page', () => {
+  test.beforeEach(async ({ page }) => {
+    // Software rendering in a test browser builds chunks several times slower than a phone.
+    test.setTimeout(300_000);
+    await countFrameRequests(page);
+  });
+
+  test('shows the terrain of the seed in the address', async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(SEED_PAGE);
+    await expect(page.locator('#seedInput')).toHaveValue('-8432691507954471965');
+    await waitForFullChunks(page, 12);
+    await waitForQuietLoading(page);
+    await page.waitForTimeout(800); // the last chunks grow in
+    const state = await mapState(page);
+    expect(state.fullChunks).toContain('0,0');
+
+    const shot = await page.locator('#canvasContainer canvas').screenshot();
+    await testInfo.attach('terrain', { body: shot, contentType: 'image/png' });
+    const colours = await summariseColours(page, shot);
+    expect(colours.nonBackground).toBeGreaterThan(0.9);
+    expect(colours.commonColours).toBeGreaterThanOrEqual(4);
+    expect(colours.hueBins.length).toBeGreaterThanOrEqual(3);
+    expect(errors).toEqual([]);
+  });
+
+  test('drag and wheel move the view; the loaded chunks follow and chunks out of view are dropped', async ({ page }, testInfo) => {
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 12);
+    const before = await mapState(page);
+    expect(before.fullChunks).toContain('0,0');
+
+    const centre = await canvasCentre(page);
+    await page.mouse.move(centre.x, centre.y);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await mapState(page)).cameraDistance).toBeLessThan(61);
+
+    // Drag the map to the left and up, five times: the centre moves toward +x and +z.
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.move(centre.x + 200, centre.y + 150);
+      await page.mouse.down();
+      await page.mouse.move(centre.x - 200, centre.y - 150, { steps: 12 });
+      await page.mouse.up();
+    }
+    const moved = await mapState(page);
+    expect(moved.centerX).toBeGreaterThan(600);
+    expect(moved.centerZ).toBeGreaterThan(450);
+    expect(moved.managerCentre?.[0]).toBeCloseTo(moved.centerX, 0);
+    expect(moved.managerCentre?.[1]).toBeCloseTo(moved.centerZ, 0);
+
+    const here = `${Math.floor(moved.centerX / 32)},${Math.floor(moved.centerZ / 32)}`;
+    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 60_000 }).toContain(here);
+    await waitForQuietLoading(page);
+    const after = await mapState(page);
+    expect(after.fullChunks).not.toContain('0,0');
+    const leftBehind = before.fullChunks.filter((key) => after.fullChunks.includes(key));
+    expect(leftBehind).toEqual([]);
+
+    // Zoom out again: the camera goes back up and the view widens over more chunks.
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await mapState(page)).cameraDistance).toBeGreaterThan(300);
+    const covered = (state: { fullChunks: string[]; previewTiles: number }): number => state.fullChunks.length + state.previewTiles;
+    await expect.poll(async () => covered(await mapState(page)), { timeout: 60_000 }).toBeGreaterThan(covered(after) + 20);
+    await testInfo.attach('after pan and zoom', { body: await page.screenshot(), contentType: 'image/png' });
+  });
+
+  test('the render loop stops requesting frames when the map rests, and starts again on input', async ({ page }) => {
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 12);
+    await waitForQuietLoading(page);
+    await expect
+      .poll(
+        async () => {
+          const first = await frameRequests(page);
+          await page.waitForTimeout(400);
+          return (await frameRequests(page)) - first;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(0);
+
+    const centre = await canvasCentre(page);
+    await page.mouse.move(centre.x, centre.y);
+    const resting = await frameRequests(page);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => frameRequests(page)).toBeGreaterThan(resting + 2);
+    await waitForQuietLoading(page);
+    await expect
+      .poll(
+        async () => {
+          const first = await frameRequests(page);
+          await page.waitForTimeout(400);
+          return (await frameRequests(page)) - first;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(0);
+  });
+
+  test('an address seed that is no seed is replaced by a shown one, and a wild centre is held at the border', async ({ page }) => {
+    await page.goto('seed/?seed=%3Cimg%20src%3Dx%3E&edition=java&dimension=0&centerX=abc&centerZ=99999999999');
+    const field = page.locator('#seedInput');
+    await expect(field).toHaveValue(/^-?\d+$/);
+    const shown = await field.inputValue();
+    expect(new URL(page.url()).searchParams.get('seed')).toBe(shown);
+    const state = await mapState(page);
+    expect(state.centerX).toBe(0);
+    expect(state.centerZ).toBe(29_000_000 / 4);
+    expect(await page.locator('img').count()).toBe(0);
+  });
+});
