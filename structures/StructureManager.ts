@@ -94,6 +94,8 @@ export class StructureManager {
   projScreenMatrix = new THREE.Matrix4();
   regionSphere = new THREE.Sphere();
   private readonly panelPoint = new THREE.Vector3();
+  /** The structure containers this manager made, so that empty ones of dropped chunks can go. */
+  private readonly containers = new Set<THREE.Object3D>();
   pauseLoading = false;
   infoPanelParts: InfoPanelParts | null = null;
   activeMarker: THREE.Object3D | null = null;
@@ -275,6 +277,7 @@ export class StructureManager {
     container.position.set(cx * size, 0, cz * size);
     container.userData = { isStructureContainer: true, chunkKey, isPreview: true };
     group.add(container);
+    this.containers.add(container);
     return container;
   }
 
@@ -285,7 +288,22 @@ export class StructureManager {
     container.position.set(cx * size, 0, cz * size);
     record.structureContainer = container;
     this.chunkManager()?.chunksGroup?.add(container);
+    this.containers.add(container);
     return container;
+  }
+
+  /** Takes away the empty containers of chunks and tiles that are no longer loaded. */
+  pruneEmptyContainers(): void {
+    const chunks = this.chunkManager();
+    const inUse = new Set<THREE.Object3D>();
+    for (const record of chunks?.loadedChunks?.values() ?? []) if (record.structureContainer) inUse.add(record.structureContainer);
+    for (const container of [...this.containers]) {
+      if (container.children.length > 0 || inUse.has(container)) continue;
+      const data = container.userData as { isPreview?: boolean; chunkKey?: string };
+      if (data.isPreview && data.chunkKey && chunks?.loadedPreviewChunks?.has(data.chunkKey) && container.parent) continue;
+      container.removeFromParent();
+      this.containers.delete(container);
+    }
   }
 
   cleanupStructureContainer(group: THREE.Object3D): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { makeWorld, markersOf, placeCamera } from './testing/structureWorld';
+import { loadChunk, makeWorld, markersOf, placeCamera } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 import type { RegionRecord } from './markerTypes';
 
@@ -74,6 +74,21 @@ describe('region streaming', () => {
     expect(manager.loadedRegions.has('spawn')).toBe(true);
     expect(markersOf(manager, 'spawn')).toHaveLength(1);
     expect(markersOf(manager, 'stronghold')).toHaveLength(1);
+  });
+
+  it('takes away the empty containers of chunks that are gone with their region', async () => {
+    const module = new FakeStructureModule().place(8, 0, 0, { x: 100, z: 100 });
+    const { manager, chunkManager } = makeWorld({ module });
+    loadChunk(chunkManager!, '0,0', 'full');
+    loadChunk(chunkManager!, '0,1', 'preview');
+    await manager.update(64, 64);
+    const container = chunkManager!.loadedChunks.get('0,0')!.structureContainer!;
+    const kept = manager.createStructureMarker('village', 5, 40, '9,9')!.parent!;
+    // The chunk manager drops the chunk; its container stays behind in its group.
+    chunkManager!.loadedChunks.delete('0,0');
+    await manager.update(64 + 5 * 128, 64);
+    expect(container.parent).toBeNull();
+    expect(kept.parent).toBe(chunkManager!.previewChunksGroup);
   });
 
   it('keeps the shared textures usable after a region goes', async () => {

@@ -95,12 +95,15 @@ export async function updateRegions(manager: StructureManager): Promise<void> {
   }
 
   const margin = far ? radius + 2 : radius + 1;
+  let dropped = false;
   for (const key of [...manager.loadedRegions.keys()]) {
     const region = parseRegionKey(key);
     if (!region) continue;
     if (!isRegionNearView(region.rx, region.rz, crx, crz, margin)) {
       removeRegionSprites(manager, key);
       manager.loadedRegions.delete(key);
+      dropped = true;
     }
   }
+  if (dropped) manager.pruneEmptyContainers();
 }
