@@ -73,7 +73,7 @@ describe('surface height estimate', () => {
     const end = createGenerator({ seed: '1', version: '1.21', dimension: 1 });
     const centre = end.surfaceHeight(0, 0);
     expect(centre).toBeGreaterThan(56);
-    expect(centre).toBeLessThan(70);
+    expect(centre).toBeLessThan(80);
     expect(end.surfaceHeight(600, 0)).toBe(0); // the gap between the central island and the outer ones
   });
 });

@@ -83,7 +83,7 @@ export function createGenerator(options: GeneratorOptions): Generator & Structur
     surfaceHeight = () => NETHER_SURFACE;
   } else {
     const end = new EndBiomes(seed);
-    const terrain = new EndTerrain(end);
+    const terrain = new EndTerrain(seed, end);
     biomeAt = (x, _y, z) => end.biomeAt(x, z);
     surfaceHeight = (x, z) => terrain.surfaceHeight(x, z);
   }

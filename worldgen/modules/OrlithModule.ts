@@ -86,17 +86,16 @@ function netherWorld(seed: bigint): World {
   };
 }
 
-/** End biomes and heights of a seed; the island value is worked out once per chunk and per 8-block cell. */
+/** End biomes and heights of a seed; the island value is worked out once per chunk. */
 class EndWorld implements World {
   readonly biomes: EndBiomes;
   readonly terrain: EndTerrain;
   readonly sharesColumns = false;
   private readonly biomeCache = new Map<string, number>();
-  private readonly heightCache = new Map<string, number>();
 
   constructor(seed: bigint) {
     this.biomes = new EndBiomes(seed);
-    this.terrain = new EndTerrain(this.biomes);
+    this.terrain = new EndTerrain(seed, this.biomes);
   }
 
   groundBiome(x: number, z: number): number {
@@ -110,13 +109,7 @@ class EndWorld implements World {
   }
 
   surface(x: number, z: number): number {
-    const key = `${(x / 8) | 0},${(z / 8) | 0}`;
-    let height = this.heightCache.get(key);
-    if (height === undefined) {
-      height = this.terrain.surfaceHeight(x, z);
-      this.remember(this.heightCache, key, height);
-    }
-    return height;
+    return this.terrain.surfaceHeight(x, z); // it keeps the density columns of the cell corners
   }
 
   lastSurface(): number {

@@ -76,6 +76,28 @@ export class ImprovedNoise {
     return this.blend(ix, iy, iz, fx, fy, fz, smoothstep(fx), smoothstep(fy), smoothstep(fz));
   }
 
+  /**
+   * The sample with the game's vertical smear: the y lattice fraction used by the gradients is taken
+   * down to a multiple of `yScale` (below `yMax` when that is set), which flattens the noise in y.
+   */
+  sampleSmeared(x: number, y: number, z: number, yScale: number, yMax: number): number {
+    const X = x + this.xo;
+    const Y = y + this.yo;
+    const Z = z + this.zo;
+    const ix = Math.floor(X);
+    const iy = Math.floor(Y);
+    const iz = Math.floor(Z);
+    const fx = X - ix;
+    const fy = Y - iy;
+    const fz = Z - iz;
+    let smear = 0;
+    if (yScale !== 0) {
+      const top = yMax >= 0 && yMax < fy ? yMax : fy;
+      smear = Math.floor(top / yScale + 1.0000000116860974e-7) * yScale;
+    }
+    return this.blend(ix, iy, iz, fx, fy - smear, fz, smoothstep(fx), smoothstep(fy), smoothstep(fz));
+  }
+
   /** sample(x, 0, z). */
   sampleY0(x: number, z: number): number {
     const X = x + this.xo;
