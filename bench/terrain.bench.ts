@@ -12,17 +12,6 @@ import { XoroshiroRandom } from '../worldgen/random/XoroshiroRandom';
 const SEED = -8432691507954471965n;
 const VERSION = '1.21' as const;
 
-/** Best time in µs of `runs` runs of `body`, which performs `count` samples; returns µs per sample. */
-function measure(count: number, body: (round: number) => void, runs = 11): number {
-  let best = Infinity;
-  for (let r = 0; r < runs; r++) {
-    const start = performance.now();
-    body(r);
-    best = Math.min(best, performance.now() - start);
-  }
-  return (best * 1000) / count;
-}
-
 // the noise floor: the climate noises alone, in the order and at the inputs of a column sample
 const factory = forkPositional(new XoroshiroRandom(SEED));
 const noise = (name: keyof typeof OVERWORLD_NOISES) => NormalNoise.create(factory.fromHashOf(`minecraft:${name}`), OVERWORLD_NOISES[name]);
@@ -49,47 +38,47 @@ function scan(round: number, body: (x: number, z: number) => void): void {
   for (let j = 0; j < SIDE; j++) for (let i = 0; i < SIDE; i++) body(x0 + 4 * i, z0 + 4 * j);
 }
 
-function suite() {
-  const generator = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
-  const floor = measure(POINTS, (r) => scan(r, noiseFloorColumn));
-  const biome = measure(POINTS, (r) => scan(r, (x, z) => (sink += generator.biomeIdAt(x, 64, z))));
-  const height = measure(POINTS, (r) => scan(r, (x, z) => (sink += generator.surfaceHeight(x, z))));
+const generator = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
+const module = buildOrlithModule(new ModuleHeap(1 << 20));
+module._setGeneratorSeed(118, 0, SEED, 0);
+const grid = module._malloc(CHUNK_GRID_SIZE * 4);
+const tile = module._malloc(1024);
+const CHUNKS = 4;
+const TILES = 16;
 
-  const heap = new ModuleHeap(1 << 20);
-  const module = buildOrlithModule(heap);
-  module._setGeneratorSeed(118, 0, SEED, 0);
-  const ground = measure(POINTS, (r) => scan(r, (x, z) => (sink += module._getBiome(0.25, x / 4, 64, z / 4))));
+/** Each operation as [samples per run, one run in round r]; rounds use fresh areas (no module cache hits). */
+const operations = {
+  floor: [POINTS, (r: number) => scan(r, noiseFloorColumn)],
+  biome: [POINTS, (r: number) => scan(r, (x, z) => (sink += generator.biomeIdAt(x, 64, z)))],
+  height: [POINTS, (r: number) => scan(r, (x, z) => (sink += generator.surfaceHeight(x, z)))],
+  ground: [POINTS, (r: number) => scan(r, (x, z) => (sink += module._getBiome(0.25, x / 4, 64, z / 4)))],
+  chunk: [
+    CHUNKS,
+    (r: number) => {
+      for (let c = 0; c < CHUNKS; c++) {
+        module._getChunkBiomes(100 * r + c, -100 * r, 64, grid);
+        module._getChunkHeight(100 * r + c, -100 * r, grid);
+      }
+    },
+  ],
+  preview: [TILES, (r: number) => { for (let c = 0; c < TILES; c++) module._getPreviewChunkBiomes(-100 * r - c, 100 * r + 50, 64, tile); }],
+} satisfies Record<string, [number, (round: number) => void]>;
 
-  const grid = module._malloc(CHUNK_GRID_SIZE * 4);
-  const CHUNKS = 6;
-  let chunkRound = 0;
-  const chunk = measure(CHUNKS, () => {
-    // fresh chunks every time, so no grid comes from the module's chunk cache
-    const base = 100 * ++chunkRound;
-    for (let c = 0; c < CHUNKS; c++) {
-      module._getChunkBiomes(base + c, -base, 64, grid);
-      module._getChunkHeight(base + c, -base, grid);
-    }
-  }, 5);
-  module._free(grid);
-
-  const tile = module._malloc(1024);
-  const TILES = 24;
-  let tileRound = 0;
-  const preview = measure(TILES, () => {
-    const base = 100 * ++tileRound;
-    for (let c = 0; c < TILES; c++) module._getPreviewChunkBiomes(-base - c, base, 64, tile);
-  }, 5);
-  module._free(tile);
-
-  // the floor once more at the end, so that it is not the only figure taken before the machine settles
-  const floorAgain = measure(POINTS, (r) => scan(r, noiseFloorColumn));
-  return { floor: Math.min(floor, floorAgain), biome, height, ground, chunk, preview };
+// Round-robin over the operations, so that a busy spell of the machine does not fall on one of them
+// alone; each keeps its best run. The first rounds only warm the JIT up.
+const best: Record<string, number> = {};
+const ROUNDS = 14;
+for (let round = 0; round < ROUNDS; round++) {
+  for (const [name, [count, run]] of Object.entries(operations)) {
+    const start = performance.now();
+    run(round);
+    const perSample = ((performance.now() - start) * 1000) / count;
+    if (round >= 3) best[name] = Math.min(best[name] ?? Infinity, perSample);
+  }
 }
-
-// the first pass lets the JIT settle; the second is reported
-suite();
-const { floor, biome, height, ground, chunk, preview } = suite();
+module._free(grid);
+module._free(tile);
+const { floor, biome, height, ground, chunk, preview } = best;
 
 const row = (name: string, perSample: number, floorSamples: number, unit = 'sample') =>
   console.log(`${name.padEnd(44)} ${perSample.toFixed(2).padStart(9)} µs/${unit.padEnd(6)} ${(perSample / (floor * floorSamples)).toFixed(2)}× floor`);
