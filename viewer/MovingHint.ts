@@ -17,7 +17,7 @@ export class MovingHint {
   show(): void {
     if (this.isBlocked() || this.hintSuppressed) return;
     const hint = this.element ?? this.create();
-    const anchor = this.doc.getElementById('rightColumn') ?? this.doc.querySelector<HTMLElement>('.side-panel');
+    const anchor = this.doc.getElementById('movingHintAnchor') ?? this.doc.getElementById('rightColumn');
     if (!anchor) return;
     const box = anchor.getBoundingClientRect();
     const view = this.doc.defaultView;

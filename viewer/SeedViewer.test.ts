@@ -140,6 +140,20 @@ describe('viewer start and the camera-moving switch', () => {
     expect(viewer.overlay.isVisible()).toBe(false);
   });
 
+  it('tells the user when the generator could not load the world, as text', async () => {
+    class BrokenGenerator extends FakeGenerator {
+      worldModuleErrors(): Array<{ module: string }> {
+        return [{ module: 'orlith' }];
+      }
+    }
+    scope.App.TerrainGenerator = BrokenGenerator;
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const notice = document.getElementById('generatorNotice');
+    expect(notice?.textContent).toContain('could not be loaded');
+    expect(notice?.children.length).toBe(0);
+  });
+
   it('pauses and resumes loading with the switch', async () => {
     await openPage('?seed=1');
     vi.advanceTimersByTime(1500);

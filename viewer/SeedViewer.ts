@@ -8,6 +8,7 @@ import { CameraInput, type SmoothPanOptions } from './CameraInput';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
 import { ChunkLineGrid } from './ChunkLineGrid';
 import { readStoreBadgeFlag } from './flagsFile';
+import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
 import { runWithInterstitial, type MovingSwitch } from './interstitial';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
@@ -15,6 +16,7 @@ import { addressWith, randomSeedValue, readSeedViewerParams, type SeedViewerPara
 import { RenderLoop, registerAnimationIn, unregisterAnimationIn, type Animation } from './RenderLoop';
 import { addSeedToHistory } from './seedHistory';
 import { ShadowFollow } from './ShadowFollow';
+import { updateStructuresChecklist } from './structuresChecklist';
 import { configNumber, type ChunkManagerView, type StructureManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
 
 declare global {
@@ -36,6 +38,7 @@ declare global {
     chunkLinesGroup?: THREE.Group;
     updateShadowCamera?: () => void;
     updateSingleMarker?: () => void;
+    structureToggleItems?: Record<string, HTMLElement>;
   }
 }
 
@@ -396,6 +399,7 @@ export class SeedViewer {
       ensureApp().regionMarkersGroup = group;
     }
     this.publishGlobal('getChunksData', () => this.getChunksData());
+    this.showGeneratorProblems();
 
     if (this.currentEdition === 'bedrock') {
       setTimeout(() => {
@@ -844,6 +848,7 @@ export class SeedViewer {
     this.grid.updateChunkLines();
     this.updateShadowCamera();
     this.requestRender();
+    this.showGeneratorProblems();
     setTimeout(() => this.overlay.hide(), 1500);
   }
 
@@ -877,7 +882,12 @@ export class SeedViewer {
   }
 
   updateStructuresGridForEdition(): void {
-    // The structures checklist follows the structure markers onto the page.
+    const app = ensureApp();
+    app.structureToggleItems = updateStructuresChecklist(this.doc, this.app().Config, this.app().VersionManager, app.structureToggleItems);
+  }
+
+  private showGeneratorProblems(): void {
+    updateGeneratorNotice(this.doc, worldProblemsOf(this.terrainGenerator));
   }
 
   // ---- seed and address ---------------------------------------------------------------------

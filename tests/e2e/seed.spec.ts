@@ -101,6 +101,17 @@ test.describe('seed page', () => {
       .toBe(0);
   });
 
+  test('without the generator module the page still starts, shows the default terrain and says so', async ({ page }) => {
+    await page.route('**/orlith_module.js', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.goto(SEED_PAGE);
+    await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 30_000 });
+    await expect(page.locator('#generatorNotice')).toBeVisible();
+    await waitForFullChunks(page, 4);
+    const shot = await page.locator('#canvasContainer canvas').screenshot();
+    const colours = await summariseColours(page, shot);
+    expect(colours.nonBackground).toBeGreaterThan(0.5);
+  });
+
   test('an address seed that is no seed is replaced by a shown one, and a wild centre is held at the border', async ({ page }) => {
     await page.goto('seed/?seed=%3Cimg%20src%3Dx%3E&edition=java&dimension=0&centerX=abc&centerZ=99999999999');
     const field = page.locator('#seedInput');
