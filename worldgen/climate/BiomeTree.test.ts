@@ -114,11 +114,14 @@ describe('overworldBiomeSearch', () => {
     expect(mismatches(madeUpList(tiled ? 7 : 8, tiled), points(tiled ? 9 : 10, 1500, grid))).toEqual([]);
   });
 
-  it('lets a box flat on one axis, listed first, win where it lies inside the tiles', () => {
+  it.each([
+    ['inside the tiles', -6000, -6000],
+    ['on the face of the range, for points beyond it', -9000, -9500],
+  ])('lets an earlier box flat on one axis win where it lies %s, after a point in the tile beside it', (_, flatAt, t) => {
     const full = [-9000, 9000];
     const bounds: number[] = [];
     const add = (t: number[], h: number[]) => bounds.push(...t, ...h, ...full, ...full, 0, 0, ...full);
-    add([-6000, -6000], full);
+    add([flatAt, flatAt], full);
     for (const t of [[-9000, 0], [0, 9000]]) for (let j = 0; j < 20; j++) add(t, [-9000 + j * 900, -8100 + j * 900]);
     const size = bounds.length / 12;
     const list: BiomeParameterList = {
@@ -128,7 +131,9 @@ describe('overworldBiomeSearch', () => {
       offsets: new Int32Array(size),
       biomes: Uint16Array.from({ length: size }, (_, n) => (n === 0 ? 0 : 1)),
     };
-    expect(createBiomeSearch(list).findKey(-6000, 100, 0, 0, 0, 0)).toBe('flat');
+    const search = createBiomeSearch(list);
+    expect(search.findKey(flatAt + 500, 100, 0, 0, 0, 0)).toBe('tile');
+    expect(search.findKey(t, 100, 0, 0, 0, 0)).toBe('flat');
   });
 
   const q = (t: number, h: number, c: number, e: number, d: number, w: number): Point =>

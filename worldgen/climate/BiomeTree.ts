@@ -24,6 +24,12 @@ export interface BiomeSearch {
   readonly keys: readonly string[];
 }
 
+/** A search that also names the entry it picked. */
+export interface BiomeEntrySearch extends BiomeSearch {
+  /** Index into the parameter list of the nearest entry (the first of equal fitness). */
+  findEntry(t: number, h: number, c: number, e: number, d: number, w: number): number;
+}
+
 const CHILDREN_PER_NODE = 6;
 /** Bounds per entry in the parameter list: min and max of six axes. */
 const ENTRY_BOUNDS = 2 * AXIS_COUNT;
@@ -31,7 +37,7 @@ const ENTRY_BOUNDS = 2 * AXIS_COUNT;
 const PLANE_AXES = [0, 1, 2, 3, 5] as const;
 const PLANE_BOUNDS = 2 * PLANE_AXES.length;
 const DEPTH_AXIS = 4;
-/** Groups up to this size are scanned; a tree does not pay off below it. */
+/** Planes up to this size are scanned; a tree does not pay off below it. */
 const SCAN_LIMIT = 16;
 
 /** Squared distance from a value to an interval, 0 inside it. */
@@ -137,12 +143,6 @@ function buildSubtree(nodes: readonly BuildNode[]): BuildNode {
   return innerNode(best.map(buildSubtree));
 }
 
-/**
- * Binary space partition along box edges, down to regions that lie inside one box (or none). A box
- * that straddles a split goes to both sides; each split is the edge that leaves the fewer boxes on the
- * fuller side. Also marks the boxes an earlier box reaches into: two boxes whose insides meet share
- * some region, so any region left with more than one box marks all but its first.
- */
 /** Sorts values[0 … m − 1] ascending in place. */
 function sortPrefix(values: Float64Array, m: number): void {
   if (m > 24) {
@@ -161,20 +161,21 @@ function sortPrefix(values: Float64Array, m: number): void {
 }
 
 /**
- * A box that is flat on some axis meets no region's inside on a split at its edge, so the partition's
- * marks can miss it; mark what such boxes reach into directly (none of the Overworld's boxes is flat).
+ * A box that is flat on some axis has no inside: the partition can drop it on a split at its edge,
+ * and on a hull face it holds points without meeting the inside of the boxes around it. So every box
+ * that touches an earlier flat box is marked as well (none of the Overworld's boxes is flat).
  */
-function markDegenerateOverlaps(boxes: Float64Array, size: number, firstInside: Uint8Array): void {
+function markFlatBoxes(boxes: Float64Array, size: number, firstInside: Uint8Array): void {
   for (let q = 0; q < size; q++) {
     let flat = false;
     for (let a = 0; a < PLANE_BOUNDS; a += 2) flat ||= boxes[q * PLANE_BOUNDS + a] === boxes[q * PLANE_BOUNDS + a + 1];
     if (!flat) continue;
     for (let r = q + 1; r < size; r++) {
-      let meets = true;
-      for (let a = 0; a < PLANE_BOUNDS && meets; a += 2) {
-        meets = boxes[q * PLANE_BOUNDS + a] < boxes[r * PLANE_BOUNDS + a + 1] && boxes[r * PLANE_BOUNDS + a] < boxes[q * PLANE_BOUNDS + a + 1];
+      let touches = true;
+      for (let a = 0; a < PLANE_BOUNDS && touches; a += 2) {
+        touches = boxes[q * PLANE_BOUNDS + a] <= boxes[r * PLANE_BOUNDS + a + 1] && boxes[r * PLANE_BOUNDS + a] <= boxes[q * PLANE_BOUNDS + a + 1];
       }
-      if (meets) firstInside[r] = 0;
+      if (touches) firstInside[r] = 0;
     }
   }
 }
@@ -192,6 +193,12 @@ function hullOf(boxes: Float64Array, size: number): Float64Array {
   return hull;
 }
 
+/**
+ * Binary space partition along box edges, down to regions that lie inside one box (or none). A box
+ * that straddles a split goes to both sides; each split is the edge that leaves the fewer boxes on the
+ * fuller side. Also marks the boxes an earlier box reaches into: two boxes whose insides meet share
+ * some region, so any region left with more than one box marks all but its first.
+ */
 function buildPartition(boxes: Float64Array, size: number, hull: Float64Array) {
   const axes: number[] = [];
   let tilesHull = true;
@@ -303,7 +310,7 @@ function buildPartition(boxes: Float64Array, size: number, hull: Float64Array) {
     values.push(Infinity);
     children.push(root, root);
   }
-  markDegenerateOverlaps(boxes, size, firstInside);
+  markFlatBoxes(boxes, size, firstInside);
   return {
     firstInside,
     tilesHull,
@@ -412,11 +419,10 @@ class BiomeTreeSearch implements BiomeEntrySearch {
   private readonly planes: readonly Plane[];
   /** Per plane, the rank of its last answer: neighbouring samples mostly stay in the same box. */
   private readonly lastRank: Int32Array;
-  /** Per plane, its answer to the query numbered planeQuery[p]. */
+  /** Per plane, its answer to the current query once planeDone[p] is 1. */
   private readonly planeDistance: Float64Array;
   private readonly planeRank: Int32Array;
-  private readonly planeQuery: Int32Array;
-  private query = 0;
+  private readonly planeDone: Uint8Array;
   // Depth-first work list of R-tree nodes with their lower bounds; a node is pushed at most once.
   private readonly stackNode: Int32Array;
   private readonly stackDistance: Float64Array;
@@ -437,7 +443,7 @@ class BiomeTreeSearch implements BiomeEntrySearch {
     this.lastRank = new Int32Array(planes.length);
     this.planeDistance = new Float64Array(planes.length);
     this.planeRank = new Int32Array(planes.length);
-    this.planeQuery = new Int32Array(planes.length).fill(-1);
+    this.planeDone = new Uint8Array(planes.length);
     const nodes = Math.max(...planes.map((plane) => plane.count.length));
     this.stackNode = new Int32Array(nodes);
     this.stackDistance = new Float64Array(nodes);
@@ -592,8 +598,8 @@ class BiomeTreeSearch implements BiomeEntrySearch {
     q[2] = point[2] = c;
     q[3] = point[3] = e;
     q[4] = point[4] = w;
-    const query = (this.query = (this.query + 1) & 0x3fffffff);
-    const { planes, planeDistance, planeRank, planeQuery, lastRank, groups } = this;
+    const { planes, planeDistance, planeRank, planeDone, lastRank, groups } = this;
+    for (let p = 0; p < planeDone.length; p++) planeDone[p] = 0;
     let bestFitness = Infinity;
     let bestEntry = 0;
     for (let g = 0; g < groups.length; g++) {
@@ -602,7 +608,7 @@ class BiomeTreeSearch implements BiomeEntrySearch {
       // The plane distance only adds to the group's own terms.
       if (base > bestFitness || (base === bestFitness && group.entries[0] >= bestEntry)) continue;
       const p = group.plane;
-      if (planeQuery[p] !== query) {
+      if (planeDone[p] === 0) {
         const plane = planes[p];
         if (plane.size > SCAN_LIMIT) {
           this.searchPlane(plane, lastRank[p]);
@@ -612,7 +618,7 @@ class BiomeTreeSearch implements BiomeEntrySearch {
         }
         planeDistance[p] = this.bestDistance;
         planeRank[p] = this.bestRank;
-        planeQuery[p] = query;
+        planeDone[p] = 1;
       }
       const fitness = planeDistance[p] + base;
       const entry = group.entries[planeRank[p]];
@@ -631,12 +637,6 @@ class BiomeTreeSearch implements BiomeEntrySearch {
   findKey(t: number, h: number, c: number, e: number, d: number, w: number): string {
     return this.keys[this.find(t, h, c, e, d, w)];
   }
-}
-
-/** A search that also names the entry it picked. */
-export interface BiomeEntrySearch extends BiomeSearch {
-  /** Index into the parameter list of the nearest entry (the first of equal fitness). */
-  findEntry(t: number, h: number, c: number, e: number, d: number, w: number): number;
 }
 
 /** A search over any parameter list (the Overworld's are cached by `overworldBiomeSearch`). */
