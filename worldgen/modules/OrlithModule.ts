@@ -22,7 +22,7 @@
 //   the scene points (x + i, z + j) and answers 0, or 1 when a block does not hold a generator.
 // - `_getEndNoiseState()`, `_getEndSurfaceNoise()`: addresses of the module's blocks that describe the
 //   End generator of the last seeding, for the End city check.
-// Seeds are BigInt (wrapped to signed 64 bits); every other argument is a number. A point operation
+// Seeds are BigInt (wrapped to signed 64 bits; decimal text is taken too); every other argument is a number. A point operation
 // given a value it cannot use throws; the callers answer their defaults then.
 import { BIOME_ID_BY_KEY } from '../biomes/BiomeIds';
 import { END_BIOME_KEYS, EndBiomes } from '../climate/EndBiomes';
@@ -122,10 +122,12 @@ class EndWorld implements World {
   }
 }
 
+/** A seed argument: a BigInt (wrapped to 64 bits), a safe integer, or the decimal text of an integer. */
 function checkedSeed(seed: unknown): bigint {
   if (typeof seed === 'bigint') return BigInt.asIntN(64, seed);
   if (typeof seed === 'number' && Number.isSafeInteger(seed)) return BigInt(seed);
-  throw new TypeError(`seed must be a 64-bit integer (BigInt), got ${String(seed)}`);
+  if (typeof seed === 'string' && /^\s*[+-]?\d+\s*$/.test(seed)) return BigInt.asIntN(64, BigInt(seed.trim()));
+  throw new TypeError(`seed must be a 64-bit integer, got ${JSON.stringify(String(seed))}`);
 }
 
 function checkedCoordinate(value: unknown, name: string): number {
