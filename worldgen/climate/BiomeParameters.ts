@@ -17,6 +17,7 @@ import {
   WEIRDNESS_SLICES,
   builderRules,
   cellAt,
+  type BiomeTable,
   type BuilderRules,
   type SliceKind,
 } from './biomeBuilderTables';
@@ -92,8 +93,15 @@ class BiomePicker {
     return this.w[1] >= 0;
   }
 
+  /** A cell of a table that has a biome everywhere. */
+  private base(table: BiomeTable): string {
+    const key = cellAt(table, this.i, this.j, this.version);
+    if (key === null) throw new Error(`no biome at temperature ${this.i}, humidity ${this.j}`);
+    return key;
+  }
+
   middle(): string {
-    const base = cellAt(MIDDLE_BIOMES, this.i, this.j, this.version) as string;
+    const base = this.base(MIDDLE_BIOMES);
     if (!this.positive) return base;
     return cellAt(MIDDLE_BIOMES_VARIANT, this.i, this.j, this.version) ?? base;
   }
@@ -128,7 +136,7 @@ class BiomePicker {
   }
 
   plateau(): string {
-    const base = cellAt(PLATEAU_BIOMES, this.i, this.j, this.version) as string;
+    const base = this.base(PLATEAU_BIOMES);
     if (!this.positive) return base;
     return cellAt(PLATEAU_BIOMES_VARIANT, this.i, this.j, this.version) ?? base;
   }

@@ -9,10 +9,10 @@
 // depth 1, so between the two nearly every box lies within the same depth distance of the target. The
 // entries are therefore grouped by their depth interval and offset, which add one constant per group;
 // what remains is a search over the other five axes, and groups with the same five-axis boxes (the two
-// surface copies) share it. The surface boxes tile the climate space, so that search is mostly a check
-// that the target is still inside the last answer's box, else a walk down a partition of the space
-// along the box edges to the box holding it, and only on box edges and outside the tiling a
-// branch-and-bound descent of an R-tree.
+// surface copies) share it. The surface boxes tile their range, so that search is mostly a check that
+// the target is still inside the last answer's box, else a walk down a partition of the space along
+// the box edges to the box holding it (a target beyond the range is first moved onto it), and only on
+// box edges a branch-and-bound descent of an R-tree.
 
 import type { GameVersion } from '../version';
 import { AXIS_COUNT, overworldBiomeParameters, type BiomeParameterList } from './BiomeParameters';
