@@ -61,7 +61,7 @@ export class MovingHint {
     }
     const hint = this.doc.createElement('div');
     hint.id = MOVING_HINT_ID;
-    hint.textContent = 'Loading resumes when the map stops moving';
+    hint.textContent = 'Loading waits while the map moves';
     hint.style.display = 'none';
     this.doc.body.appendChild(hint);
     this.element = hint;
