@@ -37,9 +37,6 @@ export class ClimateSampler {
   factor = 0;
   jaggedness = 0;
 
-  /** Improved-noise evaluations per column (the shift and the five climate noises). */
-  readonly noiseEvaluations: number;
-
   private readonly shift: NormalNoise;
   private readonly temperatureNoise: NormalNoise;
   private readonly vegetationNoise: NormalNoise;
@@ -64,13 +61,6 @@ export class ClimateSampler {
     this.shift = make('offset');
     this.ridgeNoise = make('ridge');
     this.shaper118 = version === '1.18';
-    this.noiseEvaluations =
-      2 * this.shift.octaveCount +
-      this.temperatureNoise.octaveCount +
-      this.vegetationNoise.octaveCount +
-      this.continentalnessNoise.octaveCount +
-      this.erosionNoise.octaveCount +
-      this.ridgeNoise.octaveCount;
   }
 
   /** Samples the column at block (x, z): the climate values and the offset, and with `shape` also factor and jaggedness. */

@@ -1,4 +1,5 @@
 // Octave set-ups of the named noises the map reads (the game's noise data; the same in 1.18 – 1.21).
+import type { BlendedNoiseSettings } from '../noise/BlendedNoise';
 import type { NoiseParameters } from '../noise/NormalNoise';
 
 export const OVERWORLD_NOISES = {
@@ -13,3 +14,9 @@ export const OVERWORLD_NOISES = {
 
 /** The Nether's temperature and vegetation, built the legacy way. */
 export const NETHER_CLIMATE_NOISE: NoiseParameters = { firstOctave: -7, amplitudes: [1, 1] };
+
+/** The Overworld's 3-D terrain noise ("minecraft:terrain"). */
+export const OVERWORLD_TERRAIN_NOISE: BlendedNoiseSettings = { xzScale: 0.25, yScale: 0.125, xzFactor: 80, yFactor: 160, smearScaleMultiplier: 8 };
+
+/** The End's, built from a legacy source of the world seed. */
+export const END_TERRAIN_NOISE: BlendedNoiseSettings = { xzScale: 0.25, yScale: 0.25, xzFactor: 80, yFactor: 160, smearScaleMultiplier: 4 };

@@ -3,6 +3,7 @@
 // below y = 32 (fully at y = 4), then interpolated over cells of 8 × 4 × 8 blocks. So the surface
 // below is the game's own, read from the cell corners' density columns.
 import type { EndBiomes } from '../climate/EndBiomes';
+import { END_TERRAIN_NOISE } from '../climate/noiseParameters';
 import { BlendedNoise } from '../noise/BlendedNoise';
 import { LegacyRandom } from '../random/LegacyRandom';
 
@@ -30,7 +31,7 @@ export class EndTerrain {
     seed: bigint,
     private readonly biomes: EndBiomes,
   ) {
-    this.noise = new BlendedNoise(new LegacyRandom(seed), { xzScale: 0.25, yScale: 0.25, xzFactor: 80, yFactor: 160, smearScaleMultiplier: 4 });
+    this.noise = new BlendedNoise(new LegacyRandom(seed), END_TERRAIN_NOISE);
   }
 
   /** Island density of the column at block (x, z): the height value of its 8-block cell, rescaled. */

@@ -4,13 +4,14 @@
 import type { BiomeSearch } from '../climate/BiomeTree';
 import { overworldBiomeSearch } from '../climate/BiomeTree';
 import { ClimateSampler, quantize } from '../climate/ClimateSampler';
-import { OVERWORLD_NOISES } from '../climate/noiseParameters';
+import { OVERWORLD_NOISES, OVERWORLD_TERRAIN_NOISE } from '../climate/noiseParameters';
 import { biomeIdOf } from '../biomes/BiomeIds';
 import { NormalNoise } from '../noise/NormalNoise';
 import { forkPositional } from '../random/PositionalRandom';
 import { XoroshiroRandom } from '../random/XoroshiroRandom';
 import type { GameVersion } from '../version';
-import { estimateSurface } from './surfaceEstimate';
+import { BlendedNoise } from '../noise/BlendedNoise';
+import { densityCrossing, estimateSurface, MEASURED_NOISE_FACTOR } from './surfaceEstimate';
 
 export class OverworldTerrain {
   readonly climate: ClimateSampler;
@@ -18,6 +19,7 @@ export class OverworldTerrain {
   /** Biome id of each index of `search.keys`. */
   readonly biomeIds: Int32Array;
   private readonly jagged: NormalNoise;
+  private readonly terrainNoise: BlendedNoise;
   /** Quantised 2-D climate of the last column: t, h, c, e, w. */
   private qt = 0;
   private qh = 0;
@@ -31,12 +33,9 @@ export class OverworldTerrain {
     this.climate = new ClimateSampler(seed, version);
     this.search = overworldBiomeSearch(version);
     this.biomeIds = Int32Array.from(this.search.keys, biomeIdOf);
-    this.jagged = NormalNoise.create(forkPositional(new XoroshiroRandom(seed)).fromHashOf('minecraft:jagged'), OVERWORLD_NOISES.jagged);
-  }
-
-  /** Improved-noise evaluations of one column sample without the jagged noise (which only peaks pay). */
-  get noiseEvaluations(): number {
-    return this.climate.noiseEvaluations;
+    const factory = forkPositional(new XoroshiroRandom(seed));
+    this.jagged = NormalNoise.create(factory.fromHashOf('minecraft:jagged'), OVERWORLD_NOISES.jagged);
+    this.terrainNoise = new BlendedNoise(factory.fromHashOf('minecraft:terrain'), OVERWORLD_TERRAIN_NOISE);
   }
 
   /** Samples the column at block (x, z), x and z integers; with `shape` also its surface estimate. */
@@ -50,7 +49,9 @@ export class OverworldTerrain {
     this.qw = quantize(climate.weirdness);
     if (shape) {
       const jaggedNoise = climate.jaggedness > 0 ? this.jagged.valueY0(x * 1500, z * 1500) : 0;
-      this.surface = estimateSurface(climate.offset, climate.factor, climate.jaggedness, jaggedNoise);
+      const crossing = densityCrossing(climate.offset, climate.jaggedness, jaggedNoise);
+      const noise = climate.factor < MEASURED_NOISE_FACTOR ? this.terrainNoise.sample(x, crossing, z) : Number.NaN;
+      this.surface = estimateSurface(crossing, climate.factor, noise);
     }
   }
 
