@@ -76,6 +76,33 @@ describe('region streaming', () => {
     expect(markersOf(manager, 'stronghold')).toHaveLength(1);
   });
 
+  it.each([
+    { distance: 250, away: 4, kept: true },
+    { distance: 250, away: 5, kept: false },
+    { distance: 350, away: 6, kept: true },
+    { distance: 350, away: 7, kept: false },
+  ])('with the camera $distance out keeps a region $away regions away: $kept', async ({ distance, away, kept }) => {
+    const { manager, camera } = makeWorld();
+    placeCamera(camera, distance);
+    await manager.update(64, 64);
+    expect(manager.loadedRegions.has('0,0')).toBe(true);
+    await manager.update(64 + away * 128, 64);
+    expect(manager.loadedRegions.has('0,0')).toBe(kept);
+  });
+
+  it('does not ask a region again whose queries failed while it stays cached', async () => {
+    const module = new FakeStructureModule({ throwing: ['_getStructurePos_wrapper'] });
+    const { manager, camera } = makeWorld({ module, cameraDistance: 60 });
+    camera.fov = 20;
+    camera.updateProjectionMatrix();
+    camera.updateMatrixWorld(true);
+    await manager.update(64, 64);
+    await manager.update(64, 64);
+    expect(module.callsOf('_getStructurePos_wrapper')).toHaveLength(1);
+    expect(manager.regionRecord('0,0')!.village).toEqual([]);
+    expect(module.liveBlocks).toBe(0);
+  });
+
   it('takes away the empty containers of chunks that are gone with their region', async () => {
     const module = new FakeStructureModule().place(8, 0, 0, { x: 100, z: 100 });
     const { manager, chunkManager } = makeWorld({ module });
