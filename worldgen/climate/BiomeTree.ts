@@ -143,23 +143,6 @@ function buildSubtree(nodes: readonly BuildNode[]): BuildNode {
   return innerNode(best.map(buildSubtree));
 }
 
-/** Sorts values[0 … m − 1] ascending in place. */
-function sortPrefix(values: Float64Array, m: number): void {
-  if (m > 24) {
-    values.subarray(0, m).sort();
-    return;
-  }
-  for (let k = 1; k < m; k++) {
-    const v = values[k];
-    let p = k;
-    while (p > 0 && values[p - 1] > v) {
-      values[p] = values[p - 1];
-      p--;
-    }
-    values[p] = v;
-  }
-}
-
 /**
  * A box that is flat on some axis has no inside: the partition can drop it on a split at its edge,
  * and on a hull face it holds points without meeting the inside of the boxes around it. So every box
@@ -203,7 +186,7 @@ function buildPartition(boxes: Float64Array, size: number, hull: Float64Array) {
   const axes: number[] = [];
   let tilesHull = true;
   /** Whether box r (or, for r < 0, nothing) fills the part of the region inside the hull. */
-  const fillsHullPart = (r: number, region: Float64Array) => {
+  const fillsHullPart = (r: number, region: number[]) => {
     for (let a = 0; a < PLANE_BOUNDS; a += 2) {
       const lo = Math.max(region[a], hull[a]);
       const hi = Math.min(region[a + 1], hull[a + 1]);
@@ -215,18 +198,33 @@ function buildPartition(boxes: Float64Array, size: number, hull: Float64Array) {
   const values: number[] = [];
   const children: number[] = [];
   const firstInside = new Uint8Array(size).fill(1);
-  const covers = (r: number, region: Float64Array) => {
+  const covers = (r: number, region: number[]) => {
     const o = r * PLANE_BOUNDS;
     for (let a = 0; a < PLANE_BOUNDS; a += 2) {
       if (boxes[o + a] > region[a] || boxes[o + a + 1] < region[a + 1]) return false;
     }
     return true;
   };
-  // Sorting scratch: a region never holds more boxes than the plane.
-  const minScratch = new Float64Array(size);
-  const maxScratch = new Float64Array(size);
+  // Each axis's edges as indices into its sorted distinct edge values, so that a region's boxes are
+  // counted per edge value instead of sorted.
+  const edgeValues: number[][] = [];
+  const edgeIndex = new Int32Array(size * PLANE_BOUNDS);
+  for (let a = 0; a < PLANE_BOUNDS; a += 2) {
+    const distinct = new Set<number>();
+    for (let r = 0; r < size; r++) distinct.add(boxes[r * PLANE_BOUNDS + a]).add(boxes[r * PLANE_BOUNDS + a + 1]);
+    const sorted = [...distinct].sort((x, y) => x - y);
+    const indexOf = new Map(sorted.map((v, k) => [v, k]));
+    for (let r = 0; r < size; r++) {
+      edgeIndex[r * PLANE_BOUNDS + a] = indexOf.get(boxes[r * PLANE_BOUNDS + a]) as number;
+      edgeIndex[r * PLANE_BOUNDS + a + 1] = indexOf.get(boxes[r * PLANE_BOUNDS + a + 1]) as number;
+    }
+    edgeValues.push(sorted);
+  }
+  const mostEdges = Math.max(...edgeValues.map((values) => values.length));
+  const minCount = new Int32Array(mostEdges);
+  const maxCount = new Int32Array(mostEdges);
   // `ranks` are the boxes that meet the inside of `region`, ascending.
-  const partition = (region: Float64Array, ranks: number[]): number => {
+  const partition = (region: number[], ranks: number[]): number => {
     const m = ranks.length;
     if (m === 0) {
       if (!fillsHullPart(-1, region)) tilesHull = false;
@@ -253,31 +251,29 @@ function buildPartition(boxes: Float64Array, size: number, hull: Float64Array) {
     let bestValue = 0;
     let bestScore = Infinity;
     for (let a = 0; a < PLANE_BOUNDS; a += 2) {
-      const mins = minScratch;
-      const maxs = maxScratch;
-      for (let k = 0; k < m; k++) {
-        mins[k] = boxes[ranks[k] * PLANE_BOUNDS + a];
-        maxs[k] = boxes[ranks[k] * PLANE_BOUNDS + a + 1];
+      const values = edgeValues[a >> 1];
+      minCount.fill(0, 0, values.length);
+      maxCount.fill(0, 0, values.length);
+      for (const r of ranks) {
+        minCount[edgeIndex[r * PLANE_BOUNDS + a]]++;
+        maxCount[edgeIndex[r * PLANE_BOUNDS + a + 1]]++;
       }
-      sortPrefix(mins, m);
-      sortPrefix(maxs, m);
-      // Sweep the edges in increasing order, counting the boxes reaching below and above each.
-      let i = 0;
-      let j = 0;
-      while (i < m || j < m) {
-        const v = i < m && (j >= m || mins[i] <= maxs[j]) ? mins[i] : maxs[j];
-        // Every edge before the sweep position is below v.
-        const below = i;
-        while (i < m && mins[i] === v) i++;
-        while (j < m && maxs[j] === v) j++;
-        const above = m - j;
-        if (v <= region[a] || v >= region[a + 1]) continue;
-        const score = Math.max(below, above) * 4 * size + below + above;
-        if (score < bestScore) {
-          bestScore = score;
-          bestAxis = a;
-          bestValue = v;
+      // Sweep the edge values upwards: `below` boxes start under v, `above` boxes end over it.
+      let below = 0;
+      let endedAtOrBelow = 0;
+      for (let k = 0; k < values.length; k++) {
+        const v = values[k];
+        endedAtOrBelow += maxCount[k];
+        if (v > region[a] && v < region[a + 1] && (minCount[k] > 0 || maxCount[k] > 0)) {
+          const above = m - endedAtOrBelow;
+          const score = Math.max(below, above) * 4 * size + below + above;
+          if (score < bestScore) {
+            bestScore = score;
+            bestAxis = a;
+            bestValue = v;
+          }
         }
+        below += minCount[k];
       }
     }
     // Boxes without an edge inside the region all cover it, so a split always exists; stay safe anyway.
@@ -294,15 +290,18 @@ function buildPartition(boxes: Float64Array, size: number, hull: Float64Array) {
     lower[bestAxis + 1] = bestValue;
     const upper = region.slice();
     upper[bestAxis] = bestValue;
-    children[2 * node] = partition(lower, ranks.filter((r) => boxes[r * PLANE_BOUNDS + bestAxis] < bestValue));
-    children[2 * node + 1] = partition(upper, ranks.filter((r) => boxes[r * PLANE_BOUNDS + bestAxis + 1] > bestValue));
+    const lowerRanks: number[] = [];
+    const upperRanks: number[] = [];
+    for (const r of ranks) {
+      if (boxes[r * PLANE_BOUNDS + bestAxis] < bestValue) lowerRanks.push(r);
+      if (boxes[r * PLANE_BOUNDS + bestAxis + 1] > bestValue) upperRanks.push(r);
+    }
+    children[2 * node] = partition(lower, lowerRanks);
+    children[2 * node + 1] = partition(upper, upperRanks);
     return node;
   };
-  const everywhere = new Float64Array(PLANE_BOUNDS);
-  for (let a = 0; a < PLANE_BOUNDS; a += 2) {
-    everywhere[a] = -Infinity;
-    everywhere[a + 1] = Infinity;
-  }
+  const everywhere: number[] = [];
+  for (let a = 0; a < PLANE_BOUNDS; a += 2) everywhere.push(-Infinity, Infinity);
   const root = partition(everywhere, Array.from({ length: size }, (_, r) => r));
   if (root < 0) {
     // A single region: an always-true split keeps the walk uniform.
