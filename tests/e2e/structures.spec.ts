@@ -126,6 +126,8 @@ async function markerPoint(page: Page, kind: string, originalX: number, original
       const px = ((point.x + 1) / 2) * window.innerWidth;
       const py = ((1 - point.y) / 2) * window.innerHeight;
       if (px < 20 || py < 20 || px > window.innerWidth - 20 || py > window.innerHeight - 20) return null;
+      // A marker under one of the page's panels cannot be reached by the pointer.
+      if (!(document.elementFromPoint(px, py) instanceof HTMLCanvasElement)) return null;
       return { x: px, y: py };
     },
     { kind, x: originalX, z: originalZ },
