@@ -1,7 +1,6 @@
 // The Overworld climate of a world: the five 2-D climate noises read through the shift noise, and the
 // terrain splines over them. A column is sampled once (`sampleColumn`); the depth of any height in it
 // then costs one addition, which is what lets a map read the biome at the column's surface cheaply.
-
 import { NormalNoise } from '../noise/NormalNoise';
 import { forkPositional } from '../random/PositionalRandom';
 import { XoroshiroRandom } from '../random/XoroshiroRandom';
