@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { canvasCentre, countFrameRequests, frameRequests, mapState, SEED_PAGE, summariseColours, waitForFullChunks, waitForQuietLoading } from './helpers';
 
 test.describe('seed page', () => {
+  test.describe.configure({ mode: 'parallel' });
   test.beforeEach(async ({ page }) => {
     // Software rendering in a test browser builds chunks several times slower than a phone.
     test.setTimeout(300_000);
