@@ -618,6 +618,31 @@ describe('unloading and vegetation', () => {
     expect(manager.loadedChunks.size).toBe(0);
   });
 
+  it.each([
+    ['cleared with a reset', (manager: ChunkManager) => manager.clearAllChunks()],
+    ['dropped by the page', (manager: ChunkManager) => {
+      manager.loadedChunks.clear();
+      manager.chunksToLoadQueue = [];
+    }],
+  ])('vegetation arriving for a chunk %s meanwhile goes, also when that chunk is loaded again', (_, drop) => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    generator.vegetationPerChunk = 2;
+    generator.completion = 'manual';
+    framesUntil(manager, () => generator.pending.length === 1);
+    const key = chunkKey(generator.builds[0].cx, generator.builds[0].cz);
+    drop(manager);
+    manager.chunksData.clear();
+    generator.completion = 'sync';
+    vi.advanceTimersByTime(5001); // the watchdog frees a lock that is still held
+    framesUntil(manager, () => manager.loadedChunks.has(key) && !manager.isLoadingChunk);
+    const current = manager.treesGroup.children.find((group) => group.userData.chunkKey === key)!;
+
+    const late = generator.completeNext()!;
+    expect(late.objects).toEqual([]);
+    expect(manager.treesGroup.children.filter((group) => group.userData.chunkKey === key)).toEqual([current]);
+    expect(current.children).toHaveLength(2);
+  });
+
   it('sweeps vegetation whose chunk is not loaded, even inside a loaded chunk’s bounds', () => {
     const { manager } = makeHarness({ config: { VIEW_RANGE: 32 } });
     framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);

@@ -387,8 +387,12 @@ export class ChunkManager {
     if (build.completed) return;
     build.completed = true;
     // A reset since the start forgot this build, and a record dropped meanwhile is no longer ours.
-    if (build.generation !== this.buildGeneration) return;
-    const isCurrent = !!record?.mesh && (!build.stored || this.loadedChunks.get(build.key) === record);
+    const stale = build.generation !== this.buildGeneration;
+    const isCurrent = !stale && !!record?.mesh && (!build.stored || this.loadedChunks.get(build.key) === record);
+    // Its vegetation arrived for a chunk no longer on the map; once that chunk is loaded again the
+    // sweeps would take it for the new chunk's and keep it.
+    if (!isCurrent && record) this.releaseStrayVegetation(record.objects);
+    if (stale) return;
     if (record && isCurrent) {
       if (build.hadPreview) showAtFullHeight(record.mesh, record.objects);
       if (this.loadedPreviewChunks.has(build.key)) {
@@ -655,6 +659,19 @@ export class ChunkManager {
       disposeMeshResources(object);
     }
     objects.length = 0;
+  }
+
+  /** Releases vegetation meshes of a record that is not loaded, and their chunk group once it is empty. */
+  private releaseStrayVegetation(objects: THREE.Object3D[] | undefined): void {
+    if (!Array.isArray(objects) || objects.length === 0) return;
+    const members = [...objects];
+    this.disposeChunkObjects(objects);
+    for (const member of members) {
+      const group = member.parent;
+      if (!group) continue;
+      group.remove(member);
+      if (group.parent === this.treesGroup && group.children.length === 0) this.treesGroup.remove(group);
+    }
   }
 
   /** Hides and releases one child of `treesGroup` and detaches it. */

@@ -160,6 +160,15 @@ describe('seeding', () => {
     expect(order()).toEqual(Array(4).fill(['_setGameVersion', '_setGeneratorSeed']).flat());
   });
 
+  it('the Bedrock module seeded with the fallback world also gets the chosen version first', async () => {
+    const bedrock = recordingModule(['_setGameVersion', '_be_setGeneratorSeed']);
+    await startGenerator({ orlith: new FakeOrlithModule(), bedrock, versionManager: new FakeVersionManager('1.19'), seed: '-', edition: 'bedrock' });
+    expect(bedrock.calls).toEqual([
+      ['_setGameVersion', [119]],
+      ['_be_setGeneratorSeed', [118, 0, 12345n, 0]],
+    ]);
+  });
+
   it('without a version manager the newest version is passed', async () => {
     const module = new FakeOrlithModule();
     module.versionCode = 118;

@@ -37,7 +37,7 @@ export const GRID_SAMPLES = GRID_SIDE * GRID_SIDE;
 const GRID_BYTES = GRID_SAMPLES * 4;
 
 /** The version code every seeding call carries; the chosen game version reaches the module through `_setGameVersion`. */
-export const GENERATOR_VERSION_CODE = 118;
+export const generatorVersionCode = 118;
 
 export interface ChunkDefinition {
   cx: number;
@@ -425,13 +425,13 @@ export class TerrainGenerator {
     try {
       if (seed === null) throw new Error(`seed ${seedKeyText(this.seed)} is not an integer`);
       this.passGameVersion(module);
-      module._setGeneratorSeed(GENERATOR_VERSION_CODE, dimension, seed, 0);
+      module._setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
       this.clearProblem('orlith', 'seed');
     } catch (error) {
       if (seed !== null) this.recordProblem('orlith', 'seed', 'failed', errorText(error));
       try {
         this.passGameVersion(module);
-        module._setGeneratorSeed(GENERATOR_VERSION_CODE, dimension, FALLBACK_SEED, 0);
+        module._setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
       } catch {
         // the module keeps its last world; the problem is recorded above
       }
@@ -445,7 +445,7 @@ export class TerrainGenerator {
     try {
       if (seed === null) throw new Error('seed is not an integer');
       this.passGameVersion(module);
-      module._be_setGeneratorSeed(GENERATOR_VERSION_CODE, dimension, seed, 0);
+      module._be_setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
       this.clearProblem('bedrock', 'seed');
       if (dimension === NETHER && typeof module._be_initNetherNoise === 'function') {
         try {
@@ -457,7 +457,8 @@ export class TerrainGenerator {
     } catch (error) {
       if (seed !== null) this.recordProblem('bedrock', 'seed', 'failed', errorText(error));
       try {
-        module._be_setGeneratorSeed(GENERATOR_VERSION_CODE, dimension, FALLBACK_SEED, 0);
+        this.passGameVersion(module);
+        module._be_setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
       } catch {
         // recorded above
       }
@@ -522,7 +523,7 @@ export class TerrainGenerator {
         }
       } else if (this.dimension === END) {
         if (fork && typeof fork._bedrock_initEndNoise === 'function') fork._bedrock_initEndNoise(seed);
-        else if (bedrock && typeof bedrock._be_initEndNoise === 'function') bedrock._be_initEndNoise(GENERATOR_VERSION_CODE, seed);
+        else if (bedrock && typeof bedrock._be_initEndNoise === 'function') bedrock._be_initEndNoise(generatorVersionCode, seed);
       }
       TerrainGenerator.noiseInitKey = key;
     } catch {
@@ -546,7 +547,7 @@ export class TerrainGenerator {
       if (bedrock && typeof bedrock._be_setGeneratorSeed === 'function') {
         try {
           this.passGameVersion(bedrock);
-          bedrock._be_setGeneratorSeed(GENERATOR_VERSION_CODE, next, seed, 0);
+          bedrock._be_setGeneratorSeed(generatorVersionCode, next, seed, 0);
         } catch {
           // the Bedrock answers stay those of the last seeding
         }
@@ -581,7 +582,7 @@ export class TerrainGenerator {
         if (seed !== null && typeof bedrock._be_setGeneratorSeed === 'function') {
           try {
             this.passGameVersion(bedrock);
-            bedrock._be_setGeneratorSeed(GENERATOR_VERSION_CODE, this.dimension, seed, 0);
+            bedrock._be_setGeneratorSeed(generatorVersionCode, this.dimension, seed, 0);
           } catch {
             // the Bedrock answers stay those of the last seeding
           }
@@ -598,7 +599,7 @@ export class TerrainGenerator {
     if (module && seed !== null && typeof module._setGeneratorSeed === 'function') {
       try {
         this.passGameVersion(module);
-        module._setGeneratorSeed(GENERATOR_VERSION_CODE, this.dimension, seed, 0);
+        module._setGeneratorSeed(generatorVersionCode, this.dimension, seed, 0);
       } catch {
         // the module keeps its last world
       }
@@ -707,7 +708,7 @@ export class TerrainGenerator {
     if (generator && TerrainGenerator.endGeneratorSeedKey !== seedKey) {
       try {
         this.passGameVersion(module);
-        module._setEndSeed_wrapper(generator, GENERATOR_VERSION_CODE, this.moduleSeed());
+        module._setEndSeed_wrapper(generator, generatorVersionCode, this.moduleSeed());
         TerrainGenerator.endGeneratorSeedKey = seedKey;
       } catch {
         return 9; // an unfilled generator gives no answer; the next query fills it again
