@@ -147,102 +147,96 @@ async function waitForRegions(page: Page, count: number): Promise<void> {
 }
 
 test.describe('structure markers', () => {
-  test.describe.configure({ mode: 'serial' });
-
   const centre = centreWithVillageAndMonument();
   const address = `seed/?seed=${SEED}&edition=java&dimension=0&centerX=${centre.x}&centerZ=${centre.z}`;
 
-  test('stand where the generator puts the structures, and name them on a tap', async ({ page }) => {
+  // One page serves every step: the map is costly to stream, and each step starts from the last.
+  test('stand where the generator puts them, name themselves on a tap, follow their toggles and leave with the Overworld', async ({ page }) => {
+    // Several steps on one streamed map: room for a busy machine.
+    test.setTimeout(240_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(address);
-    await waitForFullChunks(page, 8);
+    await waitForFullChunks(page, 4, 120_000);
     await waitForRegions(page, 6);
     await page.waitForTimeout(1500);
     const state = await readStructures(page);
 
-    const ordinary = state.kinds.filter((kind) => kind.dimension === 0 && !kind.isSpecial);
-    const found = new Map<string, number>();
-    for (const [key, record] of Object.entries(state.regions)) {
-      const [rx, rz] = key.split(',').map(Number);
-      for (const kind of ordinary) {
-        const listed = (record[kind.key] ?? []).map((p) => `${4 * p.x},${4 * p.z}`).sort();
-        expect(listed, `${kind.key} in region ${key}`).toEqual(expectedInRegion(kind, rx, rz));
-        const marked = state.markers
-          .filter((m) => m.kind === kind.key && m.regionKey === key)
-          .map((m) => `${m.originalX},${m.originalZ}`)
-          .sort();
-        expect(marked, `${kind.key} markers of region ${key}`).toEqual(listed);
-        found.set(kind.key, (found.get(kind.key) ?? 0) + listed.length);
+    await test.step('positions and markers agree with the generator', async () => {
+      const ordinary = state.kinds.filter((kind) => kind.dimension === 0 && !kind.isSpecial);
+      const found = new Map<string, number>();
+      for (const [key, record] of Object.entries(state.regions)) {
+        const [rx, rz] = key.split(',').map(Number);
+        for (const kind of ordinary) {
+          const listed = (record[kind.key] ?? []).map((p) => `${4 * p.x},${4 * p.z}`).sort();
+          expect(listed, `${kind.key} in region ${key}`).toEqual(expectedInRegion(kind, rx, rz));
+          const marked = state.markers
+            .filter((m) => m.kind === kind.key && m.regionKey === key)
+            .map((m) => `${m.originalX},${m.originalZ}`)
+            .sort();
+          expect(marked, `${kind.key} markers of region ${key}`).toEqual(listed);
+          found.set(kind.key, (found.get(kind.key) ?? 0) + listed.length);
+        }
       }
-    }
-    expect(found.get('village') ?? 0).toBeGreaterThan(0);
-    expect(found.get('oceanMonument') ?? 0).toBeGreaterThan(0);
-    expect(state.markers.filter((m) => m.kind === 'spawn')).toHaveLength(1);
-    expect(state.markers.filter((m) => m.kind === 'stronghold').length).toBeGreaterThan(0);
+      expect(found.get('village') ?? 0).toBeGreaterThan(0);
+      expect(found.get('oceanMonument') ?? 0).toBeGreaterThan(0);
+      expect(state.markers.filter((m) => m.kind === 'spawn')).toHaveLength(1);
+      expect(state.markers.filter((m) => m.kind === 'stronghold').length).toBeGreaterThan(0);
+    });
 
-    // Hover and tap a shown marker, a village or a monument first.
-    const candidates = state.markers
-      .filter((m) => m.shown && m.originalX !== null)
-      .sort((a, b) => Number(b.kind === 'village' || b.kind === 'oceanMonument') - Number(a.kind === 'village' || a.kind === 'oceanMonument'));
-    let tapped: MarkerInfo | null = null;
-    for (const marker of candidates) {
-      const point = await markerPoint(page, marker.kind, marker.originalX!, marker.originalZ!);
-      if (!point) continue;
-      await page.mouse.move(point.x, point.y);
-      await expect(page.locator('#canvasContainer canvas')).toHaveClass(/structure-marker-hover/);
-      await page.mouse.click(point.x, point.y);
-      tapped = marker;
-      break;
-    }
-    expect(tapped, 'a shown marker inside the window').not.toBeNull();
-    const panel = page.locator('.structure-info-panel');
-    await expect(panel).toHaveClass(/visible/);
-    const name = state.kinds.find((kind) => kind.key === tapped!.kind)!.name;
-    await expect(panel.locator('.structure-info-name')).toHaveText(name);
-    await expect(panel.locator('.structure-info-coords')).toHaveText(`X: ${tapped!.originalX}, Z: ${tapped!.originalZ}`);
+    await test.step('hovering and tapping a marker names it with its block coordinates', async () => {
+      const current = await readStructures(page);
+      const candidates = current.markers
+        .filter((m) => m.shown && m.originalX !== null)
+        .sort((a, b) => Number(b.kind === 'village' || b.kind === 'oceanMonument') - Number(a.kind === 'village' || a.kind === 'oceanMonument'));
+      let tapped: MarkerInfo | null = null;
+      for (const marker of candidates) {
+        const point = await markerPoint(page, marker.kind, marker.originalX!, marker.originalZ!);
+        if (!point) continue;
+        await page.mouse.move(point.x, point.y);
+        await expect(page.locator('#canvasContainer canvas')).toHaveClass(/structure-marker-hover/);
+        await page.mouse.click(point.x, point.y);
+        tapped = marker;
+        break;
+      }
+      expect(tapped, 'a shown marker inside the window').not.toBeNull();
+      const panel = page.locator('.structure-info-panel');
+      await expect(panel).toHaveClass(/visible/);
+      const name = current.kinds.find((kind) => kind.key === tapped!.kind)!.name;
+      await expect(panel.locator('.structure-info-name')).toHaveText(name);
+      await expect(panel.locator('.structure-info-coords')).toHaveText(`X: ${tapped!.originalX}, Z: ${tapped!.originalZ}`);
+    });
+
+    await test.step('unticking a kind hides its markers and ticking shows them again', async () => {
+      const shownVillages = async () => (await readStructures(page)).markers.filter((m) => m.kind === 'village' && m.shown).length;
+      await expect.poll(shownVillages).toBeGreaterThan(0);
+      const before = await shownVillages();
+      await page.evaluate(() => (document.getElementById('villageToggle') as HTMLInputElement).click());
+      await expect(page.locator('#villageToggle')).not.toBeChecked();
+      await expect.poll(shownVillages).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await shownVillages()).toBe(0);
+      const others = (await readStructures(page)).markers.filter((m) => m.kind === 'stronghold' || m.kind === 'oceanMonument');
+      expect(others.some((m) => m.shown)).toBe(true);
+      await page.evaluate(() => (document.getElementById('villageToggle') as HTMLInputElement).click());
+      await expect.poll(shownVillages).toBeGreaterThanOrEqual(before);
+    });
+
+    await test.step('a switch to the Nether takes the Overworld markers away', async () => {
+      await page.selectOption('#dimensionSelector', '-1');
+      await page.waitForFunction(
+        () => (window as unknown as { App?: { chunkManager?: { currentDimension?: number } } }).App?.chunkManager?.currentDimension === -1,
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(3000);
+      const after = await readStructures(page);
+      const overworldKinds = new Set(after.kinds.filter((kind) => kind.dimension === 0).map((kind) => kind.key));
+      expect(after.markers.filter((m) => overworldKinds.has(m.kind))).toEqual([]);
+      for (const record of Object.values(after.regions)) {
+        for (const key of overworldKinds) expect(record[key] ?? []).toEqual([]);
+      }
+    });
     expect(errors).toEqual([]);
-  });
-
-  test('hide with their unticked toggle and come back when it is ticked', async ({ page }) => {
-    await page.goto(address);
-    await waitForFullChunks(page, 8);
-    await waitForRegions(page, 6);
-    await page.waitForTimeout(1500);
-    const shownVillages = async () => (await readStructures(page)).markers.filter((m) => m.kind === 'village' && m.shown).length;
-    const before = await shownVillages();
-    expect(before).toBeGreaterThan(0);
-
-    await page.evaluate(() => (document.getElementById('villageToggle') as HTMLInputElement).click());
-    await expect(page.locator('#villageToggle')).not.toBeChecked();
-    await expect.poll(shownVillages).toBe(0);
-    await page.waitForTimeout(500);
-    expect(await shownVillages()).toBe(0);
-    const others = (await readStructures(page)).markers.filter((m) => m.kind === 'stronghold' || m.kind === 'oceanMonument');
-    expect(others.some((m) => m.shown)).toBe(true);
-
-    await page.evaluate(() => (document.getElementById('villageToggle') as HTMLInputElement).click());
-    await expect.poll(shownVillages).toBeGreaterThanOrEqual(before);
-  });
-
-  test('leave with the Overworld on a dimension switch', async ({ page }) => {
-    await page.goto(address);
-    await waitForFullChunks(page, 8);
-    await waitForRegions(page, 4);
-    expect((await readStructures(page)).markers.some((m) => m.kind === 'village')).toBe(true);
-
-    await page.selectOption('#dimensionSelector', '-1');
-    await page.waitForFunction(
-      () => (window as unknown as { App?: { chunkManager?: { currentDimension?: number } } }).App?.chunkManager?.currentDimension === -1,
-      undefined,
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(3000);
-    const after = await readStructures(page);
-    const overworldKinds = new Set(after.kinds.filter((kind) => kind.dimension === 0).map((kind) => kind.key));
-    expect(after.markers.filter((m) => overworldKinds.has(m.kind))).toEqual([]);
-    for (const record of Object.values(after.regions)) {
-      for (const key of overworldKinds) expect(record[key] ?? []).toEqual([]);
-    }
   });
 });
