@@ -18,6 +18,12 @@ import {
   hasModuleFactory,
   loadPageModule,
 } from './generatorModules';
+import type {
+  ChunkBuildOptions as ManagerBuildOptions,
+  ChunkDef,
+  ChunkRecord,
+  VegetationRegenerationOptions as ManagerVegetationOptions,
+} from './chunkTypes';
 import { readInts, withModuleBlock } from './moduleMemory';
 import { FALLBACK_SEED, type SeedValue, seedKeyText, toSeed64 } from './seed64';
 import {
@@ -39,39 +45,14 @@ const GRID_BYTES = GRID_SAMPLES * 4;
 /** The version code every seeding call carries; the chosen game version reaches the module through `_setGameVersion`. */
 export const generatorVersionCode = 118;
 
-export interface ChunkDefinition {
-  cx: number;
-  cz: number;
-  xStart: number;
-  xEnd: number;
-  zStart: number;
-  zEnd: number;
-  dist?: number;
-  /** Attached by the chunk builder: whether any vertex of the chunk has one of the biome keys. */
-  hasAnyBiome?: (keys: readonly string[]) => boolean;
-}
+/** The chunk definition the chunk manager hands the builder. */
+export type ChunkDefinition = ChunkDef;
+export type { ChunkRecord };
 
-export interface ChunkRecord {
-  mesh: THREE.Mesh;
-  cdef: ChunkDefinition;
-  objects: THREE.Object3D[];
-}
+/** What a build reads of the chunk manager's options; a caller may leave any of them out. */
+export type ChunkBuildOptions = Partial<ManagerBuildOptions>;
 
-export interface ChunkBuildOptions {
-  generateTrees?: boolean;
-  treesGroup?: THREE.Object3D | null;
-  scene?: THREE.Object3D | null;
-  skipAnimation?: boolean;
-  onComplete?: (record: ChunkRecord) => void;
-}
-
-export interface VegetationRegenerationOptions {
-  generateTrees?: boolean;
-  treesGroup?: THREE.Object3D | null;
-  preCalculatedBiomes?: ArrayLike<number> | null;
-  preCalculatedHeights?: ArrayLike<number> | null;
-  onComplete?: (meshes: THREE.Object3D[]) => void;
-}
+export type VegetationRegenerationOptions = Partial<ManagerVegetationOptions>;
 
 type PointQuery = (x: number, z: number) => number;
 
@@ -677,10 +658,17 @@ export class TerrainGenerator {
     if (!module || typeof module._getBiome !== 'function') return defaultBiomeOf(this.dimension);
     if (this.dimension === NETHER) return this.getJavaNetherBiome(x, z);
     if (this.dimension === END) return this.javaEndBiome(module, x, z);
+    return this.orlithBiome(x, z, 1);
+  }
+
+  /** The Orlith module's biome at a scene point as every caller asks it; `fallback` when it cannot answer. */
+  private orlithBiome(x: number, z: number, fallback: number): number {
+    const module = this.Module;
+    if (!module || typeof module._getBiome !== 'function') return fallback;
     try {
       return module._getBiome(0.25, x, 64, z);
     } catch {
-      return 1;
+      return fallback;
     }
   }
 
@@ -738,29 +726,15 @@ export class TerrainGenerator {
         // the Orlith module answers instead
       }
     }
-    const module = this.Module;
-    if (module && typeof module._getBiome === 'function') {
-      try {
-        return module._getBiome(0.25, x, 64, z);
-      } catch {
-        return 8;
-      }
-    }
-    return 8;
+    return this.orlithBiome(x, z, 8);
   }
 
   getBedrockBiome(x: number, z: number): number {
     this.initBedrockNoiseGenerators();
     if (this.dimension === NETHER) return this.getBedrockNetherBiome(x, z);
     if (this.dimension === END) return this.getBedrockEndBiome(x, z);
-    const module = this.Module;
-    if (this.BedrockModule && typeof this.BedrockModule._be_setGeneratorSeed === 'function' && module && typeof module._getBiome === 'function') {
-      try {
-        return module._getBiome(0.25, x, 64, z);
-      } catch {
-        return 1;
-      }
-    }
+    // Bedrock Overworld biomes come from the same operation as Java ones.
+    if (this.BedrockModule && typeof this.BedrockModule._be_setGeneratorSeed === 'function') return this.orlithBiome(x, z, 1);
     return 1;
   }
 
@@ -862,20 +836,19 @@ export class TerrainGenerator {
   }
 
   getEndGenerator(): number | null {
-    const module = this.Module;
-    if (!this.isInitialized || !module || this.dimension !== END || typeof module._getEndNoiseState !== 'function') return null;
-    try {
-      return module._getEndNoiseState();
-    } catch {
-      return null;
-    }
+    return this.endStateAddress('_getEndNoiseState');
   }
 
   getEndSurfaceNoise(): number | null {
+    return this.endStateAddress('_getEndSurfaceNoise');
+  }
+
+  /** Address of one of the Orlith module's End state blocks; null outside the End or before start-up ends. */
+  private endStateAddress(operation: '_getEndNoiseState' | '_getEndSurfaceNoise'): number | null {
     const module = this.Module;
-    if (!this.isInitialized || !module || this.dimension !== END || typeof module._getEndSurfaceNoise !== 'function') return null;
+    if (!this.isInitialized || !module || this.dimension !== END || typeof module[operation] !== 'function') return null;
     try {
-      return module._getEndSurfaceNoise();
+      return module[operation]();
     } catch {
       return null;
     }

@@ -5,6 +5,7 @@ import type { BiomeColorValue, ChunkDef, ChunkTerrainSource, PreviewTile } from 
 import { chunkKey } from './chunkTypes';
 import { defaultBiomeId, dimensionNumbers, flatHeightScale, seaLevel } from './chunkConfig';
 import { makeOwnTerrainMaterial } from './chunkMaterials';
+import { createFlatCellsGeometry } from './terrainMesh';
 
 export const PREVIEW_CELLS_PER_SIDE = 16;
 const PREVIEW_CELL_COUNT = PREVIEW_CELLS_PER_SIDE * PREVIEW_CELLS_PER_SIDE;
@@ -92,33 +93,14 @@ export function buildPreviewTileMesh(
   const size = cdef.xEnd - cdef.xStart;
   const cells = Math.floor(size / 2);
   const half = size / 2;
-  const y = previewTileHeight();
-  const positions = new Float32Array(cells * cells * 18);
-  const colors = new Float32Array(cells * cells * 18);
-  let v = 0;
-  for (let r = 0; r < cells; r++) {
-    for (let c = 0; c < cells; c++) {
-      const x0 = 2 * c - half;
-      const z0 = 2 * r - half;
-      const x1 = x0 + 2;
-      const z1 = z0 + 2;
-      const color = cellColors[r * cells + c] ?? cellColors[0];
-      const corners = [x0, z0, x0, z1, x1, z0, x1, z0, x0, z1, x1, z1];
-      for (let k = 0; k < 6; k++) {
-        positions[v * 3] = corners[k * 2];
-        positions[v * 3 + 1] = y;
-        positions[v * 3 + 2] = corners[k * 2 + 1];
-        colors[v * 3] = color.r;
-        colors[v * 3 + 1] = color.g;
-        colors[v * 3 + 2] = color.b;
-        v++;
-      }
-    }
-  }
-  const geometry = new THREE.BufferGeometry();
-  geometry.setAttribute('position', new THREE.BufferAttribute(positions, 3));
-  geometry.setAttribute('color', new THREE.BufferAttribute(colors, 3));
-  geometry.computeVertexNormals();
+  const geometry = createFlatCellsGeometry({
+    xStart: -half,
+    zStart: -half,
+    cellsPerSide: cells,
+    cellSize: 2,
+    height: previewTileHeight(),
+    colorOf: (c, r) => cellColors[r * cells + c] ?? cellColors[0],
+  });
   const mesh = new THREE.Mesh(geometry, makeOwnTerrainMaterial(materialTemplate));
   mesh.position.set(cdef.xStart + half, 0, cdef.zStart + half);
   mesh.receiveShadow = true;
