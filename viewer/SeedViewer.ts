@@ -15,6 +15,7 @@ import { MovingHint } from './MovingHint';
 import { addressWith, randomSeedValue, readSeedViewerParams, type SeedViewerParams } from './pageAddress';
 import { RenderLoop, registerAnimationIn, unregisterAnimationIn, type Animation } from './RenderLoop';
 import { addSeedToHistory } from './seedHistory';
+import { SeedModal } from './SeedModal';
 import { ShadowFollow } from './ShadowFollow';
 import { updateStructuresChecklist } from './structuresChecklist';
 import { configNumber, type ChunkManagerView, type StructureManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
@@ -87,6 +88,7 @@ export class SeedViewer {
   readonly loop: RenderLoop;
   input: CameraInput | null = null;
   readonly hint: MovingHint;
+  readonly seedModal: SeedModal;
 
   scene!: THREE.Scene;
   camera!: THREE.PerspectiveCamera;
@@ -118,6 +120,21 @@ export class SeedViewer {
       followView: () => this.followView(),
       render: () => this.renderer?.render(this.scene, this.camera),
       animations: () => ensureApp().animations ?? [],
+    });
+    this.seedModal = new SeedModal(this.doc, {
+      seedFieldText: () => (this.doc.getElementById('seedInput') as HTMLInputElement | null)?.value ?? String(this.seed),
+      setCameraMoving: (moving) => this.setCameraMoving(moving),
+      throughInterstitial: (action, label) => this.throughInterstitial(action, label),
+      applySeed: (text) => {
+        this.resetSceneWithParams(text, this.currentEdition, this.currentDimension);
+        this.updateURL(text, this.currentEdition, this.currentDimension, this.centerX, this.centerZ);
+        addSeedToHistory(text);
+      },
+      applyRandomSeed: (text) => {
+        this.showRandomSeed(text);
+        this.seedModal.close();
+        this.resetScene();
+      },
     });
     this.publishGlobals();
   }
@@ -236,10 +253,7 @@ export class SeedViewer {
     addSeedToHistory(this.seed);
     field.readOnly = true;
     field.style.cursor = 'pointer';
-    const open = (): void => {
-      const openModal = (this.env.win as unknown as { openSeedModal?: unknown }).openSeedModal;
-      if (typeof openModal === 'function') (openModal as () => void)();
-    };
+    const open = (): void => this.seedModal.open();
     field.addEventListener('click', (event) => {
       event.preventDefault();
       open();
@@ -909,7 +923,12 @@ export class SeedViewer {
   }
 
   generateRandomSeed(): void {
-    const seed = String(randomSeedValue());
+    this.showRandomSeed(String(randomSeedValue()));
+    this.resetScene();
+  }
+
+  /** A random seed becomes the page's seed, at the world's centre, with the coordinate marker off. */
+  private showRandomSeed(seed: string): void {
     const field = this.doc.getElementById('seedInput') as HTMLInputElement | null;
     if (field) field.value = seed;
     this.seed = seed;
@@ -921,7 +940,6 @@ export class SeedViewer {
     this.updateURL(seed, this.currentEdition, this.currentDimension, 0, 0);
     addSeedToHistory(seed);
     this.placeGroupsAtCentre();
-    this.resetScene();
   }
 
   getChunksData(): ChunksDataSummary {
@@ -972,6 +990,10 @@ export class SeedViewer {
     win.updateURL = (seed?: unknown, edition?: string, dimension?: number | string, x?: number, z?: number) => this.updateURL(seed, edition, dimension, x, z);
     win.addSeedToHistory = (seed: unknown) => addSeedToHistory(seed);
     win.generateRandomSeed = () => this.generateRandomSeed();
+    win.openSeedModal = () => this.seedModal.open();
+    win.closeSeedModal = () => this.seedModal.close();
+    win.applySeedFromModal = () => this.seedModal.apply();
+    win.randomSeedFromModal = () => this.seedModal.random();
     win.resetScene = () => this.resetScene();
     win.resetSceneWithParams = (seed: unknown, edition: string, dimension: number) => this.resetSceneWithParams(seed, edition, dimension);
     win.updateStructuresGridForEdition = () => this.updateStructuresGridForEdition();

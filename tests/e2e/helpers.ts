@@ -1,5 +1,15 @@
 // Shared steps of the seed page's browser tests.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+
+/** Writes a screenshot under SCREENSHOT_DIR when it is set, so that a person can look at it. */
+export function keepScreenshot(name: string, png: Buffer): void {
+  const dir = process.env.SCREENSHOT_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.png`), png);
+}
 
 export const SEED_PAGE = 'seed/?seed=-8432691507954471965&edition=java&dimension=0&centerX=0&centerZ=0';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { canvasCentre, countFrameRequests, frameRequests, mapState, SEED_PAGE, summariseColours, waitForFullChunks, waitForQuietLoading } from './helpers';
+import { canvasCentre, countFrameRequests, keepScreenshot, frameRequests, mapState, SEED_PAGE, summariseColours, waitForFullChunks, waitForQuietLoading } from './helpers';
 
 test.describe('seed page', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -22,6 +22,7 @@ test.describe('seed page', () => {
 
     const shot = await page.locator('#canvasContainer canvas').screenshot();
     await testInfo.attach('terrain', { body: shot, contentType: 'image/png' });
+    keepScreenshot('terrain', shot);
     const colours = await summariseColours(page, shot);
     expect(colours.nonBackground).toBeGreaterThan(0.9);
     expect(colours.commonColours).toBeGreaterThanOrEqual(4);
@@ -66,7 +67,9 @@ test.describe('seed page', () => {
     await expect.poll(async () => (await mapState(page)).cameraDistance).toBeGreaterThan(300);
     const covered = (state: { fullChunks: string[]; previewTiles: number }): number => state.fullChunks.length + state.previewTiles;
     await expect.poll(async () => covered(await mapState(page)), { timeout: 60_000 }).toBeGreaterThan(covered(after) + 20);
-    await testInfo.attach('after pan and zoom', { body: await page.screenshot(), contentType: 'image/png' });
+    const wideShot = await page.screenshot();
+    await testInfo.attach('after pan and zoom', { body: wideShot, contentType: 'image/png' });
+    keepScreenshot('after-pan-and-zoom', wideShot);
   });
 
   test('the render loop stops requesting frames when the map rests, and starts again on input', async ({ page }) => {
@@ -111,6 +114,32 @@ test.describe('seed page', () => {
     const shot = await page.locator('#canvasContainer canvas').screenshot();
     const colours = await summariseColours(page, shot);
     expect(colours.nonBackground).toBeGreaterThan(0.5);
+  });
+
+  test('a seed typed in the seed dialog regenerates the map around the same centre', async ({ page }, testInfo) => {
+    await page.goto(`${SEED_PAGE.replace('centerX=0', 'centerX=400')}`);
+    await waitForFullChunks(page, 4);
+    await page.locator('#seedInput').click();
+    const dialogInput = page.locator('#seedModalInput');
+    await expect(dialogInput).toHaveValue('-8432691507954471965');
+    await dialogInput.fill('12345');
+    await dialogInput.press('Enter');
+    await expect(page.locator('#seedModalOverlay')).toHaveCount(0);
+    await expect(page.locator('#seedInput')).toHaveValue('12345');
+    expect(new URL(page.url()).searchParams.get('seed')).toBe('12345');
+    expect(new URL(page.url()).searchParams.get('centerX')).toBe('400');
+    await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 30_000 });
+    await waitForFullChunks(page, 4);
+    const state = await page.evaluate(() => {
+      const scope = window as unknown as { App: { chunkManager: { terrainGenerator: { seed: unknown }; chunkLoadCallbacks: unknown[] } }; centerX: number };
+      return { seed: scope.App.chunkManager.terrainGenerator.seed, callbacks: scope.App.chunkManager.chunkLoadCallbacks.length, centerX: scope.centerX };
+    });
+    expect(state).toEqual({ seed: '12345', callbacks: 2, centerX: 100 });
+    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('seedHistory') ?? '[]'));
+    expect(history.slice(0, 2)).toEqual(['12345', '-8432691507954471965']);
+    const shot = await page.screenshot();
+    await testInfo.attach('new seed', { body: shot, contentType: 'image/png' });
+    keepScreenshot('new-seed', shot);
   });
 
   test('an address seed that is no seed is replaced by a shown one, and a wild centre is held at the border', async ({ page }) => {
