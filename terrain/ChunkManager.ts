@@ -549,7 +549,10 @@ export class ChunkManager {
       for (let dz = -half; dz <= half; dz++) {
         const key = chunkKey(centreCx + dx, centreCz + dz);
         if (isVisibleMesh(this.loadedChunks.get(key)) || this.loadedPreviewChunks.has(key)) continue;
-        const tile = this.generatePreviewChunk(chunkDefAt(centreCx + dx, centreCz + dz, size));
+        const cdef = chunkDefAt(centreCx + dx, centreCz + dz, size);
+        // The clean-up of the same frame drops an unseen tile: building it would repeat every frame.
+        if (!this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd)) continue;
+        const tile = this.generatePreviewChunk(cdef);
         if (!tile) continue;
         this.loadedPreviewChunks.set(key, tile);
         this.previewChunksGroup.add(tile.mesh);

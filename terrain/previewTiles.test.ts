@@ -4,7 +4,7 @@ import { generatePreviewTile, previewTileHeight, readPreviewBiomeIds } from './p
 import { chunkDefAt } from './chunkTypes';
 import { FakeOrlithModule } from './testing/FakeOrlithModule';
 import { STUB_BIOME_COLORS, StubTerrainGenerator } from './testing/StubTerrainGenerator';
-import { frame, makeHarness, page, startFakeTime, stopFakeTime, TEST_CONFIG } from './testing/chunkManagerHarness';
+import { frame, frames, makeHarness, page, startFakeTime, stopFakeTime, TEST_CONFIG, topDownCamera } from './testing/chunkManagerHarness';
 
 beforeEach(startFakeTime);
 afterEach(stopFakeTime);
@@ -122,9 +122,24 @@ describe('preview queue and ring', () => {
     const { manager } = makeHarness({ generator, bind: false });
     manager.terrainGenerator = generator;
     manager.currentDimension = dimension;
+    manager.updateFrustum();
     page.isDragging = dragging;
     manager.updatePreviewRing();
     expect(manager.loadedPreviewChunks.size).toBe(tiles);
+  });
+
+  it('the ring leaves out chunks the camera does not see, so no tile is built and dropped every frame', () => {
+    const generator = new StubTerrainGenerator();
+    generator.dimension = -1;
+    const { manager } = makeHarness({ generator, camera: topDownCamera(40) });
+    frames(manager, 100);
+    const unseen = chunkDefAt(2, 2, 32);
+    expect(manager.isChunkInView(unseen.xStart, unseen.xEnd, unseen.zStart, unseen.zEnd)).toBe(false);
+    expect(manager.loadedPreviewChunks.has('2,2')).toBe(false);
+    expect(manager.loadedPreviewChunks.has('1,1')).toBe(true);
+    const builds = vi.spyOn(manager, 'generatePreviewChunk');
+    frames(manager, 10);
+    expect(builds).not.toHaveBeenCalled();
   });
 
   it('the ring stays idle while the preview queue holds items, even while dragging', () => {
