@@ -7,6 +7,7 @@ import { readStorage, writeStorage } from '../config/storage';
 import { CameraInput, type SmoothPanOptions } from './CameraInput';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
 import { ChunkLineGrid } from './ChunkLineGrid';
+import { CoordinateMarker, type MarkerTerrain } from './CoordinateMarker';
 import { readStoreBadgeFlag } from './flagsFile';
 import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
 import { runWithInterstitial, type MovingSwitch } from './interstitial';
@@ -40,6 +41,7 @@ declare global {
     updateShadowCamera?: () => void;
     updateSingleMarker?: () => void;
     structureToggleItems?: Record<string, HTMLElement>;
+    singleMarker?: THREE.Sprite | null;
   }
 }
 
@@ -89,6 +91,7 @@ export class SeedViewer {
   input: CameraInput | null = null;
   readonly hint: MovingHint;
   readonly seedModal: SeedModal;
+  readonly marker: CoordinateMarker;
 
   scene!: THREE.Scene;
   camera!: THREE.PerspectiveCamera;
@@ -120,6 +123,23 @@ export class SeedViewer {
       followView: () => this.followView(),
       render: () => this.renderer?.render(this.scene, this.camera),
       animations: () => ensureApp().animations ?? [],
+    });
+    this.marker = new CoordinateMarker({
+      doc: this.doc,
+      group: () => this.regionMarkersGroup,
+      terrain: () => ((this.app().chunkManager as unknown as { terrainGenerator?: MarkerTerrain } | undefined)?.terrainGenerator ?? null),
+      center: () => ({ x: this.centerX, z: this.centerZ }),
+      cameraDistance: () => this.camera?.position.length() ?? 100,
+      isCameraMoving: () => this.cameraMoving,
+      switchedOn: () => this.markerVisible,
+      innerHeight: () => win.innerHeight,
+      now: () => win.performance.now(),
+      requestFrame: (cb) => win.requestAnimationFrame(cb),
+      cancelFrame: (id) => win.cancelAnimationFrame(id),
+      requestRender: () => this.requestRender(),
+      publish: (sprite) => {
+        ensureApp().singleMarker = sprite;
+      },
     });
     this.seedModal = new SeedModal(this.doc, {
       seedFieldText: () => (this.doc.getElementById('seedInput') as HTMLInputElement | null)?.value ?? String(this.seed),
@@ -411,6 +431,7 @@ export class SeedViewer {
       this.scene.add(group);
       this.regionMarkersGroup = group;
       ensureApp().regionMarkersGroup = group;
+      this.marker.create(0, 0);
     }
     this.publishGlobal('getChunksData', () => this.getChunksData());
     this.showGeneratorProblems();
@@ -552,13 +573,28 @@ export class SeedViewer {
     this.requestRender();
   }
 
-  // The coordinate marker's follow, fade and auto-show belong to the marker; until it is on the
-  // page these keep the switch state only.
-  updateSingleMarker(): void {}
-  private cancelMarkerFade(): void {}
-  private showMarkerFullOpacity(): void {}
-  private scheduleMarkerFade(): void {}
+  updateSingleMarker(): void {
+    this.marker.update();
+  }
+
+  private cancelMarkerFade(): void {
+    this.marker.cancelFade();
+  }
+
+  private showMarkerFullOpacity(): void {
+    this.marker.showFullOpacity();
+  }
+
+  private scheduleMarkerFade(): void {
+    this.marker.scheduleFade();
+  }
+
+  /** Every moving drag switches the marker on once, even after the user switched it off. */
   private markerAutoShow(): void {
+    this.markerVisible = true;
+    this.marker.setVisible(true);
+    const box = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
+    if (box) box.checked = true;
     this.markerShownThisDrag = true;
   }
 
@@ -657,6 +693,12 @@ export class SeedViewer {
     const marker = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
     marker?.addEventListener('change', () => {
       this.markerVisible = marker.checked;
+      this.marker.setVisible(marker.checked);
+      this.marker.cancelFade();
+      if (marker.checked) {
+        this.marker.showFullOpacity();
+        if (!this.cameraMoving) this.marker.scheduleFade();
+      }
     });
   }
 
@@ -787,6 +829,7 @@ export class SeedViewer {
     }
     this.grid.clearGrid();
     this.grid.clearCache();
+    this.marker.dispose();
 
     const generator = this.terrainGenerator;
     if (generator) {
@@ -861,6 +904,8 @@ export class SeedViewer {
     this.createSeaPlane();
     this.grid.updateChunkLines();
     this.updateShadowCamera();
+    this.marker.create(this.centerX, this.centerZ);
+    this.marker.setVisible(this.markerVisible);
     this.requestRender();
     this.showGeneratorProblems();
     setTimeout(() => this.overlay.hide(), 1500);
@@ -935,6 +980,7 @@ export class SeedViewer {
     this.centerX = 0;
     this.centerZ = 0;
     this.markerVisible = false;
+    this.marker.setVisible(false);
     const marker = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
     if (marker) marker.checked = false;
     this.updateURL(seed, this.currentEdition, this.currentDimension, 0, 0);
