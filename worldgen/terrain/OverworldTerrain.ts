@@ -3,7 +3,7 @@
 // the ground pays for the climate noises once.
 import type { BiomeSearch } from '../climate/BiomeTree';
 import { overworldBiomeSearch } from '../climate/BiomeTree';
-import { ClimateSampler, quantize } from '../climate/ClimateSampler';
+import { ClimateSampler, depthGradient, quantize } from '../climate/ClimateSampler';
 import { OVERWORLD_NOISES, OVERWORLD_TERRAIN_NOISE } from '../climate/noiseParameters';
 import { biomeIdOf } from '../biomes/BiomeIds';
 import { NormalNoise } from '../noise/NormalNoise';
@@ -26,6 +26,12 @@ export class OverworldTerrain {
   private qc = 0;
   private qe = 0;
   private qw = 0;
+  /** Terrain offset of the last column, kept here: `climate` may since have sampled another one. */
+  private offset = 0;
+  /** Block column of the last sample, and whether it was sampled with its shape. */
+  private columnX = Number.NaN;
+  private columnZ = Number.NaN;
+  private columnShaped = false;
   /** Surface estimate of the last column, when it was sampled with its shape. */
   surface = 0;
 
@@ -40,8 +46,14 @@ export class OverworldTerrain {
 
   /** Samples the column at block (x, z), x and z integers; with `shape` also its surface estimate. */
   sampleColumn(x: number, z: number, shape: boolean): void {
+    // Area checks ask every height of a column in a row (the monument's box): sample it once.
+    if (x === this.columnX && z === this.columnZ && (this.columnShaped || !shape)) return;
     const climate = this.climate;
     climate.sampleColumn(x, z, shape);
+    this.columnX = x;
+    this.columnZ = z;
+    this.columnShaped = shape;
+    this.offset = climate.offset;
     this.qt = quantize(climate.temperature);
     this.qh = quantize(climate.humidity);
     this.qc = quantize(climate.continentalness);
@@ -58,7 +70,7 @@ export class OverworldTerrain {
   /** Biome index (into `search.keys`) at block height y of the last sampled column. */
   biomeIndexAtY(y: number): number {
     const by = Math.floor(y / 4) * 4;
-    return this.search.find(this.qt, this.qh, this.qc, this.qe, quantize(this.climate.depthAt(by)), this.qw);
+    return this.search.find(this.qt, this.qh, this.qc, this.qe, quantize(depthGradient(by) + this.offset), this.qw);
   }
 
   /** Biome index at the quart holding block (x, y, z). */
