@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGenerator } from '../index';
+import { isViableEndCityTerrain } from '../structure/EndCities';
+import { positionQueryText } from '../structure/positionQuery';
 import { ModuleHeap } from './ModuleHeap';
 import { buildOrlithModule, CHUNK_GRID_SIZE, createOrlithModule } from './OrlithModule';
 
@@ -163,5 +165,40 @@ describe('Orlith module terrain operations', () => {
     expect(typeof module._getSpawnPos).toBe('function');
     module._setGeneratorSeed(118, 0, 0n, 0);
     expect(module._getBiome(0.25, 0, 64, 0)).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('End cities on the map\'s path', () => {
+  // The map asks the candidate of each cell and then the terrain test, never the validity call.
+  it('candidate plus terrain test keeps exactly the cities the validity call finds', () => {
+    const { module, heap } = moduleOnHeap();
+    module._setGameVersion!(120);
+    module._setGeneratorSeed(118, 1, 12345n, 0);
+    const [endState, surfaceState] = [module._getEndNoiseState(), module._getEndSurfaceNoise()];
+    const live = heap.liveBlocks;
+    let cities = 0;
+    withBlock(module, 8, (out) => {
+      for (let cellX = -6; cellX <= -4; cellX++) {
+        for (let cellZ = -5; cellZ <= 2; cellZ++) {
+          const args = [20, positionQueryText, '12345', cellX, cellZ, out] as const;
+          if (!module._getStructurePos_wrapper!(...args)) continue;
+          const [bx, bz] = read(module, out, 2);
+          const kept = module._isViableEndCityTerrain_wrapper!(endState, surfaceState, bx, bz) !== 0;
+          expect(kept).toBe(module._getValidStructurePos_wrapper!(...args) !== 0);
+          if (kept) cities++;
+        }
+      }
+    });
+    expect(cities).toBeGreaterThan(0);
+    expect(heap.liveBlocks).toBe(live);
+  });
+
+  it('no city on the central island, whose ground is high enough', () => {
+    const { module } = moduleOnHeap();
+    module._setGeneratorSeed(118, 1, 12345n, 0);
+    const end = createGenerator({ seed: 12345n, version: '1.21', dimension: 1 });
+    expect(isViableEndCityTerrain(end, -2, -2)).toBe(true);
+    expect(end.biomeAt(-32, 64, -32)).toBe('the_end');
+    expect(module._isViableEndCityTerrain_wrapper!(module._getEndNoiseState(), module._getEndSurfaceNoise(), -32, -32)).toBe(0);
   });
 });

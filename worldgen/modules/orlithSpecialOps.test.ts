@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createGenerator } from '../index';
 import { positionQueryText } from '../structure/positionQuery';
-import { isViableEndCityTerrain } from '../structure/EndCities';
+import { endCityStandsAt, isViableEndCityTerrain } from '../structure/EndCities';
 import { mineshaftsInWindow } from '../structure/Mineshafts';
 import { worldSpawn } from '../structure/Spawn';
 import { strongholdPositions } from '../structure/Strongholds';
@@ -26,7 +26,10 @@ function stubWorld(seed: bigint, version: GameVersion, dimension: 0 | 1): Specia
   return {
     seed,
     version,
-    biomeAt: (x, _y, z) => (((x + 3 * z + s) >> 6) % 5 === 0 ? 'plains' : ((x ^ z) >> 7) % 7 === 0 ? 'pale_garden' : 'ocean'),
+    biomeAt: (x, _y, z) =>
+      dimension === 1
+        ? ((x >> 4) + s) % 4 === 0 ? 'the_end' : 'end_highlands'
+        : ((x + 3 * z + s) >> 6) % 5 === 0 ? 'plains' : ((x ^ z) >> 7) % 7 === 0 ? 'pale_garden' : 'ocean',
     climateAt: (x, _y, z) => [0, 0, Math.abs(x - 400 - s) < 100 && Math.abs(z + 300) < 100 ? 5000 : -5000, 0, 0, 5000],
     surfaceHeight: (x, z) => (dimension === 1 && ((x + s) >> 5) % 3 !== 0 ? 70 : 0) + (z & 0),
   };
@@ -239,13 +242,18 @@ describe('the spawn', () => {
 });
 
 describe('End city terrain', () => {
-  it('answers from the End of the last seeding at the block\'s chunk', () => {
+  it('answers from the End of the last seeding at the block\'s chunk: high ground and a city biome', () => {
     const s = setup(9n, 121);
     const end = stubWorld(9n, '1.21', 1);
-    const answers = [-1000, -17, -16, 0, 15, 16, 333, 5000].map((bx) => s.ops._isViableEndCityTerrain_wrapper(8, 16, bx, 40));
-    const expected = [-1000, -17, -16, 0, 15, 16, 333, 5000].map((bx) => (isViableEndCityTerrain(end, bx >> 4, 40 >> 4) ? 1 : 0));
+    const blocks = Array.from({ length: 40 }, (_, i) => i * 37 - 700);
+    const answers = blocks.map((bx) => s.ops._isViableEndCityTerrain_wrapper(8, 16, bx, 40));
+    const expected = blocks.map((bx) => (endCityStandsAt(end, bx >> 4, 40 >> 4) ? 1 : 0));
     expect(answers).toEqual(expected);
     expect(new Set(answers)).toEqual(new Set([0, 1]));
+    // ground that carries a city but lies in the wrong biome does not count
+    const wrongBiome = blocks.filter((bx) => isViableEndCityTerrain(end, bx >> 4, 2) && end.biomeAt(bx, 64, 40) === 'the_end');
+    expect(wrongBiome.length).toBeGreaterThan(0);
+    expect(wrongBiome.map((bx) => s.ops._isViableEndCityTerrain_wrapper(8, 16, bx, 40))).toEqual(wrongBiome.map(() => 0));
     expect(s.made).toEqual([[9n, '1.21', 1]]);
   });
 

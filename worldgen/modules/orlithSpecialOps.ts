@@ -1,5 +1,5 @@
 // The Orlith module's special structure operations: mineshafts of a chunk window, the world spawn,
-// the stronghold walk and the End city terrain check.
+// the stronghold walk and the End city check.
 //
 // Arguments follow the rule of ../structure/positionQuery.ts (texts as strings, 64-bit values as
 // BigInt, everything else signed 32-bit numbers). A bad argument is answered with the operation's
@@ -12,7 +12,7 @@
 
 import { createGenerator } from '../index';
 import { isInt32, positionQueryText, seedFromQueryText } from '../structure/positionQuery';
-import { isViableEndCityTerrain, type EndCityWorld } from '../structure/EndCities';
+import { endCityStandsAt, type EndCityWorld } from '../structure/EndCities';
 import { mineshaftsInWindow, type MineshaftWorld } from '../structure/Mineshafts';
 import { worldSpawn, type SpawnPoint, type SpawnWorld } from '../structure/Spawn';
 import { STRONGHOLD_COUNT, nextStronghold, startStrongholdWalk, type StrongholdWalk, type StrongholdWorld } from '../structure/Strongholds';
@@ -189,9 +189,11 @@ export function createSpecialOps(
 
     _isViableEndCityTerrain_wrapper(_endNoise, _surfaceNoise, bx, bz) {
       // The End states the caller holds are its proof that an End was set up; this side answers
-      // from its own End generator of the last seeding's world.
+      // from its own End generator of the last seeding's world. The callers test the candidates of
+      // the position query without the validity call, so this is the whole start test of the
+      // block's chunk: the foot on high enough ground and an End city biome under it.
       if (!isInt32(bx) || !isInt32(bz)) return 0;
-      return isViableEndCityTerrain(world(state.seed, lastVersion(), 1), bx >> 4, bz >> 4) ? 1 : 0;
+      return endCityStandsAt(world(state.seed, lastVersion(), 1), bx >> 4, bz >> 4) ? 1 : 0;
     },
   };
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LegacyRandom } from '../random/LegacyRandom';
 import type { GameVersion } from '../version';
-import { endCityBaseHeight, endCityRotation, isViableEndCityTerrain, type EndCityWorld } from './EndCities';
+import { endCityBaseHeight, endCityRotation, endCityStandsAt, isViableEndCityTerrain, type EndCityWorld } from './EndCities';
 
 /** setLargeFeatureSeed then nextInt(4), straight from the rule in BigInt. */
 function referenceRotation(seed: bigint, chunkX: number, chunkZ: number): number {
@@ -34,13 +34,25 @@ describe('End city terrain', () => {
   const cz = -30;
 
   /** Ground at `height` (first free y) everywhere but `low` at one column. */
-  function island(version: GameVersion, height: number, low?: { x: number; z: number; height: number }): EndCityWorld {
+  function island(version: GameVersion, height: number, low?: { x: number; z: number; height: number }, biome = 'end_highlands'): EndCityWorld {
     return {
       seed,
       version,
       surfaceHeight: (x, z) => (low && x === low.x && z === low.z ? low.height : height),
+      biomeAt: () => biome,
     };
   }
+
+  it.each([
+    ['end_highlands', 90, true],
+    ['end_midlands', 61, true],
+    ['end_midlands', 60, false],
+    ['the_end', 90, false],
+    ['small_end_islands', 90, false],
+    ['end_barrens', 90, false],
+  ])('a city stands in %s on ground at %s: %s', (biome, height, stands) => {
+    for (const version of ['1.18', '1.21'] as const) expect(endCityStandsAt(island(version, height, undefined, biome), cx, cz)).toBe(stands);
+  });
 
   it.each([
     [61, true],

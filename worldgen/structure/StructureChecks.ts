@@ -11,7 +11,7 @@
 import { LegacyRandom } from '../random/LegacyRandom';
 import type { GameVersion } from '../version';
 import { monumentSurroundingBiomes, structureBiomes } from './BiomeTags';
-import { END_CITY_MIN_HEIGHT, endCityBaseHeight } from './EndCities';
+import { endCityStandsAt } from './EndCities';
 import { type PlacementSeed, placementSeed, setLargeFeatureSeed } from './RandomSpread';
 import { type StructureSet, isAtLeast } from './StructureSets';
 
@@ -119,16 +119,8 @@ const mansion: Check = (context, biomes) => {
   return biomeIn(context, biomes, x, y, z);
 };
 
-/**
- * End cities: the same foot rule on the End island's surface (the terrain test of EndCities.ts),
- * then the biome at the foot (at the chunk centre in 1.18.2).
- */
-const endCity: Check = (context, biomes) => {
-  const lowest = endCityBaseHeight(context.world, context.chunkX, context.chunkZ);
-  if (lowest < END_CITY_MIN_HEIGHT) return false;
-  const offset = isAtLeast(context.version, '1.19') ? 7 : 8;
-  return biomeIn(context, biomes, context.x0 + offset, lowest, context.z0 + offset);
-};
+/** End cities: the same foot rule on the End island's surface, then the biome at the foot (EndCities.ts). */
+const endCity: Check = (context) => endCityStandsAt(context.world, context.chunkX, context.chunkZ);
 
 /**
  * Ocean monument: every biome of the quart box within 29 blocks of (x0+9, 63, z0+9) must be an
