@@ -101,6 +101,20 @@ describe('kind toggles', () => {
 });
 
 describe('visibility pass', () => {
+  it('keeps the spawn loaded on a Nether page off the Nether map', async () => {
+    const { manager, chunkManager } = makeWorld({ dimension: -1 });
+    vi.advanceTimersByTime(100);
+    await manager.update(0, 0);
+    vi.advanceTimersByTime(100);
+    const [spawn] = markersOf(manager, 'spawn');
+    expect(manager.structureTypes.spawn.visible).toBe(true);
+    expect(spawn.userData.chunkKey).toBe('0,0');
+    loadChunk(chunkManager!, '0,0', 'preview');
+    manager.updateStructureVisibility();
+    expect(spawn.visible).toBe(false);
+    expect(spawn.userData.shouldBeVisible).toBe(false);
+  });
+
   it('moves a marker onto its preview tile at its exact position', () => {
     const { manager, chunkManager } = makeWorld();
     const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;

@@ -82,9 +82,10 @@ export function forceSpawnVisibility(manager: StructureManager): void {
   }
   const kind = manager.structureTypes.spawn;
   if (kind) kind.visible = true;
+  const inOverworld = manager.currentDimensionNow() === (kind?.dimension ?? 0);
   for (const anchor of manager.structureSprites) {
     if (anchor.userData.structureType !== 'spawn') continue;
-    anchor.visible = true;
+    anchor.visible = inOverworld;
     anchor.userData.shouldBeVisible = true;
     if (!anchor.parent) manager.structureSpritesGroup.add(anchor);
   }
@@ -123,6 +124,7 @@ export function updateStructureVisibility(manager: StructureManager): void {
   if (!chunks || (!chunks.loadedChunks && !chunks.loadedPreviewChunks)) return;
   const size = manager.chunkSize();
   const cameraDistance = manager.cameraDistance();
+  const dimension = manager.currentDimensionNow();
   for (const anchor of manager.structureSprites) {
     const data = anchor.userData;
     if (!data.chunkKey) continue;
@@ -132,7 +134,10 @@ export function updateStructureVisibility(manager: StructureManager): void {
     const cz = Number(data.chunkKey.slice(comma + 1));
     const preview = chunks.loadedPreviewChunks?.get(data.chunkKey);
     const full = chunks.loadedChunks?.get(data.chunkKey);
-    const kindVisible = manager.structureTypes[data.structureType]?.visible;
+    const kind = manager.structureTypes[data.structureType];
+    // The spawn is loaded on the first step whatever the dimension; it must not stand on a
+    // Nether or End map.
+    const kindVisible = kind && kind.dimension !== undefined && kind.dimension !== dimension ? false : kind?.visible;
     if (preview?.mesh) {
       const container = manager.previewContainerFor(data.chunkKey, cx, cz);
       const x = data.internalX ?? (data.worldX ?? 0) / 4;
