@@ -5,17 +5,13 @@ import { NormalNoise } from '../noise/NormalNoise';
 import { forkPositional } from '../random/PositionalRandom';
 import { XoroshiroRandom } from '../random/XoroshiroRandom';
 import type { GameVersion } from '../version';
+import { quantizeClimate } from './BiomeParameters';
 import { OVERWORLD_NOISES } from './noiseParameters';
 import { peaksAndValleysFloat, terrainSplines, type TerrainSplines } from './TerrainSplines';
 
 const f = Math.fround;
 /** The global terrain offset, a float constant widened to double. */
 const GLOBAL_OFFSET = -0.5037500262260437;
-
-/** A climate value as the game quantises it for the biome search: float multiply, truncation. */
-export function quantize(value: number): number {
-  return Math.trunc(Math.fround(Math.fround(value) * 10000));
-}
 
 /** 1 − y/128 over the build height, clamped outside −64…320 (the y part of the depth). */
 export function depthGradient(y: number): number {
@@ -112,12 +108,12 @@ export class ClimateSampler {
     const by = (y >> 2) << 2;
     const bz = (z >> 2) << 2;
     this.sampleColumn(bx, bz, false);
-    out[0] = quantize(this.temperature);
-    out[1] = quantize(this.humidity);
-    out[2] = quantize(this.continentalness);
-    out[3] = quantize(this.erosion);
-    out[4] = quantize(this.depthAt(by));
-    out[5] = quantize(this.weirdness);
+    out[0] = quantizeClimate(this.temperature);
+    out[1] = quantizeClimate(this.humidity);
+    out[2] = quantizeClimate(this.continentalness);
+    out[3] = quantizeClimate(this.erosion);
+    out[4] = quantizeClimate(this.depthAt(by));
+    out[5] = quantizeClimate(this.weirdness);
     return out;
   }
 }

@@ -2,7 +2,7 @@
 // from the two legacy-built noises (the Nether has no shift noise and no terrain splines).
 import { NormalNoise } from '../noise/NormalNoise';
 import { LegacyRandom } from '../random/LegacyRandom';
-import { quantize } from './ClimateSampler';
+import { quantizeClimate } from './BiomeParameters';
 import { NETHER_CLIMATE_NOISE } from './noiseParameters';
 
 /** [biome, temperature, humidity, offset] in the game's list order (the first wins a tie). */
@@ -16,7 +16,7 @@ const NETHER_POINTS: ReadonlyArray<readonly [string, number, number, number]> = 
 
 export const NETHER_BIOME_KEYS: readonly string[] = NETHER_POINTS.map((p) => p[0]);
 
-const QUANTISED = NETHER_POINTS.map(([, t, h, o]) => [quantize(t), quantize(h), quantize(o)] as const);
+const QUANTISED = NETHER_POINTS.map(([, t, h, o]) => [quantizeClimate(t), quantizeClimate(h), quantizeClimate(o)] as const);
 
 export class NetherBiomes {
   private readonly temperature: NormalNoise;
@@ -32,8 +32,8 @@ export class NetherBiomes {
     const qx = Math.floor(x / 4);
     const qz = Math.floor(z / 4);
     // block = 4 × quart, read at a quarter of the block coordinate: the quart itself
-    const t = quantize(this.temperature.valueY0(qx, qz));
-    const h = quantize(this.vegetation.valueY0(qx, qz));
+    const t = quantizeClimate(this.temperature.valueY0(qx, qz));
+    const h = quantizeClimate(this.vegetation.valueY0(qx, qz));
     let best = 0;
     let bestFitness = Infinity;
     for (let i = 0; i < QUANTISED.length; i++) {

@@ -34,7 +34,7 @@ import { versionFromCode } from '../version';
 import { ModuleHeap } from './ModuleHeap';
 import type { OrlithModule } from './moduleTypes';
 import { createSpecialOps } from './orlithSpecialOps';
-import type { OrlithState } from './orlithState';
+import { type OrlithState, blockIndex } from './orlithState';
 import { createStructureOps } from './orlithStructureOps';
 
 export const CHUNK_SAMPLES = 33;
@@ -166,12 +166,6 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
     return found;
   }
 
-  /** Index of a block of `bytes` in HEAP32, or -1 when the address cannot hold it. */
-  const wordIndex = (address: unknown, bytes: number): number => {
-    if (typeof address !== 'number' || !Number.isInteger(address) || address <= 0 || address % 4 !== 0) return -1;
-    return address + bytes <= heap.HEAP32.byteLength ? address / 4 : -1;
-  };
-
   const isChunkIndex = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= 1 << 20;
 
   /** Both grids of a chunk; the biomes on the ground need the heights anyway. */
@@ -238,14 +232,14 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
     },
 
     _getChunkBiomes(cx: number, cz: number, y: number, out: number) {
-      const index = wordIndex(out, CHUNK_GRID_SIZE * 4);
+      const index = blockIndex(heap, out, CHUNK_GRID_SIZE * 4);
       if (index < 0 || !isChunkIndex(cx) || !isChunkIndex(cz) || typeof y !== 'number' || !Number.isFinite(y)) return 1;
       heap.HEAP32.set(chunkGrids(cx, cz, Math.floor(y)).biomes, index);
       return 0;
     },
 
     _getChunkHeight(cx: number, cz: number, out: number) {
-      const index = wordIndex(out, CHUNK_GRID_SIZE * 4);
+      const index = blockIndex(heap, out, CHUNK_GRID_SIZE * 4);
       if (index < 0 || !isChunkIndex(cx) || !isChunkIndex(cz)) return 1;
       // heights do not depend on the biomes' sea level: take any grid of this chunk already made
       let grids: { heights: Int32Array } | undefined;
@@ -255,7 +249,7 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
     },
 
     _getPreviewChunkBiomes(cx: number, cz: number, y: number, out: number) {
-      const index = wordIndex(out, PREVIEW_SAMPLES * PREVIEW_SAMPLES * 4);
+      const index = blockIndex(heap, out, PREVIEW_SAMPLES * PREVIEW_SAMPLES * 4);
       if (index < 0 || !isChunkIndex(cx) || !isChunkIndex(cz) || typeof y !== 'number' || !Number.isFinite(y)) return 1;
       const seaY = Math.floor(y);
       const full = chunks.get(`${cx},${cz},${seaY}`);
@@ -279,16 +273,16 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
     },
 
     _setEndSeed_wrapper(block: number, code: number, seed: bigint) {
-      const index = wordIndex(block, END_GENERATOR_BYTES);
+      const index = blockIndex(heap, block, END_GENERATOR_BYTES);
       if (index < 0) throw new RangeError(`the End generator needs a block of ${END_GENERATOR_BYTES} bytes, got address ${String(block)}`);
       writeEndBlock(index, typeof code === 'number' ? code | 0 : 0, checkedSeed(seed));
     },
 
     _mapEnd_wrapper(block: number, out: number, x: number, z: number, width: number, height: number) {
-      const index = wordIndex(block, 16);
+      const index = blockIndex(heap, block, 16);
       const seed = index < 0 ? undefined : readEndBlock(index);
       if (seed === undefined || !Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) return 1;
-      const outIndex = wordIndex(out, width * height * 4);
+      const outIndex = blockIndex(heap, out, width * height * 4);
       if (outIndex < 0 || !Number.isFinite(x) || !Number.isFinite(z)) return 1;
       const end = endWorldOf(seed);
       const bx = Math.floor(x) * BLOCKS_PER_UNIT;

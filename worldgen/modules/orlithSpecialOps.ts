@@ -18,7 +18,7 @@ import { worldSpawn, type SpawnPoint, type SpawnWorld } from '../structure/Spawn
 import { STRONGHOLD_COUNT, nextStronghold, startStrongholdWalk, type StrongholdWalk, type StrongholdWorld } from '../structure/Strongholds';
 import { type GameVersion, versionCode, versionFromCode } from '../version';
 import type { ModuleMemory, OrlithModule } from './moduleTypes';
-import type { OrlithState } from './orlithState';
+import { type OrlithState, blockIndex, recentWorlds } from './orlithState';
 
 /** What the special operations ask of a generator. */
 export type SpecialWorld = StrongholdWorld & SpawnWorld & MineshaftWorld & EndCityWorld;
@@ -53,13 +53,6 @@ const angleBits = new Float64Array(1);
 const angleWords = new Int32Array(angleBits.buffer);
 
 const defaultFactory: SpecialWorldFactory = (seed, version, dimension) => createGenerator({ seed, version, dimension });
-
-/** int32 index of a block of `bytes` bytes at `address`, or -1 when the address cannot hold it. */
-function blockIndex(memory: ModuleMemory, address: unknown, bytes: number): number {
-  if (!isInt32(address) || address <= 0 || address % 4 !== 0) return -1;
-  if (address + bytes > memory.HEAP32.byteLength) return -1;
-  return address / 4;
-}
 
 function checkWord(words: Int32Array, base: number): number {
   let check = 0x2f6b3a19;
@@ -108,20 +101,7 @@ export function createSpecialOps(
   state: OrlithState,
   makeWorld: SpecialWorldFactory = defaultFactory,
 ): Partial<OrlithModule> {
-  // A few recent generators: a map asks one or two worlds (its Overworld and End) over and over.
-  const worlds = new Map<string, SpecialWorld>();
-  const world = (seed: bigint, version: GameVersion, dimension: 0 | 1): SpecialWorld => {
-    const key = `${seed}|${version}|${dimension}`;
-    let found = worlds.get(key);
-    if (found) {
-      worlds.delete(key);
-    } else {
-      found = makeWorld(seed, version, dimension);
-      if (worlds.size >= 4) worlds.delete(worlds.keys().next().value!);
-    }
-    worlds.set(key, found);
-    return found;
-  };
+  const world = recentWorlds(makeWorld);
   const lastVersion = (): GameVersion => versionFromCode(state.versionCode);
   let spawnCache: { key: string; spawn: SpawnPoint } | undefined;
 

@@ -21,22 +21,14 @@ import { type StructurePosition, candidatePosition, structureAt } from '../struc
 import { type GameVersion, versionFromCode } from '../version';
 import { createGenerator } from '../index';
 import type { ModuleMemory, OrlithModule } from './moduleTypes';
-import type { OrlithState } from './orlithState';
+import { type OrlithState, blockIndex, recentWorlds } from './orlithState';
 
 /** Makes the generator of a world; the module's own is `createGenerator`, tests pass stand-ins. */
 export type StructureWorldFactory = (seed: bigint, version: GameVersion, dimension: 0 | -1 | 1) => StructureWorld;
 
 const POSITION_BYTES = 8;
-const WORLDS_KEPT = 4;
 
 const defaultFactory: StructureWorldFactory = (seed, version, dimension) => createGenerator({ seed, version, dimension });
-
-/** int32 index of the StructurePosOut at `address`, or -1 when the address cannot hold one. */
-function positionIndex(memory: ModuleMemory, address: unknown): number {
-  if (!isInt32(address) || address <= 0 || address % 4 !== 0) return -1;
-  if (address + POSITION_BYTES > memory.HEAP32.byteLength) return -1;
-  return address / 4;
-}
 
 interface Query {
   readonly rule: StructureKindRule;
@@ -52,26 +44,13 @@ export function createStructureOps(
   state: OrlithState,
   makeWorld: StructureWorldFactory = defaultFactory,
 ): Partial<OrlithModule> {
-  // The map asks one world over and over; the finder perhaps a second. Keep the few most recent.
-  const worlds = new Map<string, StructureWorld>();
-  const world = (seed: bigint, version: GameVersion, dimension: 0 | -1 | 1): StructureWorld => {
-    const key = `${seed}|${version}|${dimension}`;
-    let found = worlds.get(key);
-    if (found) {
-      worlds.delete(key);
-    } else {
-      found = makeWorld(seed, version, dimension);
-      if (worlds.size >= WORLDS_KEPT) worlds.delete(worlds.keys().next().value!);
-    }
-    worlds.set(key, found);
-    return found;
-  };
+  const world = recentWorlds(makeWorld);
 
   function parse(kindId: unknown, queryText: unknown, seedText: unknown, cellX: unknown, cellZ: unknown, out: unknown): Query | null {
     if (queryText !== positionQueryText || !isInt32(kindId) || !isInt32(cellX) || !isInt32(cellZ)) return null;
     const seed = seedFromQueryText(seedText);
     if (seed === undefined) return null;
-    const index = positionIndex(memory, out);
+    const index = blockIndex(memory, out, POSITION_BYTES);
     if (index < 0) return null;
     const rule = kindForModuleId(kindId, state.dimension);
     if (rule === undefined) return null;

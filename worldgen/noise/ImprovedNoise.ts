@@ -1,7 +1,7 @@
 // The game's improved Perlin noise on a shuffled 256-entry lattice. Besides the general sample there
 // are two fixed-axis forms: the climate noises are all read at y = 0 and the z-shift at z = 0, so the
 // lattice row, fraction and fade of that axis are worked out once at construction.
-import type { NoiseRandom } from './noiseMath';
+import { type NoiseRandom, shuffledPermutation } from './noiseMath';
 
 // The helpers below stay in this file: calls through another module's binding are not inlined as
 // well on this hot path (it made the noise four times slower).
@@ -42,14 +42,7 @@ export class ImprovedNoise {
     this.xo = random.nextDouble() * 256;
     this.yo = random.nextDouble() * 256;
     this.zo = random.nextDouble() * 256;
-    const p = this.p;
-    for (let i = 0; i < 256; i++) p[i] = i;
-    for (let k = 0; k < 256; k++) {
-      const j = random.nextInt(256 - k);
-      const b = p[k];
-      p[k] = p[k + j];
-      p[k + j] = b;
-    }
+    shuffledPermutation(random, this.p);
     this.iy0 = Math.floor(this.yo);
     this.fy0 = this.yo - this.iy0;
     this.sy0 = smoothstep(this.fy0);

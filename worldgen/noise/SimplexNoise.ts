@@ -1,5 +1,5 @@
 // The game's 2-D simplex noise, used for the End's outer islands.
-import type { NoiseRandom } from './noiseMath';
+import { type NoiseRandom, shuffledPermutation } from './noiseMath';
 
 const F2 = 0.5 * (Math.sqrt(3) - 1);
 const G2 = (3 - Math.sqrt(3)) / 6;
@@ -17,14 +17,7 @@ export class SimplexNoise {
     this.xo = random.nextDouble() * 256;
     this.yo = random.nextDouble() * 256;
     this.zo = random.nextDouble() * 256;
-    const p = this.p;
-    for (let i = 0; i < 256; i++) p[i] = i;
-    for (let k = 0; k < 256; k++) {
-      const j = random.nextInt(256 - k);
-      const b = p[k];
-      p[k] = p[k + j];
-      p[k + j] = b;
-    }
+    shuffledPermutation(random, this.p);
   }
 
   private corner(g: number, x: number, y: number): number {

@@ -6,3 +6,14 @@ export interface NoiseRandom {
   nextInt(bound: number): number;
   consumeCount(count: number): void;
 }
+
+/** The lattice permutation of an improved or simplex noise: 0 … 255 shuffled by the game's draws. */
+export function shuffledPermutation(random: NoiseRandom, p: Uint8Array | Int32Array): void {
+  for (let i = 0; i < 256; i++) p[i] = i;
+  for (let k = 0; k < 256; k++) {
+    const j = random.nextInt(256 - k);
+    const b = p[k];
+    p[k] = p[k + j];
+    p[k + j] = b;
+  }
+}

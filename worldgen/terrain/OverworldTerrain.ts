@@ -3,7 +3,8 @@
 // the ground pays for the climate noises once.
 import type { BiomeSearch } from '../climate/BiomeTree';
 import { overworldBiomeSearch } from '../climate/BiomeTree';
-import { ClimateSampler, depthGradient, quantize } from '../climate/ClimateSampler';
+import { quantizeClimate } from '../climate/BiomeParameters';
+import { ClimateSampler, depthGradient } from '../climate/ClimateSampler';
 import { OVERWORLD_NOISES, OVERWORLD_TERRAIN_NOISE } from '../climate/noiseParameters';
 import { biomeIdOf } from '../biomes/BiomeIds';
 import { NormalNoise } from '../noise/NormalNoise';
@@ -54,11 +55,11 @@ export class OverworldTerrain {
     this.columnZ = z;
     this.columnShaped = shape;
     this.offset = climate.offset;
-    this.qt = quantize(climate.temperature);
-    this.qh = quantize(climate.humidity);
-    this.qc = quantize(climate.continentalness);
-    this.qe = quantize(climate.erosion);
-    this.qw = quantize(climate.weirdness);
+    this.qt = quantizeClimate(climate.temperature);
+    this.qh = quantizeClimate(climate.humidity);
+    this.qc = quantizeClimate(climate.continentalness);
+    this.qe = quantizeClimate(climate.erosion);
+    this.qw = quantizeClimate(climate.weirdness);
     if (shape) {
       const jaggedNoise = climate.jaggedness > 0 ? this.jagged.valueY0(x * 1500, z * 1500) : 0;
       const crossing = densityCrossing(climate.offset, climate.jaggedness, jaggedNoise);
@@ -70,7 +71,7 @@ export class OverworldTerrain {
   /** Biome index (into `search.keys`) at block height y of the last sampled column. */
   biomeIndexAtY(y: number): number {
     const by = Math.floor(y / 4) * 4;
-    return this.search.find(this.qt, this.qh, this.qc, this.qe, quantize(depthGradient(by) + this.offset), this.qw);
+    return this.search.find(this.qt, this.qh, this.qc, this.qe, quantizeClimate(depthGradient(by) + this.offset), this.qw);
   }
 
   /** Biome index at the quart holding block (x, y, z). */
