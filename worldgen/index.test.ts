@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BIOME_ID_BY_KEY } from './biomes/BiomeIds';
+import { overworldBiomeSearch } from './climate/BiomeTree';
 import { createGenerator, parseSeed, type Dimension } from './index';
 import { GAME_VERSIONS, type GameVersion } from './version';
 
@@ -104,6 +105,25 @@ describe('createGenerator', () => {
     expect(climate).toEqual(generator.climateAt(-4993, 67, -1145)); // the same quart
     expect(climate).toHaveLength(6);
     expect(() => createGenerator({ seed: '1', version: '1.21', dimension: -1 }).climateAt(0, 0, 0)).toThrow(/-1/);
+  });
+
+  it('reads the climate where the biome is read, out to the world border and past 32 bits', () => {
+    const generator = createGenerator({ seed: '5', version: '1.21', dimension: 0 });
+    const search = overworldBiomeSearch('1.21');
+    for (const [x, y, z] of [[-1, 0, -1], [29_999_999, 64, -29_999_999], [2 ** 31, 64, 0], [3e9, -60, -(2 ** 31) - 4]]) {
+      const [t, h, c, e, d, w] = generator.climateAt(x, y, z);
+      expect(search.keys[search.find(t, h, c, e, d, w)]).toBe(generator.biomeAt(x, y, z));
+    }
+  });
+
+  it.each([Number.NaN, Infinity, -Infinity])('rejects the coordinate %s instead of answering some biome', (bad) => {
+    for (const dimension of [0, -1, 1] as const) {
+      const generator = createGenerator({ seed: '5', version: '1.19', dimension });
+      expect(() => generator.biomeAt(bad, 64, 0)).toThrow(RangeError);
+      expect(() => generator.biomeIdAt(0, bad, 0)).toThrow(RangeError);
+      expect(() => generator.surfaceHeight(0, bad)).toThrow(RangeError);
+    }
+    expect(() => createGenerator({ seed: '5', version: '1.19', dimension: 0 }).climateAt(0, 64, bad)).toThrow(/z/);
   });
 
   it('has the structure queries attached', () => {

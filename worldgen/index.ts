@@ -65,6 +65,12 @@ function checkOptions(options: GeneratorOptions): { seed: bigint; version: GameV
 
 const idOf = (key: string): number => BIOME_ID_BY_KEY[key];
 
+/** A block coordinate of a query; NaN or an infinity would otherwise answer some biome silently. */
+function coordinate(value: number, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RangeError(`${name} must be a finite block coordinate, got ${String(value)}`);
+  return value;
+}
+
 /** A generator of one world and dimension, with the structure queries attached. */
 export function createGenerator(options: GeneratorOptions): Generator & StructureQueries {
   const { seed, version, dimension } = checkOptions(options);
@@ -88,17 +94,18 @@ export function createGenerator(options: GeneratorOptions): Generator & Structur
     surfaceHeight = (x, z) => terrain.surfaceHeight(x, z);
   }
 
+  const checkedBiomeAt = (x: number, y: number, z: number) => biomeAt(coordinate(x, 'x'), coordinate(y, 'y'), coordinate(z, 'z'));
   const generator: Generator = {
     seed,
     version,
     dimension,
-    biomeAt,
-    biomeIdAt: (x, y, z) => idOf(biomeAt(x, y, z)),
-    surfaceHeight,
+    biomeAt: checkedBiomeAt,
+    biomeIdAt: (x, y, z) => idOf(checkedBiomeAt(x, y, z)),
+    surfaceHeight: (x, z) => surfaceHeight(coordinate(x, 'x'), coordinate(z, 'z')),
     climateAt: (x, y, z) => {
       if (dimension !== 0) throw new RangeError(`climateAt is answered in the Overworld (dimension 0), not in dimension ${dimension}`);
       const out: [number, number, number, number, number, number] = [0, 0, 0, 0, 0, 0];
-      overworldTerrain().climate.climateAt(Math.floor(x), Math.floor(y), Math.floor(z), out);
+      overworldTerrain().climate.climateAt(Math.floor(coordinate(x, 'x')), Math.floor(coordinate(y, 'y')), Math.floor(coordinate(z, 'z')), out);
       return out;
     },
   };

@@ -104,9 +104,10 @@ export class ClimateSampler {
    * order [temperature, humidity, continentalness, erosion, depth, weirdness], written into `out`.
    */
   climateAt(x: number, y: number, z: number, out: Int32Array | number[] = new Int32Array(6)): Int32Array | number[] {
-    const bx = (x >> 2) << 2;
-    const by = (y >> 2) << 2;
-    const bz = (z >> 2) << 2;
+    // floored, not shifted: a shift would wrap coordinates beyond 32 bits where the biomes do not
+    const bx = Math.floor(x / 4) * 4;
+    const by = Math.floor(y / 4) * 4;
+    const bz = Math.floor(z / 4) * 4;
     this.sampleColumn(bx, bz, false);
     out[0] = quantizeClimate(this.temperature);
     out[1] = quantizeClimate(this.humidity);
