@@ -11,6 +11,7 @@ import { CoordinateMarker, type MarkerTerrain } from './CoordinateMarker';
 import { readStoreBadgeFlag } from './flagsFile';
 import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
 import { runWithInterstitial, type MovingSwitch } from './interstitial';
+import { observeLayoutChanges } from './layoutObserver';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
 import { addressWith, randomSeedValue, readSeedViewerParams, type SeedViewerParams } from './pageAddress';
@@ -42,6 +43,7 @@ declare global {
     updateSingleMarker?: () => void;
     structureToggleItems?: Record<string, HTMLElement>;
     singleMarker?: THREE.Sprite | null;
+    layoutObserver?: MutationObserver;
   }
 }
 
@@ -112,7 +114,7 @@ export class SeedViewer {
     this.doc = win.document;
     this.urlParams = new URLSearchParams(win.location.search);
     this.params = readSeedViewerParams(this.urlParams);
-    this.hint = new MovingHint(this.doc, () => (win as unknown as { movingHintBlocked?: unknown }).movingHintBlocked === true);
+    this.hint = new MovingHint(this.doc, () => Boolean((win as unknown as { movingHintBlocked?: unknown }).movingHintBlocked));
     this.loop = new RenderLoop({
       now: () => win.performance.now(),
       requestFrame: (cb) => win.requestAnimationFrame(cb),
@@ -203,6 +205,16 @@ export class SeedViewer {
     };
     this.wireWindowListeners();
     setTimeout(() => this.overlay.updatePosition(), 100);
+    observeLayoutChanges(
+      doc,
+      () => {
+        if (this.overlay.isVisible()) this.overlay.updatePosition();
+        if (this.showPlayStoreBadgeNotification) this.positionPlayStoreBadge();
+      },
+      (observer) => {
+        ensureApp().layoutObserver = observer;
+      },
+    );
 
     const dimensionSelect = doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
     if (dimensionSelect && this.params.dimension !== null) dimensionSelect.value = this.params.dimension;
