@@ -350,7 +350,8 @@ export class SeedViewer {
       const renderer = this.env.createRenderer ? this.env.createRenderer() : new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: false });
       renderer.shadowMap.enabled = true;
       renderer.shadowMap.type = THREE.PCFShadowMap;
-      renderer.setPixelRatio(this.env.win.devicePixelRatio || 1);
+      // Phones report up to three device pixels per CSS pixel; two keep the map sharp at a third of the cost.
+      renderer.setPixelRatio(Math.min(2, this.env.win.devicePixelRatio || 1));
       renderer.setSize(width, height);
       container?.appendChild(renderer.domElement);
       this.renderer = renderer;
