@@ -142,6 +142,34 @@ test.describe('seed page', () => {
     keepScreenshot('new-seed', shot);
   });
 
+  test('one finger pans the map and two fingers pinch-zoom it', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 900, height: 700 } });
+    const page = await context.newPage();
+    await page.goto(SEED_PAGE);
+    await page.waitForFunction(() => Boolean((window as unknown as { App?: { chunkManager?: unknown } }).App?.chunkManager), undefined, { timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: string, points: Array<[number, number]>): Promise<void> => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+      await page.waitForTimeout(30);
+    };
+    const { x, y } = await canvasCentre(page);
+    await touch('touchStart', [[x, y]]);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', [[x - 20 * i, y]]);
+    await touch('touchEnd', []);
+    const panned = await mapState(page);
+    expect(panned.centerX).toBeGreaterThan(30);
+    expect(panned.centerZ).toBeCloseTo(0, 6);
+
+    const before = panned.cameraDistance;
+    await touch('touchStart', [[x - 50, y], [x + 50, y]]);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', [[x - 50 + 8 * i, y], [x + 50 - 8 * i, y]]);
+    await touch('touchEnd', []);
+    const pinched = await mapState(page);
+    expect(pinched.cameraDistance).toBeGreaterThan(before * 2);
+    expect(pinched.centerX).toBeCloseTo(panned.centerX, 6);
+    await context.close();
+  });
+
   test('an address seed that is no seed is replaced by a shown one, and a wild centre is held at the border', async ({ page }) => {
     await page.goto('seed/?seed=%3Cimg%20src%3Dx%3E&edition=java&dimension=0&centerX=abc&centerZ=99999999999');
     const field = page.locator('#seedInput');
