@@ -148,7 +148,7 @@ test.describe('seed page', () => {
     await page.goto(SEED_PAGE);
     await page.waitForFunction(() => Boolean((window as unknown as { App?: { chunkManager?: unknown } }).App?.chunkManager), undefined, { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
-    const touch = async (type: string, points: Array<[number, number]>): Promise<void> => {
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>): Promise<void> => {
       await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
       await page.waitForTimeout(30);
     };
