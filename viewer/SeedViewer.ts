@@ -825,6 +825,12 @@ export class SeedViewer {
       app.chunksData?.clear();
       manager.loadedChunks?.clear();
       manager.chunksToLoadQueue = [];
+      // Its reset also disowns a build still in flight, so that its late completion cannot bring
+      // a chunk of the old world back; the reset ends the pause, which must hold until the rebuild.
+      if (typeof manager.resetState === 'function') {
+        manager.resetState();
+        manager.setPauseLoading(true);
+      }
       emptyGroup(manager.chunksGroup);
     }
     structures?.removeAllStructures?.();
