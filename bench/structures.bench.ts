@@ -50,7 +50,17 @@ for (const rule of kinds) {
   }
 }
 
-const rows: string[][] = [['kind', 'cell queries', 'candidates', 'µs/query', 'found', 'µs/query checked', 'checked / candidates']];
+const biomeWorld = worldOf(0);
+const samples = 20000;
+let start = performance.now();
+for (let i = 0; i < samples; i++) biomeWorld.biomeAt((i * 37) % 20000, 64, (i * 91) % 20000);
+const biomeMicros = ((performance.now() - start) * 1000) / samples;
+start = performance.now();
+for (let i = 0; i < samples; i++) biomeWorld.surfaceHeight((i * 37) % 20000, (i * 91) % 20000);
+const surfaceMicros = ((performance.now() - start) * 1000) / samples;
+
+// The checks' cost in biome samples, both timed in this run: what a check asks of the terrain.
+const rows: string[][] = [['kind', 'cell queries', 'candidates', 'µs/query', 'found', 'µs/query checked', 'checked / candidates', 'checked in biome samples']];
 for (const rule of kinds) {
   const set = structureSet(VERSION, rule.setName!)!;
   const world = worldOf(rule.dimension);
@@ -65,17 +75,9 @@ for (const rule of kinds) {
     String(checked.found),
     ((checked.ms * 1000) / queries).toFixed(2),
     (checked.ms / plain.ms).toFixed(1),
+    ((checked.ms * 1000) / queries / biomeMicros).toFixed(2),
   ]);
 }
-
-const biomeWorld = worldOf(0);
-const samples = 20000;
-let start = performance.now();
-for (let i = 0; i < samples; i++) biomeWorld.biomeAt((i * 37) % 20000, 64, (i * 91) % 20000);
-const biomeMicros = ((performance.now() - start) * 1000) / samples;
-start = performance.now();
-for (let i = 0; i < samples; i++) biomeWorld.surfaceHeight((i * 37) % 20000, (i * 91) % 20000);
-const surfaceMicros = ((performance.now() - start) * 1000) / samples;
 
 const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
 console.log(`structures of seed ${SEED}, ${VERSION}, ${SIDE} x ${SIDE} regions`);
