@@ -799,6 +799,13 @@ export class SeedViewer {
 
   /** Throws the whole map away and builds it again for the given world around the same centre. */
   resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
+    if (!this.grid) {
+      // Before the set-up has built the scene there is nothing to release: the set-up takes the world.
+      this.seed = seed;
+      this.currentEdition = edition;
+      this.currentDimension = dimension;
+      return;
+    }
     this.overlay?.show();
     this.seed = seed;
     this.currentEdition = edition;
