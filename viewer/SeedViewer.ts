@@ -17,10 +17,11 @@ import { MovingHint } from './MovingHint';
 import { addressWith, randomSeedValue, readSeedViewerParams, type SeedViewerParams } from './pageAddress';
 import { RenderLoop, registerAnimationIn, unregisterAnimationIn, type Animation } from './RenderLoop';
 import { addSeedToHistory } from './seedHistory';
+import { SceneRegeneration } from './SceneRegeneration';
 import { SeedModal } from './SeedModal';
 import { ShadowFollow } from './ShadowFollow';
 import { updateStructuresChecklist } from './structuresChecklist';
-import { configNumber, type ChunkManagerView, type StructureManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
+import { configNumber, wholeNumberOr, type ChunkManagerView, type StructureManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
 
 declare global {
   interface AppNamespace {
@@ -94,6 +95,7 @@ export class SeedViewer {
   readonly hint: MovingHint;
   readonly seedModal: SeedModal;
   readonly marker: CoordinateMarker;
+  readonly regeneration: SceneRegeneration;
 
   scene!: THREE.Scene;
   camera!: THREE.PerspectiveCamera;
@@ -126,6 +128,7 @@ export class SeedViewer {
       render: () => this.renderer?.render(this.scene, this.camera),
       animations: () => ensureApp().animations ?? [],
     });
+    this.regeneration = new SceneRegeneration(this);
     this.marker = new CoordinateMarker({
       doc: this.doc,
       group: () => this.regionMarkersGroup,
@@ -475,7 +478,7 @@ export class SeedViewer {
     }
   }
 
-  private registerChunkCallbacks(manager: ChunkManagerView): void {
+  registerChunkCallbacks(manager: ChunkManagerView): void {
     manager.chunkLoadCallbacks.length = 0;
     manager.onChunkLoaded(() => this.requestRender());
     const onWorkComplete = (status?: unknown): void => this.loop.onWorkComplete(status);
@@ -787,154 +790,11 @@ export class SeedViewer {
   }
 
   resetScene(): void {
-    const seedField = this.doc.getElementById('seedInput') as HTMLInputElement | null;
-    const editionSelect = this.doc.getElementById('editionSelector') as HTMLSelectElement | null;
-    const dimensionSelect = this.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-    this.resetSceneWithParams(
-      seedField ? seedField.value : this.seed,
-      editionSelect ? editionSelect.value : this.currentEdition,
-      dimensionSelect ? wholeNumberOr(dimensionSelect.value, this.currentDimension) : this.currentDimension,
-    );
+    this.regeneration.resetScene();
   }
 
-  /** Throws the whole map away and builds it again for the given world around the same centre. */
   resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
-    if (!this.grid) {
-      // Before the set-up has built the scene there is nothing to release: the set-up takes the world.
-      this.seed = seed;
-      this.currentEdition = edition;
-      this.currentDimension = dimension;
-      return;
-    }
-    this.overlay?.show();
-    this.seed = seed;
-    this.currentEdition = edition;
-    this.currentDimension = dimension;
-    const seedField = this.doc.getElementById('seedInput') as HTMLInputElement | null;
-    if (seedField) seedField.value = String(seed);
-    const editionSelect = this.doc.getElementById('editionSelector') as HTMLSelectElement | null;
-    if (editionSelect) editionSelect.value = edition;
-    const dimensionSelect = this.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-    if (dimensionSelect) dimensionSelect.value = String(dimension);
-
-    const app = this.app();
-    const manager = app.chunkManager;
-    const structures = app.structureManager;
-    manager?.setPauseLoading(true);
-    structures?.setPauseLoading?.(true);
-    const snapshot = new Map<string, boolean>();
-    for (const key of Object.keys(structures?.structureTypes ?? {})) {
-      const box = this.doc.getElementById(`${key}Toggle`) as HTMLInputElement | null;
-      if (box) snapshot.set(key, box.checked);
-    }
-    if (manager) {
-      emptyGroup(manager.chunkBordersGroup);
-      app.chunksData?.clear();
-      manager.loadedChunks?.clear();
-      manager.chunksToLoadQueue = [];
-      // Its reset also disowns a build still in flight, so that its late completion cannot bring
-      // a chunk of the old world back; the reset ends the pause, which must hold until the rebuild.
-      if (typeof manager.resetState === 'function') {
-        manager.resetState();
-        manager.setPauseLoading(true);
-      }
-      emptyGroup(manager.chunksGroup);
-    }
-    structures?.removeAllStructures?.();
-    structures?.loadedRegions?.clear();
-    if (manager) emptyGroup(manager.treesGroup);
-    if (Array.isArray(app.batchProcessors) && app.batchProcessors.length > 0) {
-      for (const processor of app.batchProcessors) {
-        try {
-          processor.stop?.();
-        } catch {
-          // the next processor is still stopped
-        }
-      }
-      app.batchProcessors = [];
-    }
-    this.grid.clearGrid();
-    this.grid.clearCache();
-    this.marker.dispose();
-
-    const generator = this.terrainGenerator;
-    if (generator) {
-      try {
-        if (edition !== generator.edition) generator.setEdition?.(edition);
-        generator.setSeed?.(seed);
-        generator.setDimension?.(dimension);
-      } catch {
-        // the generator keeps answering its defaults
-      }
-    }
-    if (dimension === NETHER && manager) manager.loadedPreviewChunks?.clear();
-    this.updateSceneBackground();
-    setTimeout(() => this.rebuildAfterReset(snapshot), 100);
-    if (manager) {
-      emptyGroup(manager.previewChunksGroup);
-      emptyGroup(manager.previewBordersGroup);
-      manager.loadedPreviewChunks?.clear();
-      manager.previewChunksQueue = [];
-      manager.pendingPreviewChunks = new Set();
-      manager.previewChunksLoadingComplete = false;
-    }
-  }
-
-  private rebuildAfterReset(snapshot: Map<string, boolean>): void {
-    const app = this.app();
-    const generator = this.terrainGenerator;
-    let manager = app.chunkManager;
-    if (generator) {
-      if (manager) {
-        manager.setTerrainGenerator(generator);
-        manager.currentDimension = this.currentDimension;
-        manager.setPauseLoading(false);
-        manager.updateCenter(this.centerX, this.centerZ);
-      } else if (typeof app.ChunkManager === 'function') {
-        manager = new app.ChunkManager(this.scene, this.camera);
-        manager.setTerrainGenerator(generator);
-        manager.currentDimension = this.currentDimension;
-        app.chunkManager = manager;
-        manager.updateCenter(this.centerX, this.centerZ);
-      }
-    }
-    if (manager) {
-      setTimeout(() => {
-        const current = this.app().chunkManager;
-        if (current && !current.pauseLoading) {
-          current.prepareChunksToLoad?.();
-          this.requestRender();
-        }
-      }, 200);
-      this.registerChunkCallbacks(manager);
-    }
-    const structures = app.structureManager;
-    if (structures) {
-      for (const [key, checked] of snapshot) {
-        const box = this.doc.getElementById(`${key}Toggle`) as HTMLInputElement | null;
-        if (box && box.checked !== checked) {
-          box.checked = checked;
-          structures.setStructureTypeVisible?.(key, checked);
-        }
-      }
-      structures.currentDimension = this.currentDimension;
-      structures.setSeed?.(this.seed);
-      structures.setPauseLoading?.(false);
-      setTimeout(() => {
-        const later = this.app().structureManager;
-        if (later && !later.pauseLoading && typeof later.update === 'function') {
-          void Promise.resolve(later.update(this.centerX, this.centerZ)).catch(() => undefined);
-        }
-      }, 300);
-    }
-    this.createSeaPlane();
-    this.grid.updateChunkLines();
-    this.updateShadowCamera();
-    this.marker.create(this.centerX, this.centerZ);
-    this.marker.setVisible(this.markerVisible);
-    this.requestRender();
-    this.showGeneratorProblems();
-    setTimeout(() => this.overlay.hide(), 1500);
+    this.regeneration.resetSceneWithParams(seed, edition, dimension);
   }
 
   changeGraphicsQuality(quality: string): void {
@@ -971,7 +831,7 @@ export class SeedViewer {
     app.structureToggleItems = updateStructuresChecklist(this.doc, this.app().Config, this.app().VersionManager, app.structureToggleItems);
   }
 
-  private showGeneratorProblems(): void {
+  showGeneratorProblems(): void {
     updateGeneratorNotice(this.doc, worldProblemsOf(this.terrainGenerator));
   }
 
@@ -1072,25 +932,6 @@ export class SeedViewer {
   }
 }
 
-function wholeNumberOr(text: string, fallback: number): number {
-  const value = Number.parseInt(text, 10);
-  return Number.isFinite(value) ? value : fallback;
-}
-
-/** Removes every child of a group and releases its geometry and materials. */
-function emptyGroup(group: THREE.Object3D | undefined): void {
-  if (!group) return;
-  for (const child of [...group.children]) {
-    group.remove(child);
-    child.traverse((node) => {
-      const mesh = node as THREE.Mesh;
-      mesh.geometry?.dispose?.();
-      const material = mesh.material as THREE.Material | THREE.Material[] | undefined;
-      if (Array.isArray(material)) material.forEach((m) => m.dispose());
-      else material?.dispose?.();
-    });
-  }
-}
 
 /** Starts the seed page's controller once the document is ready. */
 export function startSeedViewer(env: SeedViewerEnvironment): SeedViewer {

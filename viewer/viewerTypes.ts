@@ -92,3 +92,9 @@ export function configNumber(config: ConfigView | undefined, key: keyof ConfigVi
   const value = config?.[key];
   return typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : fallback;
 }
+
+/** The whole number a select's value names, or the fallback. */
+export function wholeNumberOr(text: string, fallback: number): number {
+  const value = Number.parseInt(text, 10);
+  return Number.isFinite(value) ? value : fallback;
+}
