@@ -154,6 +154,30 @@ describe('viewer start and the camera-moving switch', () => {
     expect(notice?.children.length).toBe(0);
   });
 
+  it('two regenerations in a row leave exactly the two callbacks and take the overlay down', async () => {
+    const viewer = await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    (scope.resetSceneWithParams as (s: string, e: string, d: number) => void)('7', 'java', 0);
+    (scope.resetSceneWithParams as (s: string, e: string, d: number) => void)('8', 'java', 0);
+    expect(viewer.overlay.isVisible()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(manager.chunkLoadCallbacks.map((r) => r.tag)).toEqual([undefined, 'onWorkComplete']);
+    expect(manager.paused.at(-1)).toBe(false);
+    vi.advanceTimersByTime(1500);
+    expect(viewer.overlay.isVisible()).toBe(false);
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe('8');
+  });
+
+  it('choosing the edition already in force changes nothing', async () => {
+    const viewer = await openPage('?seed=1&edition=java');
+    vi.advanceTimersByTime(1500);
+    const before = window.location.href;
+    document.getElementById('editionSelector')?.dispatchEvent(new Event('change'));
+    expect(window.location.href).toBe(before);
+    expect(viewer.overlay.isVisible()).toBe(false);
+  });
+
   it('pauses and resumes loading with the switch', async () => {
     await openPage('?seed=1');
     vi.advanceTimersByTime(1500);
