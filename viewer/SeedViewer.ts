@@ -932,7 +932,6 @@ export class SeedViewer {
   }
 }
 
-
 /** Starts the seed page's controller once the document is ready. */
 export function startSeedViewer(env: SeedViewerEnvironment): SeedViewer {
   const viewer = new SeedViewer(env);
