@@ -48,6 +48,9 @@ test.describe('seed page', () => {
       await page.mouse.move(centre.x - 200, centre.y - 150, { steps: 12 });
       await page.mouse.up();
     }
+    // A moving drag switches the coordinate marker on, over the new centre.
+    await expect(page.locator('#coordMarkerToggle')).toBeChecked();
+    expect(await page.evaluate(() => (window as unknown as { App: { singleMarker?: { visible: boolean } } }).App.singleMarker?.visible)).toBe(true);
     const moved = await mapState(page);
     expect(moved.centerX).toBeGreaterThan(600);
     expect(moved.centerZ).toBeGreaterThan(450);
