@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { addSeedToHistory, SEED_HISTORY_KEY } from './seedHistory';
+
+const stored = (): unknown => JSON.parse(localStorage.getItem(SEED_HISTORY_KEY) ?? 'null');
+
+describe('seed history', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('puts a seed first once, moving one that stands further down', () => {
+    addSeedToHistory('1');
+    addSeedToHistory('2');
+    addSeedToHistory(3);
+    addSeedToHistory('1');
+    expect(stored()).toEqual(['1', '3', '2']);
+  });
+
+  it('writes nothing for the seed already first, an empty text, zero or a missing value', () => {
+    addSeedToHistory('5');
+    localStorage.setItem(SEED_HISTORY_KEY, '["5"]');
+    for (const seed of ['5', '', 0, undefined, null]) addSeedToHistory(seed);
+    expect(localStorage.getItem(SEED_HISTORY_KEY)).toBe('["5"]');
+  });
+
+  it('keeps the 32 newest and replaces a stored value that does not parse', () => {
+    localStorage.setItem(SEED_HISTORY_KEY, JSON.stringify(Array.from({ length: 32 }, (_, i) => String(i))));
+    addSeedToHistory('new');
+    const list = stored() as string[];
+    expect(list).toHaveLength(32);
+    expect(list[0]).toBe('new');
+    expect(list.at(-1)).toBe('30');
+    localStorage.setItem(SEED_HISTORY_KEY, '{broken');
+    addSeedToHistory('7');
+    expect(stored()).toEqual(['7']);
+  });
+});
