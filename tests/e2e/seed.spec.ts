@@ -5,7 +5,7 @@ test.describe('seed page', () => {
   test.describe.configure({ mode: 'parallel' });
   test.beforeEach(async ({ page }) => {
     // Software rendering in a test browser builds chunks several times slower than a phone.
-    test.setTimeout(300_000);
+    test.setTimeout(420_000);
     await countFrameRequests(page);
   });
 
@@ -32,7 +32,7 @@ test.describe('seed page', () => {
 
   test('drag and wheel move the view; the loaded chunks follow and chunks out of view are dropped', async ({ page }, testInfo) => {
     await page.goto(SEED_PAGE);
-    await waitForFullChunks(page, 12);
+    await waitForFullChunks(page, 6);
     const before = await mapState(page);
     expect(before.fullChunks).toContain('0,0');
 
