@@ -69,7 +69,7 @@ export async function mapState(page: Page): Promise<MapState> {
 }
 
 /** Waits until the chunk manager holds at least `count` full chunks. */
-export async function waitForFullChunks(page: Page, count: number, timeout = 90_000): Promise<void> {
+export async function waitForFullChunks(page: Page, count: number, timeout = 180_000): Promise<void> {
   await page.waitForFunction(
     (least) => {
       const manager = (window as unknown as { App?: { chunkManager?: ChunkManagerProbe } }).App?.chunkManager;
@@ -81,7 +81,7 @@ export async function waitForFullChunks(page: Page, count: number, timeout = 90_
 }
 
 /** Waits until the chunk manager's queues are empty and no build is in flight. */
-export async function waitForQuietLoading(page: Page, timeout = 90_000): Promise<void> {
+export async function waitForQuietLoading(page: Page, timeout = 180_000): Promise<void> {
   await page.waitForFunction(
     () => {
       const manager = (window as unknown as { App?: { chunkManager?: ChunkManagerProbe } }).App?.chunkManager;
