@@ -140,6 +140,16 @@ describe('viewer start and the camera-moving switch', () => {
     expect(viewer.overlay.isVisible()).toBe(false);
   });
 
+  it('publishes a render request that wakes a rested loop, for toggles changed outside a frame', async () => {
+    const viewer = await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    viewer.loop.stopRenderLoop();
+    viewer.loop.needsRender = false;
+    (scope.App.requestRender as () => void)();
+    expect(viewer.loop.needsRender || viewer.loop.lastRenderTime > 0).toBe(true);
+    expect(viewer.loop.loopStopped).toBe(false);
+  });
+
   it('tells the user when the generator could not load the world, as text', async () => {
     class BrokenGenerator extends FakeGenerator {
       worldModuleErrors(): Array<{ module: string }> {

@@ -42,6 +42,8 @@ declare global {
     chunkLinesGroup?: THREE.Group;
     updateShadowCamera?: () => void;
     updateSingleMarker?: () => void;
+    /** Marks a render pending and wakes the frame chain, for components that change the scene outside a frame. */
+    requestRender?: () => void;
     structureToggleItems?: Record<string, HTMLElement>;
     singleMarker?: THREE.Sprite | null;
     layoutObserver?: MutationObserver;
@@ -260,6 +262,7 @@ export class SeedViewer {
     app.smoothPanTo = (x, z, duration, options) => this.input?.smoothPanTo(x, z, duration, options);
     app.updateShadowCamera = () => this.updateShadowCamera();
     app.updateSingleMarker = () => this.updateSingleMarker();
+    app.requestRender = () => this.requestRender();
     this.requestRender();
   }
 
