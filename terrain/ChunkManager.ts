@@ -22,6 +22,7 @@ import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chu
 import { generatePreviewTile } from './previewTiles';
 import { makeCacheEntry, meshFromCacheEntry, storeCacheEntry, type ChunkCacheEntry, type ChunkGeometryCache } from './chunkCache';
 import { disposeGeometry, disposeMeshResources, disposeOwnMaterials, disposeSingleMaterial } from './chunkMaterials';
+import { chunkOutlineDrawer } from './chunkOutlines';
 
 const PREPARE_THROTTLE_MS = 50;
 const EMPTY_RETRY_MS = 100;
@@ -154,8 +155,8 @@ export class ChunkManager {
   lastChunkLoadTime = 0;
   minChunkLoadIntervalMs = 2;
 
-  /** Draws the two outlines when the page has an outline drawer. */
-  outlineDrawer: ChunkOutlineDrawer | null = null;
+  /** Draws the two outlines; null leaves the map without them. */
+  outlineDrawer: ChunkOutlineDrawer | null = chunkOutlineDrawer;
   /** Frames and clock of the grow-in. */
   frameClock: FrameClock = pageFrameClock;
   private activeBuild: FullBuild | null = null;

@@ -1,0 +1,105 @@
+// The two outlines of the map: around the area of full chunks on screen, and around the area only
+// preview tiles cover. Each is the border of a union of chunk squares (no line between two chunks
+// of the same area), drawn as one line-segment object, and rebuilt only when its set of chunks changed.
+import * as THREE from 'three';
+import { chunkKey, type ChunkDef, type ChunkRecord } from './chunkTypes';
+import type { ChunkManager, ChunkOutlineDrawer } from './ChunkManager';
+import { disposeGeometry } from './chunkMaterials';
+
+/** Outlines float this far above their style's height offset, over the terrain. */
+const OUTLINE_BASE_HEIGHT = 17;
+
+interface BorderOffsets {
+  CHUNK_BORDERS?: { NORMAL?: { HEIGHT_OFFSET?: number }; PREVIEW?: { HEIGHT_OFFSET?: number } };
+}
+
+function borders(): BorderOffsets['CHUNK_BORDERS'] {
+  return (globalThis as { App?: { Config?: BorderOffsets } }).App?.Config?.CHUNK_BORDERS;
+}
+
+export function loadedOutlineHeight(): number {
+  return (borders()?.NORMAL?.HEIGHT_OFFSET || 2) + OUTLINE_BASE_HEIGHT;
+}
+
+export function previewOutlineHeight(): number {
+  return (borders()?.PREVIEW?.HEIGHT_OFFSET || 3) + OUTLINE_BASE_HEIGHT;
+}
+
+function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const key of b) if (!a.has(key)) return false;
+  return true;
+}
+
+/** Appends the sides of one chunk square whose neighbour is not `covered`, as point pairs. */
+export function pushChunkEdges(points: number[], bounds: ChunkDef, cx: number, cz: number, y: number, covered: (key: string) => boolean): void {
+  const { xStart, xEnd, zStart, zEnd } = bounds;
+  if (!covered(chunkKey(cx, cz - 1))) points.push(xStart, y, zStart, xEnd, y, zStart);
+  if (!covered(chunkKey(cx + 1, cz))) points.push(xEnd, y, zStart, xEnd, y, zEnd);
+  if (!covered(chunkKey(cx, cz + 1))) points.push(xEnd, y, zEnd, xStart, y, zEnd);
+  if (!covered(chunkKey(cx - 1, cz))) points.push(xStart, y, zEnd, xStart, y, zStart);
+}
+
+function emptyOutlineGroup(group: THREE.Group): void {
+  for (const child of [...group.children]) {
+    group.remove(child);
+    // The line style is shared by every outline and stays.
+    disposeGeometry(child);
+  }
+}
+
+function addOutline(group: THREE.Group, points: number[], style: THREE.LineBasicMaterial): void {
+  if (points.length === 0) return;
+  const geometry = new THREE.BufferGeometry();
+  geometry.setAttribute('position', new THREE.Float32BufferAttribute(points, 3));
+  const lines = new THREE.LineSegments(geometry, style);
+  lines.name = 'chunkOutline';
+  group.add(lines);
+}
+
+function isFinished(record: ChunkRecord | undefined): boolean {
+  const mesh = record?.mesh;
+  if (!mesh || !mesh.visible) return false;
+  const material = mesh.material as THREE.Material | THREE.Material[];
+  const first = Array.isArray(material) ? material[0] : material;
+  return !!first && first.opacity >= 1;
+}
+
+export function updateLoadedArea(manager: ChunkManager): void {
+  const area = new Map<string, ChunkDef>();
+  for (const [key, record] of manager.loadedChunks) if (record.mesh?.visible) area.set(key, record.cdef);
+  const keys = new Set(area.keys());
+  if (sameKeys(keys, manager.lastBorderState.loadedChunkKeys)) return;
+  manager.lastBorderState.loadedChunkKeys = keys;
+  emptyOutlineGroup(manager.chunkBordersGroup);
+  if (area.size === 0) return;
+  const size = manager.CHUNK_SIZE;
+  const y = loadedOutlineHeight();
+  const points: number[] = [];
+  for (const cdef of area.values()) {
+    pushChunkEdges(points, cdef, Math.floor(cdef.xStart / size), Math.floor(cdef.zStart / size), y, (key) => keys.has(key));
+  }
+  addOutline(manager.chunkBordersGroup, points, manager.chunkBorderMaterial);
+}
+
+export function updatePreviewArea(manager: ChunkManager): void {
+  const finished = (key: string): boolean => isFinished(manager.loadedChunks.get(key));
+  const keys = new Set<string>();
+  for (const key of manager.loadedPreviewChunks.keys()) if (!finished(key)) keys.add(key);
+  if (sameKeys(keys, manager.lastBorderState.previewChunkKeys)) return;
+  manager.lastBorderState.previewChunkKeys = keys;
+  emptyOutlineGroup(manager.previewBordersGroup);
+  if (keys.size === 0) return;
+  const y = previewOutlineHeight();
+  const covered = (key: string): boolean => keys.has(key) || finished(key);
+  const points: number[] = [];
+  for (const key of keys) {
+    const tile = manager.loadedPreviewChunks.get(key);
+    if (!tile) continue;
+    pushChunkEdges(points, tile.cdef, tile.cdef.cx, tile.cdef.cz, y, covered);
+  }
+  addOutline(manager.previewBordersGroup, points, manager.previewBorderMaterial);
+}
+
+/** The chunk manager's outline drawer. */
+export const chunkOutlineDrawer: ChunkOutlineDrawer = { updateLoadedArea, updatePreviewArea };
