@@ -284,11 +284,12 @@ function chorus(variant) {
 // ---- Grass tufts ---------------------------------------------------------------------------------
 
 /** Blades from the ground in a fan: [x of the foot, lean, height share]. */
-function tuft(w, h, colors, blades, { snow = false } = {}) {
+/** `reach`: the share of the picture's height the tallest blade reaches; grass stays below the trees. */
+function tuft(w, h, colors, blades, { snow = false, reach = 0.6 } = {}) {
   const s = surface(w, h);
   const b = s.bottom;
   blades.forEach(([x, lean, share, width = 11], i) => {
-    const tip = [x + lean, b - share * b];
+    const tip = [x + lean, b - share * reach * b];
     const blade = s.P([[x - width / 2, b], [x + width / 2, b], tip]);
     s.paint(blade, colors[i % colors.length], 0.6, 1.2);
     if (snow && share > 0.5) s.fill(intersect(blade, s.C(tip[0], tip[1], 9)), '#f4f8fb');
@@ -302,14 +303,14 @@ const TALL_FAN = [[24, -12, 0.8, 12], [36, -6, 0.98, 12], [48, 2, 0.9, 12], [58,
 const grasses = {
   grass: () => tuft(5, 5, ['#5e9e38', '#4d8a2e', '#6fb042'], FAN),
   savanna_grass: () => tuft(5, 5, ['#a6a548', '#93913c', '#b8b55a'], FAN),
-  savanna_tall_grass: () => tuft(5, 5, ['#a6a548', '#93913c', '#b8b55a'], TALL_FAN),
-  tall_taiga_grass: () => tuft(5, 5, ['#3f7a3a', '#356b31', '#4b8a44'], TALL_FAN),
+  savanna_tall_grass: () => tuft(5, 5, ['#a6a548', '#93913c', '#b8b55a'], TALL_FAN, { reach: 0.85 }),
+  tall_taiga_grass: () => tuft(5, 5, ['#3f7a3a', '#356b31', '#4b8a44'], TALL_FAN, { reach: 0.85 }),
   pale_grass: () => tuft(5, 5, ['#9aa39a', '#8a938a', '#aab3aa'], FAN),
   snowy_grass: () => tuft(5, 5, ['#7fa57a', '#6d946a', '#8fb58a'], FAN, { snow: true }),
   crimson_grass_1: () => tuft(5, 5, ['#b3282e', '#8f1e25', '#c8363a'], FAN),
-  crimson_grass_2: () => tuft(5, 5, ['#b3282e', '#8f1e25', '#c8363a'], TALL_FAN),
+  crimson_grass_2: () => tuft(5, 5, ['#b3282e', '#8f1e25', '#c8363a'], TALL_FAN, { reach: 0.85 }),
   warped_grass_1: () => tuft(5, 5, ['#1f9e8c', '#177d70', '#2bb5a0'], FAN),
-  warped_grass_2: () => tuft(5, 5, ['#1f9e8c', '#177d70', '#2bb5a0'], TALL_FAN),
+  warped_grass_2: () => tuft(5, 5, ['#1f9e8c', '#177d70', '#2bb5a0'], TALL_FAN, { reach: 0.85 }),
 };
 
 // ---- Flowers -------------------------------------------------------------------------------------
