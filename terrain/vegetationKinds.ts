@@ -140,7 +140,9 @@ export const PLACEMENT_ROWS: readonly PlacementRow[] = [
     heightDraws: true,
   },
   { biomes: ['beach'], draws: [] },
-  { biomes: ['snowy_tundra'], draws: [d(0.06, 'snowyGrass', 5, 5)] },
+  // The registry names this biome by its current name under the module's number, so the row
+  // carries both names: otherwise snowy plains would stay bare.
+  { biomes: ['snowy_tundra', 'snowy_plains'], draws: [d(0.06, 'snowyGrass', 5, 5)] },
 ];
 
 /** Badlands that grow oaks on their high ground; elsewhere in the row only the low flowers grow. */
