@@ -150,6 +150,22 @@ describe('viewer start and the camera-moving switch', () => {
     expect(viewer.loop.loopStopped).toBe(false);
   });
 
+  it.each(['treesToggle', 'chunkLinesToggle', 'coordMarkerToggle'])('a change of %s on a resting map is drawn', async (id) => {
+    const viewer = await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager & { setVegetationEnabled?: (on: boolean) => void };
+    manager.setVegetationEnabled = () => undefined;
+    viewer.loop.stopRenderLoop();
+    viewer.loop.needsRender = false;
+    const render = vi.mocked(viewer.renderer!.render);
+    const renders = render.mock.calls.length;
+    const box = document.getElementById(id) as HTMLInputElement;
+    box.checked = !box.checked;
+    box.dispatchEvent(new Event('change'));
+    vi.advanceTimersByTime(50);
+    expect(render.mock.calls.length).toBeGreaterThan(renders);
+  });
+
   it('tells the user when the generator could not load the world, as text', async () => {
     class BrokenGenerator extends FakeGenerator {
       worldModuleErrors(): Array<{ module: string }> {

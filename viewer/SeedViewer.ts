@@ -477,7 +477,11 @@ export class SeedViewer {
     const trees = this.doc.getElementById('treesToggle') as HTMLInputElement | null;
     if (trees) {
       trees.checked = true;
-      trees.addEventListener('change', () => this.app().chunkManager?.setVegetationEnabled?.(trees.checked));
+      trees.addEventListener('change', () => {
+        this.app().chunkManager?.setVegetationEnabled?.(trees.checked);
+        // A resting map draws nothing by itself: without a render the switch would seem to do nothing.
+        this.requestRender();
+      });
     }
   }
 
@@ -708,6 +712,7 @@ export class SeedViewer {
     lines?.addEventListener('change', () => {
       this.chunkLinesShown = lines.checked;
       this.grid?.setVisible();
+      this.requestRender();
     });
     const marker = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
     marker?.addEventListener('change', () => {
@@ -718,6 +723,7 @@ export class SeedViewer {
         this.marker.showFullOpacity();
         if (!this.cameraMoving) this.marker.scheduleFade();
       }
+      this.requestRender();
     });
   }
 
