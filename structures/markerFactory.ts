@@ -77,45 +77,45 @@ function spriteMaterial(map: THREE.Texture | null | undefined): THREE.SpriteMate
 }
 
 /** Builds, hangs and lists one marker. */
-export function buildMarker(manager: StructureManager, spec: MarkerSpec): MarkerAnchor {
-  const kind = manager.structureTypes[spec.kindKey];
+export function buildMarker(manager: StructureManager, request: MarkerSpec): MarkerAnchor {
+  const kind = manager.structureTypes[request.kindKey];
   const size = manager.chunkSize();
-  const cx = Math.floor(spec.x / size);
-  const cz = Math.floor(spec.z / size);
+  const cx = Math.floor(request.x / size);
+  const cz = Math.floor(request.z / size);
   const chunkKey = `${cx},${cz}`;
-  const baseY = spec.height + spec.yOffset;
+  const baseY = request.height + request.yOffset;
 
   const anchor = new THREE.Sprite(spriteMaterial(manager.triangleTexture)) as MarkerAnchor;
   anchor.center.set(0.5, 0);
-  anchor.scale.set(spec.anchorScale, spec.anchorScale, 1);
-  anchor.renderOrder = spec.anchorOrder;
+  anchor.scale.set(request.anchorScale, request.anchorScale, 1);
+  anchor.renderOrder = request.anchorOrder;
   anchor.visible = false;
   const data: MarkerData = {
     isStructureMarker: true,
-    structureType: spec.kindKey,
+    structureType: request.kindKey,
     isMarkerTriangle: true,
-    spriteType: spec.spriteType,
+    spriteType: request.spriteType,
     chunkKey,
-    ...spec.data,
+    ...request.data,
     baseHeight: baseY + 1,
-    shouldBeVisible: spec.shown,
+    shouldBeVisible: request.shown,
   };
   anchor.userData = data;
 
-  const iconScale = getIconScale(manager, spec.kindKey);
+  const iconScale = getIconScale(manager, request.kindKey);
   const iconSprite = new THREE.Sprite(spriteMaterial(kind?.icon));
   iconSprite.center.set(0.5, ICON_CENTER_Y);
   iconSprite.scale.set(iconScale.x, iconScale.y, 1);
-  iconSprite.renderOrder = spec.iconOrder;
+  iconSprite.renderOrder = request.iconOrder;
   anchor.add(iconSprite);
   createBorderIconSprite(anchor, kind);
 
-  const localX = spec.x - cx * size;
-  const localZ = spec.z - cz * size - BUILD_Z_SHIFT;
+  const localX = request.x - cx * size;
+  const localZ = request.z - cz * size - BUILD_Z_SHIFT;
   const chunks = manager.chunkManager();
   let container: THREE.Object3D | null = null;
-  if (chunks && spec.placement !== 'parked') {
-    const preview = spec.placement === 'anyHost' ? chunks.loadedPreviewChunks?.get(chunkKey) : undefined;
+  if (chunks && request.placement !== 'parked') {
+    const preview = request.placement === 'anyHost' ? chunks.loadedPreviewChunks?.get(chunkKey) : undefined;
     const full = chunks.loadedChunks?.get(chunkKey);
     if (preview?.mesh) container = manager.previewContainerFor(chunkKey, cx, cz);
     else if (full?.mesh) container = manager.fullContainerFor(full, cx, cz);
@@ -123,11 +123,11 @@ export function buildMarker(manager: StructureManager, spec: MarkerSpec): Marker
   if (container) {
     anchor.position.set(localX, baseY, localZ);
     container.add(anchor);
-    anchor.visible = spec.shown;
+    anchor.visible = request.shown;
   } else {
-    anchor.position.set(spec.x, baseY, spec.z - BUILD_Z_SHIFT);
+    anchor.position.set(request.x, baseY, request.z - BUILD_Z_SHIFT);
     manager.structureSpritesGroup.add(anchor);
-    anchor.visible = spec.placement === 'parked' ? spec.shown : false;
+    anchor.visible = request.placement === 'parked' ? request.shown : false;
   }
   manager.structureSprites.push(anchor);
   return anchor;
