@@ -77,6 +77,11 @@ function spriteMaterial(map: THREE.Texture | null | undefined): THREE.SpriteMate
 }
 
 /** Builds, hangs and lists one marker. */
+/** What a marker of a region's position records: its region, and where it stands in blocks and scene units. */
+function regionMarkerData(regionKey: string, dimension: number | undefined, x: number, z: number): Partial<MarkerData> {
+  return { regionKey, dimension, worldX: 4 * x, worldZ: 4 * z, internalX: x, internalZ: z, originalX: 4 * x, originalZ: 4 * z };
+}
+
 export function buildMarker(manager: StructureManager, request: MarkerSpec): MarkerAnchor {
   const kind = manager.structureTypes[request.kindKey];
   const size = manager.chunkSize();
@@ -169,16 +174,7 @@ export function createStructureMarker(
     shown: wanted,
     placement: 'anyHost',
     spriteType: TRIANGLE_MARKER,
-    data: {
-      regionKey,
-      dimension: kind.dimension,
-      worldX: 4 * x,
-      worldZ: 4 * z,
-      internalX: x,
-      internalZ: z,
-      originalX: 4 * x,
-      originalZ: 4 * z,
-    },
+    data: regionMarkerData(regionKey, kind.dimension, x, z),
   });
 }
 
@@ -235,16 +231,7 @@ export function createEndCitySprite(manager: StructureManager, x: number, z: num
     shown,
     placement: 'fullChunk',
     spriteType: SPECIAL_MARKER,
-    data: {
-      regionKey,
-      dimension: kind?.dimension,
-      worldX: 4 * x,
-      worldZ: 4 * z,
-      internalX: x,
-      internalZ: z,
-      originalX: 4 * x,
-      originalZ: 4 * z,
-    },
+    data: regionMarkerData(regionKey, kind?.dimension, x, z),
   });
 }
 
