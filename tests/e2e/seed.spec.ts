@@ -1,5 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { canvasCentre, countFrameRequests, keepScreenshot, frameRequests, mapState, SEED_PAGE, summariseColours, waitForFullChunks, waitForQuietLoading } from './helpers';
+
+/** Waits until the page requests no display frame over 400 ms: the loop has stopped itself. */
+async function expectLoopAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const first = await frameRequests(page);
+        await page.waitForTimeout(400);
+        return (await frameRequests(page)) - first;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+}
 
 test.describe('seed page', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -79,16 +93,7 @@ test.describe('seed page', () => {
     await page.goto(SEED_PAGE);
     await waitForFullChunks(page, 12);
     await waitForQuietLoading(page);
-    await expect
-      .poll(
-        async () => {
-          const first = await frameRequests(page);
-          await page.waitForTimeout(400);
-          return (await frameRequests(page)) - first;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(0);
+    await expectLoopAtRest(page);
 
     const centre = await canvasCentre(page);
     await page.mouse.move(centre.x, centre.y);
@@ -96,16 +101,7 @@ test.describe('seed page', () => {
     await page.mouse.wheel(0, 200);
     await expect.poll(() => frameRequests(page)).toBeGreaterThan(resting + 2);
     await waitForQuietLoading(page);
-    await expect
-      .poll(
-        async () => {
-          const first = await frameRequests(page);
-          await page.waitForTimeout(400);
-          return (await frameRequests(page)) - first;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(0);
+    await expectLoopAtRest(page);
   });
 
   test('without the generator module the page still starts, shows the default terrain and says so', async ({ page }) => {
