@@ -16,25 +16,17 @@ export const GAMEDATA_DIR = join(REFERENCE_DIR, 'gamedata');
 
 export const hasReferenceData = existsSync(VECTORS_DIR) && existsSync(GAMEDATA_DIR);
 
-let announced = false;
-function announceMissing(): void {
-  if (announced) return;
-  announced = true;
+if (!hasReferenceData) {
   if (process.env.CI) throw new Error(`Reference data missing: ${REFERENCE_DIR} must hold vectors/ and gamedata/ in CI.`);
   console.warn(`Reference data not found at ${REFERENCE_DIR}: the tests that compare with the game's data are skipped.`);
 }
 
 /**
- * `describe` for tests that read the reference data: runs them when the folder is there, skips them
- * on a clone alone, fails in CI. Read the files inside the block (not at the top of the file), so
- * that a skipped block reads nothing.
+ * `describe` for tests that read the reference data (`.each` works too): runs them when the folder is
+ * there, skips them on a clone alone; in CI a missing folder fails the file. Read the files inside the
+ * block (not at the top of the file), so that a skipped block reads nothing.
  */
-export const describeWithReference: typeof describe = hasReferenceData
-  ? describe
-  : ((...args: Parameters<typeof describe>) => {
-      announceMissing();
-      return describe.skip(...args);
-    }) as typeof describe;
+export const describeWithReference = describe.skipIf(!hasReferenceData);
 
 /** A reference vector file, parsed. */
 export function readVectors<T = unknown>(name: string): T {
