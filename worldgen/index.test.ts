@@ -1,29 +1,26 @@
 // The plain API against the reference vectors: every biome of every version and dimension (points at
 // exact ties left out), and the surface height estimate's error.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BIOME_ID_BY_KEY } from './biomes/BiomeIds';
 import { overworldBiomeSearch } from './climate/BiomeTree';
 import { createGenerator, parseSeed, type Dimension } from './index';
-import { GAME_VERSIONS, type GameVersion } from './version';
+import { RELEASES as RELEASE, describeWithReference, readVectors } from './testing/referenceData';
+import { GAME_VERSIONS } from './version';
 
-const VECTORS = join(__dirname, '../../shared/worldgen/vectors');
-const RELEASE: Record<GameVersion, string> = { '1.18': '1.18.2', '1.19': '1.19.4', '1.20': '1.20.6', '1.21': '1.21.4' };
-const readVectors = (name: string) => JSON.parse(readFileSync(join(VECTORS, name), 'utf8'));
 
 interface BiomeVectors {
   seeds: Record<string, Record<'overworld' | 'nether' | 'end', string[]> & { ties?: Record<string, string[]> }>;
 }
-const points = readVectors('points.json') as Record<'overworld' | 'nether' | 'end', number[][]> & { height: number[][] };
+type Points = Record<'overworld' | 'nether' | 'end', number[][]> & { height: number[][] };
 const DIMENSIONS = [
   ['overworld', 0],
   ['nether', -1],
   ['end', 1],
 ] as const;
 
-describe.each(GAME_VERSIONS.map((v) => [v]))('biomes of %s', (version) => {
-  const vectors = readVectors(`biomes-${RELEASE[version]}.json`) as BiomeVectors;
+describeWithReference.each(GAME_VERSIONS.map((v) => [v]))('biomes of %s', (version) => {
+  const points = readVectors<Points>('points.json');
+  const vectors = readVectors<BiomeVectors>(`biomes-${RELEASE[version]}.json`);
   const cases = Object.entries(vectors.seeds).flatMap(([seed, expected]) =>
     DIMENSIONS.map(([name, dimension]) => [seed, name, dimension, expected] as const),
   );
@@ -44,12 +41,13 @@ describe.each(GAME_VERSIONS.map((v) => [v]))('biomes of %s', (version) => {
   });
 });
 
-describe('surface height estimate', () => {
+describeWithReference('surface height estimate', () => {
+  const points = readVectors<Points>('points.json');
   it('stays within the error bounds on every version', () => {
     const errors: number[] = [];
     const preliminary: number[] = [];
     for (const version of GAME_VERSIONS) {
-      const vectors = readVectors(`heights-${RELEASE[version]}.json`) as { seeds: Record<string, [number, number][]> };
+      const vectors = readVectors<{ seeds: Record<string, [number, number][]> }>(`heights-${RELEASE[version]}.json`);
       for (const [seed, values] of Object.entries(vectors.seeds)) {
         const generator = createGenerator({ seed, version, dimension: 0 });
         points.height.forEach(([x, z], i) => {

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { itWithReference, readGameData } from '../testing/referenceData';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 import { AXIS_COUNT, CLIMATE_AXES, overworldBiomeParameters, quantizeClimate } from './BiomeParameters';
 
 // The game's own data-generator reports, read in place (never copied into the project).
-const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const GAMEDATA = resolve(REPO_ROOT, '../shared/worldgen/gamedata');
 const REPORTS: Record<GameVersion, string> = {
   '1.18': '1.18.2/processed/reports/worldgen/minecraft/dimension/overworld/data.min.json',
   '1.19': '1.19.4/generated/reports/biome_parameters/minecraft/overworld.json',
@@ -29,7 +25,7 @@ function requantize(value: number): number {
 
 /** One row per entry: biome, the six axes' bounds, the offset. */
 function gameRows(version: GameVersion): string[] {
-  const json = JSON.parse(readFileSync(resolve(GAMEDATA, REPORTS[version]), 'utf8'));
+  const json = readGameData<{ biomes?: ReportEntry[]; generator: { biome_source: { biomes: ReportEntry[] } } }>(REPORTS[version]);
   const entries: ReportEntry[] = json.biomes ?? json.generator.biome_source.biomes;
   return entries.map(({ biome, parameters }) => {
     const axes = CLIMATE_AXES.map((axis) => {
@@ -55,7 +51,7 @@ function builtRows(version: GameVersion): string[] {
 }
 
 describe('overworldBiomeParameters', () => {
-  it.each(GAME_VERSIONS)('%s equals the game report entry by entry, in the game order', (version) => {
+  itWithReference.each(GAME_VERSIONS)('%s equals the game report entry by entry, in the game order', (version) => {
     const game = gameRows(version);
     const built = builtRows(version);
     const firstDifference = game.findIndex((row, n) => row !== built[n]);

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { itWithReference, readGameData } from '../testing/referenceData';
 import { CubicSpline, SplineInput } from './CubicSpline';
 import { buildFactorSpline, buildJaggednessSpline, buildOffsetSpline } from './TerrainSplines';
 
-const GAMEDATA = join(__dirname, '../../../shared/worldgen/gamedata');
 
 interface JsonSpline {
   coordinate: string;
@@ -55,12 +53,13 @@ function findSpline(node: unknown): JsonSpline | undefined {
   return undefined;
 }
 
-const readJson = (path: string) => JSON.parse(readFileSync(join(GAMEDATA, path), 'utf8'));
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const readJson = (path: string) => readGameData<any>(path);
 
 describe('terrain splines', () => {
   const built = { offset: buildOffsetSpline(), factor: buildFactorSpline(), jaggedness: buildJaggednessSpline() };
 
-  it.each(['1.19.4', '1.20.6', '1.21.4'].flatMap((v) => (['offset', 'factor', 'jaggedness'] as const).map((n) => [v, n] as const)))(
+  itWithReference.each(['1.19.4', '1.20.6', '1.21.4'].flatMap((v) => (['offset', 'factor', 'jaggedness'] as const).map((n) => [v, n] as const)))(
     'equal the game data of %s (%s)',
     (version, name) => {
       const json = readJson(`${version}/generated/data/minecraft/worldgen/density_function/overworld/${name}.json`);
@@ -68,7 +67,7 @@ describe('terrain splines', () => {
     },
   );
 
-  it.each(['offset', 'factor', 'jaggedness'] as const)('equal the 1.18.2 terrain shaper (%s)', (name) => {
+  itWithReference.each(['offset', 'factor', 'jaggedness'] as const)('equal the 1.18.2 terrain shaper (%s)', (name) => {
     const settings = readJson('1.18.2/generated/reports/worldgen/minecraft/worldgen/noise_settings/overworld.json');
     expect(difference(built[name], settings.noise.terrain_shaper[name])).toBe('');
   });

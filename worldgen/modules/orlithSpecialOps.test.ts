@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createGenerator } from '../index';
 import { positionQueryText } from '../structure/positionQuery';
@@ -9,6 +7,7 @@ import { mineshaftsInWindow } from '../structure/Mineshafts';
 import { worldSpawn } from '../structure/Spawn';
 import { strongholdPositions } from '../structure/Strongholds';
 import type { GameVersion } from '../version';
+import { describeWithReference, readVectors } from '../testing/referenceData';
 import { ModuleHeap } from './ModuleHeap';
 import type { OrlithModule } from './moduleTypes';
 import type { OrlithState } from './orlithState';
@@ -262,10 +261,8 @@ describe('End city terrain', () => {
   });
 });
 
-describe('with the module\'s own generators', () => {
-  const vectors = JSON.parse(
-    readFileSync(fileURLToPath(new URL('../../../shared/worldgen/vectors/structures-1.20.6.json', import.meta.url)), 'utf8'),
-  ) as { seeds: Record<string, { strongholds: Array<{ chunk: [number, number] }> }> };
+describeWithReference('with the module\'s own generators', () => {
+  const vectors = readVectors<{ seeds: Record<string, { strongholds: Array<{ chunk: [number, number] }> }> }>('structures-1.20.6.json');
 
   it.each(Object.keys(vectors.seeds))('seed %s: the walk starts with the reference strongholds, at their chunk corners', (seedText) => {
     const heap = new ModuleHeap(1 << 16);

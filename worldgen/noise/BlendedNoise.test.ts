@@ -1,17 +1,14 @@
 // The blended noise is checked where the reference has it: the Overworld's surface is the top of the
 // terrain density, whose 3-D part it is. Without the caves, the column tops must be the reference
 // surfaces except where a cave opens at the top, which can only lower the reference.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { describeWithReference, readVectors } from '../testing/referenceData';
 import { CavelessSurface } from '../terrain/CavelessSurface';
 
-const VECTORS = join(__dirname, '../../../shared/worldgen/vectors');
-
-describe('BlendedNoise', () => {
+describeWithReference('BlendedNoise', () => {
   it('gives the reference surfaces of the Overworld columns where no cave opens', () => {
-    const columns = (JSON.parse(readFileSync(join(VECTORS, 'points.json'), 'utf8')) as { height: number[][] }).height;
-    const heights = JSON.parse(readFileSync(join(VECTORS, 'heights-1.21.4.json'), 'utf8')) as { seeds: Record<string, [number, number][]> };
+    const columns = readVectors<{ height: number[][] }>('points.json').height;
+    const heights = readVectors<{ seeds: Record<string, [number, number][]> }>('heights-1.21.4.json');
     let exact = 0;
     let total = 0;
     for (const [seed, values] of Object.entries(heights.seeds)) {

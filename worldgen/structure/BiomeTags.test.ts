@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { GAMEDATA_DIR as GAMEDATA, RELEASES, describeWithReference } from '../testing/referenceData';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 import { monumentSurroundingBiomes, overworldBiomes, structureBiomes, structuresWithBiomes } from './BiomeTags';
 
 // The game's own biome tags, read in place to check the lists written in code.
-const GAMEDATA = resolve(fileURLToPath(new URL('../../', import.meta.url)), '../shared/worldgen/gamedata');
-const RELEASES: Record<GameVersion, string> = { '1.18': '1.18.2', '1.19': '1.19.4', '1.20': '1.20.6', '1.21': '1.21.4' };
 /** Tag file of each structure id whose tag is named differently. */
 const TAG_NAMES: Record<string, string> = {
   jungle_pyramid: 'jungle_temple',
@@ -29,7 +27,7 @@ function tagBiomes(version: GameVersion, tag: string): Set<string> {
   return biomes;
 }
 
-describe.each(GAME_VERSIONS)('structure biomes of %s', (version) => {
+describeWithReference.each(GAME_VERSIONS)('structure biomes of %s', (version) => {
   it('equal the game\'s has_structure tags', () => {
     const tagDir = resolve(GAMEDATA, RELEASES[version], 'generated/data/minecraft/tags/worldgen/biome/has_structure');
     const withTags = structuresWithBiomes(version).filter((id) => id !== 'stronghold');

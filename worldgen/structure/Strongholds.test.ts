@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { overworldBiomeSearch } from '../climate/BiomeTree';
 import { ClimateSampler } from '../climate/ClimateSampler';
 import { LegacyRandom } from '../random/LegacyRandom';
+import { RELEASES, describeWithReference, readVectors } from '../testing/referenceData';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 import {
   STRONGHOLD_COUNT,
@@ -16,8 +15,6 @@ import {
   type StrongholdWorld,
 } from './Strongholds';
 
-const RELEASES: Record<GameVersion, string> = { '1.18': '1.18.2', '1.19': '1.19.4', '1.20': '1.20.6', '1.21': '1.21.4' };
-const VECTORS = fileURLToPath(new URL('../../../shared/worldgen/vectors/', import.meta.url));
 
 interface StrongholdVector {
   ring: [number, number];
@@ -25,9 +22,7 @@ interface StrongholdVector {
 }
 
 function strongholdVectors(version: GameVersion): Array<[string, StrongholdVector[]]> {
-  const file = JSON.parse(readFileSync(`${VECTORS}structures-${RELEASES[version]}.json`, 'utf8')) as {
-    seeds: Record<string, { strongholds: StrongholdVector[] }>;
-  };
+  const file = readVectors<{ seeds: Record<string, { strongholds: StrongholdVector[] }> }>(`structures-${RELEASES[version]}.json`);
   return Object.entries(file.seeds).map(([seed, data]) => [seed, data.strongholds]);
 }
 
@@ -36,7 +31,7 @@ function oceanWorld(seed: bigint, version: GameVersion): StrongholdWorld {
   return { seed, version, biomeAt: () => 'deep_ocean' };
 }
 
-describe.each(GAME_VERSIONS)('stronghold rings of %s', (version) => {
+describeWithReference.each(GAME_VERSIONS)('stronghold rings of %s', (version) => {
   it.each(strongholdVectors(version))('seed %s: the first three ring chunks', (seed, expected) => {
     const walk = startStrongholdWalk(BigInt(seed));
     const world = oceanWorld(BigInt(seed), version);
@@ -63,7 +58,7 @@ function overworld(seed: bigint, version: GameVersion): StrongholdWorld {
   };
 }
 
-describe.each(GAME_VERSIONS)('strongholds of %s after the biome search', (version) => {
+describeWithReference.each(GAME_VERSIONS)('strongholds of %s after the biome search', (version) => {
   it.each(strongholdVectors(version))('seed %s: the first three chunks', (seed, expected) => {
     const found = strongholdPositions(overworld(BigInt(seed), version), 3);
     expect(found.map((s) => [s.chunkX, s.chunkZ])).toEqual(expected.map((v) => v.chunk));

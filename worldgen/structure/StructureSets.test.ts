@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { RELEASES, describeWithReference, readVectors } from '../testing/referenceData';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 import { cellCandidate, placementSeed } from './RandomSpread';
 import { STRONGHOLD_RINGS, placementLookup, structureSets } from './StructureSets';
 
-const RELEASES: Record<GameVersion, string> = { '1.18': '1.18.2', '1.19': '1.19.4', '1.20': '1.20.6', '1.21': '1.21.4' };
-const VECTORS = fileURLToPath(new URL('../../../shared/worldgen/vectors/', import.meta.url));
 
 interface VectorPlacement {
   type: string;
@@ -33,10 +30,10 @@ interface VectorFile {
 }
 
 function vectors(version: GameVersion): VectorFile {
-  return JSON.parse(readFileSync(`${VECTORS}structures-${RELEASES[version]}.json`, 'utf8')) as VectorFile;
+  return readVectors<VectorFile>(`structures-${RELEASES[version]}.json`);
 }
 
-describe.each(GAME_VERSIONS)('structure sets of %s', (version) => {
+describeWithReference.each(GAME_VERSIONS)('structure sets of %s', (version) => {
   const file = vectors(version);
   const sets = structureSets(version);
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { describeWithReference, readVectors } from '../testing/referenceData';
 import { attachStructureQueries } from './attach';
 import type { StructureWorld } from './StructureChecks';
 import { structureAt, structureCandidate } from './structureQueries';
@@ -39,11 +40,10 @@ describe('attached structure queries', () => {
   });
 });
 
-describe('a generator from createGenerator', () => {
+describeWithReference('a generator from createGenerator', () => {
   it('carries the queries and answers the reference candidates of its seed', async () => {
-    const { readFileSync } = await import('node:fs');
     const { createGenerator } = await import('../index');
-    const vectors = JSON.parse(readFileSync(new URL('../../../shared/worldgen/vectors/structures-1.21.4.json', import.meta.url), 'utf8'));
+    const vectors = readVectors<{ seeds: Record<string, Record<string, number[][]>> }>('structures-1.21.4.json');
     const generator = createGenerator({ seed: '-8432691507954471965', version: '1.21', dimension: 0 });
     const rows = vectors.seeds['-8432691507954471965'].trial_chambers as number[][];
     for (const [cellX, cellZ, chunkX, chunkZ, placed] of rows) {

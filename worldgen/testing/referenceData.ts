@@ -4,10 +4,11 @@
 // a missing folder is a failure.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { describe } from 'vitest';
+import { describe, it } from 'vitest';
+import type { GameVersion } from '../version';
 
-const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+// vitest gives every test file's modules their own __dirname, in the node and the DOM environments alike.
+const REPO_ROOT = resolve(__dirname, '../..');
 
 /** The folder of reference data beside the checkout. */
 export const REFERENCE_DIR = resolve(REPO_ROOT, '../shared/worldgen');
@@ -21,12 +22,40 @@ if (!hasReferenceData) {
   console.warn(`Reference data not found at ${REFERENCE_DIR}: the tests that compare with the game's data are skipped.`);
 }
 
+type SuiteArgs<T> = T extends readonly unknown[] ? T : [T];
+
+/** Stands in for a block of reference tests on a clone alone: one skipped test that names the folder. */
+function skippedSuite(name: string): void {
+  describe.skip(name, () => {
+    it(`needs the reference data in ${REFERENCE_DIR}`, () => {});
+  });
+}
+
 /**
- * `describe` for tests that read the reference data (`.each` works too): runs them when the folder is
- * there, skips them on a clone alone; in CI a missing folder fails the file. Read the files inside the
- * block (not at the top of the file), so that a skipped block reads nothing.
+ * `describe` for tests that read the reference data, with `.each` as vitest's: the block runs when the
+ * folder is there; on a clone alone its body is never run (so it may read the files while it collects
+ * its cases) and one skipped test stands in for it. In CI a missing folder has already failed the file.
  */
-export const describeWithReference = describe.skipIf(!hasReferenceData);
+export const describeWithReference = Object.assign(
+  (name: string, body: () => void): void => {
+    if (hasReferenceData) describe(name, body);
+    else skippedSuite(name);
+  },
+  {
+    each:
+      <T>(cases: readonly T[]) =>
+      (name: string, body: (...args: SuiteArgs<T>) => void): void => {
+        if (hasReferenceData) describe.each(cases as T[])(name, body as (...args: unknown[]) => void);
+        else skippedSuite(name);
+      },
+  },
+);
+
+/** `it` for a single test that reads the reference data, in a block that does not. */
+export const itWithReference = it.skipIf(!hasReferenceData);
+
+/** The game release whose data and vectors stand for each of the app's versions. */
+export const RELEASES: Record<GameVersion, string> = { '1.18': '1.18.2', '1.19': '1.19.4', '1.20': '1.20.6', '1.21': '1.21.4' };
 
 /** A reference vector file, parsed. */
 export function readVectors<T = unknown>(name: string): T {
