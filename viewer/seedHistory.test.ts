@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addSeedToHistory, SEED_HISTORY_KEY } from './seedHistory';
+import { addSeedToHistory, readSeedHistory, SEED_HISTORY_KEY } from './seedHistory';
 
 const stored = (): unknown => JSON.parse(localStorage.getItem(SEED_HISTORY_KEY) ?? 'null');
 
@@ -31,5 +31,14 @@ describe('seed history', () => {
     localStorage.setItem(SEED_HISTORY_KEY, '{broken');
     addSeedToHistory('7');
     expect(stored()).toEqual(['7']);
+  });
+
+  it('reads back seed texts only, dropping other values a stored list holds', () => {
+    localStorage.setItem(SEED_HISTORY_KEY, JSON.stringify(['12', { seed: '3' }, 4, null, '', '12', '-5']));
+    expect(readSeedHistory()).toEqual(['12', '-5']);
+    addSeedToHistory('9');
+    expect(stored()).toEqual(['9', '12', '-5']);
+    localStorage.setItem(SEED_HISTORY_KEY, '{"seed":"1"}');
+    expect(readSeedHistory()).toEqual([]);
   });
 });
