@@ -111,3 +111,10 @@ export class VersionManager {
     }
   }
 }
+
+declare global {
+  interface AppNamespace {
+    /** The page's one version manager. */
+    VersionManager?: VersionManager;
+  }
+}
