@@ -303,8 +303,8 @@ export class SavedSeedsDialogs {
     this.closeDeleteSeedModal();
   }
 
-  /** Backdrop clicks, Escape and Enter, wired once when the page is ready. */
-  wire(): void {
+  /** Backdrop clicks, Escape and Enter, wired once when the page is ready (until the signal aborts). */
+  wire(signal?: AbortSignal): void {
     closeOnBackdrop(this.byId('savesModal'), () => this.closeSavesModal());
     closeOnBackdrop(this.byId('savedSeedsModal'), () => this.closeSavedSeedsModal());
     closeOnBackdrop(this.byId('renameSeedModal'), () => this.closeRenameSeedModal());
@@ -319,7 +319,7 @@ export class SavedSeedsDialogs {
       ];
       const open = order.find(([id]) => isDialogShown(this.byId(id)));
       open?.[1]();
-    });
+    }, { signal });
     for (const id of ['saveNameInput', 'saveSeedInput']) {
       this.byId(id)?.addEventListener('keydown', (event) => {
         if ((event as KeyboardEvent).key !== 'Enter') return;

@@ -108,7 +108,7 @@ export class TeleportDialog {
     this.host.resetChunks();
   }
 
-  wire(): void {
+  wire(signal?: AbortSignal): void {
     const modal = this.modal();
     closeOnBackdrop(modal, () => this.close());
     this.doc.addEventListener('keydown', (event) => {
@@ -120,6 +120,6 @@ export class TeleportDialog {
         event.preventDefault();
         this.close();
       }
-    });
+    }, { signal });
   }
 }

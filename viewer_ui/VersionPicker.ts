@@ -93,7 +93,7 @@ export class VersionPicker {
   }
 
   /** Wired when the page is ready. */
-  setUp(): void {
+  setUp(signal?: AbortSignal): void {
     const versions = this.host.versions();
     if (versions) {
       // A version chosen on the home page becomes current here before anything listens.
@@ -122,6 +122,6 @@ export class VersionPicker {
       if (event.key !== 'Escape' || !isDialogShown(this.modal())) return;
       event.preventDefault();
       this.close();
-    });
+    }, { signal });
   }
 }
