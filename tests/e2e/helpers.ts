@@ -11,6 +11,11 @@ export function keepScreenshot(name: string, png: Buffer): void {
   writeFileSync(join(dir, `${name}.png`), png);
 }
 
+/** Marks the first-visit tour as offered, so that it does not cover the map of a test about something else. */
+export async function skipTutorial(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('quillorTutorialCompleted', 'offered'));
+}
+
 export const SEED_PAGE = 'seed/?seed=-8432691507954471965&edition=java&dimension=0&centerX=0&centerZ=0';
 
 interface ChunkManagerProbe {

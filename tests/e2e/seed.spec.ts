@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { canvasCentre, countFrameRequests, keepScreenshot, frameRequests, mapState, SEED_PAGE, summariseColours, waitForFullChunks, waitForQuietLoading } from './helpers';
+import { canvasCentre, countFrameRequests, keepScreenshot, skipTutorial, frameRequests, mapState, SEED_PAGE, summariseColours, waitForFullChunks, waitForQuietLoading } from './helpers';
 
 /** Waits until the page requests no display frame over 400 ms: the loop has stopped itself. */
 async function expectLoopAtRest(page: Page): Promise<void> {
@@ -21,6 +21,7 @@ test.describe('seed page', () => {
     // Software rendering in a test browser builds chunks several times slower than a phone.
     test.setTimeout(420_000);
     await countFrameRequests(page);
+    await skipTutorial(page);
   });
 
   test('shows the terrain of the seed in the address', async ({ page }, testInfo) => {

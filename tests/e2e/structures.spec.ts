@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGenerator } from '../../worldgen/index';
 import { cellsOfRegion, isInRegion } from '../../worldgen/structure/regionCells';
-import { waitForFullChunks } from './helpers';
+import { skipTutorial, waitForFullChunks } from './helpers';
 
 const SEED = '-8432691507954471965';
 const VERSION = '1.21';
@@ -156,6 +156,7 @@ test.describe('structure markers', () => {
     test.setTimeout(240_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await skipTutorial(page);
     await page.goto(address);
     await waitForFullChunks(page, 4, 120_000);
     await waitForRegions(page, 6);

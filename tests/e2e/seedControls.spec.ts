@@ -1,0 +1,186 @@
+// The seed page's own controls as a user meets them: saved seeds, the teleport, the version
+// picker, the bottom sheet on a phone and the first-visit tour.
+import { expect, test, type Page } from '@playwright/test';
+import { keepScreenshot, mapState, SEED_PAGE, skipTutorial, waitForFullChunks } from './helpers';
+
+const MARKUP_NAME = '<img src=x onerror="window.__injected=1"> Base & <b>camp</b>';
+
+async function openManageSeeds(page: Page): Promise<void> {
+  await page.locator('#savesButton').click();
+  await expect(page.locator('#savesModal')).toBeVisible();
+}
+
+async function notification(page: Page) {
+  return page.locator('#saveNotification');
+}
+
+test.describe('seed page controls', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeEach(() => test.setTimeout(300_000));
+
+  test('a seed saved from Manage Seeds is listed after a reload, its name shown as typed', async ({ page }) => {
+    await skipTutorial(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 4);
+    await openManageSeeds(page);
+    await expect(page.locator('#saveSeedInput')).toHaveValue('-8432691507954471965');
+    await page.locator('#saveNameInput').fill(MARKUP_NAME);
+    await page.locator('#saveNameInput').press('Enter');
+    await expect(await notification(page)).toHaveText('Seed saved');
+
+    await page.reload();
+    await openManageSeeds(page);
+    await page.getByRole('button', { name: 'View Saved Seeds' }).click();
+    const item = page.locator('#savedSeedsList .saved-seed-item');
+    await expect(item).toHaveCount(1);
+    await expect(item.locator('.saved-seed-name')).toHaveText(MARKUP_NAME.slice(0, 50));
+    await expect(item.locator('.saved-seed-seed')).toHaveText('-8432691507954471965');
+    await expect(item.locator('.saved-seed-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(page.locator('#seedsCounter')).toHaveText('(1/12)');
+    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+    keepScreenshot('saved-seeds-list', await page.screenshot());
+    expect(errors).toEqual([]);
+  });
+
+  test('with the storage full the user is told, and nothing is reported saved', async ({ page }) => {
+    await skipTutorial(page);
+    // Fill the origin's real storage until the browser refuses more, from a light page of the same origin.
+    await page.goto('seed/seed.css');
+    await page.evaluate(() => {
+      let size = 8 * 1024 * 1024;
+      let n = 0;
+      while (size >= 8) {
+        try {
+          localStorage.setItem(`filler${n++}`, 'x'.repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 2);
+    await openManageSeeds(page);
+    await page.locator('#saveNameInput').fill('Will not fit');
+    await page.locator('#savesModal .button.primary').click();
+    await expect(await notification(page)).toContainText('storage is full');
+    await expect(await notification(page)).not.toHaveText('Seed saved');
+    await expect(page.locator('#saveNameInput')).toHaveValue('Will not fit');
+    await page.getByRole('button', { name: 'View Saved Seeds' }).click();
+    await expect(page.locator('#savedSeedsList .saved-seed-item')).toHaveCount(0);
+    await expect(page.locator('#seedsCounter')).toHaveText('(0/12)');
+    expect(await page.evaluate(() => localStorage.getItem('minecraftSeedSaves'))).toBeNull();
+  });
+
+  test('the teleport moves the map and rewrites the address', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto(`${SEED_PAGE}&keep=yes`);
+    await waitForFullChunks(page, 4);
+    await page.locator('#settingsButton').click();
+    await page.locator('#placeholder2Btn').click();
+    await expect(page.locator('#teleportModal')).toBeVisible();
+    await page.locator('#teleportXInput').fill('1000');
+    await page.locator('#teleportZInput').fill('-2000');
+    await page.locator('#teleportZInput').press('Enter');
+    await expect(page.locator('#teleportModal')).toBeHidden();
+    const url = new URL(page.url());
+    expect(url.searchParams.get('centerX')).toBe('1000');
+    expect(url.searchParams.get('centerZ')).toBe('-2000');
+    expect(url.searchParams.get('seed')).toBe('-8432691507954471965');
+    expect(url.searchParams.get('keep')).toBe('yes');
+    const state = await mapState(page);
+    expect([state.centerX, state.centerZ]).toEqual([250, -500]);
+    expect(state.fullChunks).not.toContain('0,0');
+    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 120_000 }).toContain('7,-16');
+  });
+
+  test('the version picker switches the game version and the map follows', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 4);
+    await expect(page.locator('#currentVersion')).toHaveText('1.21');
+    await expect(page.locator('.structures-grid #trialChambersToggle')).toHaveCount(1);
+    await page.evaluate(() => {
+      const scope = window as unknown as { App: { chunkManager: { loadedChunks: Map<string, unknown> } }; __oldChunk: unknown };
+      scope.__oldChunk = scope.App.chunkManager.loadedChunks.get('0,0');
+    });
+    await page.locator('.version-selector').click();
+    await expect(page.locator('#versionModal')).toBeVisible();
+    await expect(page.locator('.version-item')).toHaveText(['1.21', '1.20', '1.19', '1.18']);
+    await page.locator('.version-item[data-version="1.19"]').click();
+    await expect(page.locator('#versionModal')).toBeHidden();
+    await expect(page.locator('#currentVersion')).toHaveText('1.19');
+    expect(await page.evaluate(() => sessionStorage.getItem('quillor.gameVersion'))).toBe('1.19');
+    await expect(page.locator('.structures-grid #trialChambersToggle')).toHaveCount(0);
+    await expect(page.locator('.structures-grid #trailRuinsToggle')).toHaveCount(0);
+    await expect(page.locator('.structures-grid #ancientCityToggle')).toHaveCount(1);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const scope = window as unknown as { App: { chunkManager: { loadedChunks: Map<string, unknown> } }; __oldChunk: unknown };
+            const chunk = scope.App.chunkManager.loadedChunks.get('0,0');
+            return chunk !== undefined && chunk !== scope.__oldChunk;
+          }),
+        { timeout: 120_000 },
+      )
+      .toBe(true);
+    // The choice lasts for the run: a reload shows it again.
+    await page.reload();
+    await expect(page.locator('#currentVersion')).toHaveText('1.19');
+  });
+
+  test('on a phone the bottom sheet leaves the map free and expands', async ({ page }) => {
+    await skipTutorial(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 2);
+    const sheet = page.locator('#portraitBlocksContainer');
+    await expect(sheet).toBeVisible();
+    const collapsed = await sheet.boundingBox();
+    expect(collapsed!.y).toBeCloseTo(844 - 173 - 20, 0);
+    expect(collapsed!.height).toBeCloseTo(173, 0);
+    // The map takes the taps everywhere above the sheet.
+    const free = await page.evaluate(() =>
+      [0.2, 0.4, 0.6, 0.75].every((share) => document.elementFromPoint(195, share * window.innerHeight) instanceof HTMLCanvasElement),
+    );
+    expect(free).toBe(true);
+    keepScreenshot('phone-collapsed', await page.screenshot());
+
+    await page.locator('#portraitExpandBtn').click();
+    await expect(page.locator('#portraitExpandBtn')).toHaveClass(/expanded/);
+    const expanded = await sheet.boundingBox();
+    const header = await page.locator('#siteHeader').boundingBox();
+    expect(expanded!.y).toBeCloseTo(header!.y + header!.height + 76, 0);
+    expect(expanded!.y + expanded!.height).toBeCloseTo(844 - 20, 0);
+    await expect(page.locator('#displayOptions')).toBeInViewport();
+    keepScreenshot('phone-expanded', await page.screenshot());
+
+    await page.locator('#portraitExpandBtn').click();
+    await expect(page.locator('#portraitExpandBtn')).not.toHaveClass(/expanded/);
+    expect((await sheet.boundingBox())!.y).toBeCloseTo(844 - 173 - 20, 0);
+  });
+
+  test('the tutorial runs on the first visit only', async ({ page }) => {
+    await page.goto(SEED_PAGE);
+    const tooltip = page.locator('.tutorial-tooltip');
+    await expect(tooltip).toContainText('Step 1 of 5', { timeout: 15_000 });
+    keepScreenshot('tutorial-step-1', await page.screenshot());
+    for (let step = 2; step <= 5; step++) {
+      await page.locator('.tutorial-next').click();
+      await expect(tooltip).toContainText(`Step ${step} of 5`);
+    }
+    await expect(page.locator('.tutorial-skip')).toHaveCount(0);
+    await page.locator('.tutorial-next').click();
+    await expect(page.locator('.tutorial-overlay')).toBeHidden();
+    // The page takes taps again.
+    await page.locator('#settingsButton').click();
+    await expect(page.locator('#settingsButtons')).toHaveClass(/show/);
+
+    await page.reload();
+    await page.waitForTimeout(5000);
+    await expect(page.locator('.tutorial-overlay')).toBeHidden();
+    await expect(page.locator('.tutorial-tooltip')).toBeHidden();
+  });
+});
