@@ -286,6 +286,10 @@ export function startSeedPageControls(scope: Window): SeedPageControls {
     isQuillorTutorialActive: false,
   });
 
+  for (const name of ['currentRenameSeedId', 'currentDeleteSeedId'] as const) {
+    Object.defineProperty(win, name, { configurable: true, enumerable: true, get: () => savesDialogs[name] });
+  }
+
   const ready = (): void => {
     savesDialogs.wire();
     teleport.wire();

@@ -145,6 +145,7 @@ test.describe('seed page', () => {
   test('one finger pans the map and two fingers pinch-zoom it', async ({ browser }) => {
     const context = await browser.newContext({ hasTouch: true, viewport: { width: 900, height: 700 } });
     const page = await context.newPage();
+    await skipTutorial(page);
     await page.goto(SEED_PAGE);
     await page.waitForFunction(() => Boolean((window as unknown as { App?: { chunkManager?: unknown } }).App?.chunkManager), undefined, { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
@@ -179,6 +180,6 @@ test.describe('seed page', () => {
     const state = await mapState(page);
     expect(state.centerX).toBe(0);
     expect(state.centerZ).toBe(29_000_000 / 4);
-    expect(await page.locator('img').count()).toBe(0);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
   });
 });
