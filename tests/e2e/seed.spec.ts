@@ -124,6 +124,8 @@ test.describe('seed page', () => {
     await expect(dialogInput).toHaveValue('-8432691507954471965');
     await dialogInput.fill('12345');
     await dialogInput.press('Enter');
+    // Loading waits while the pointer rests on the panels, as the seed field it clicked is.
+    await page.mouse.move(20, 300);
     await expect(page.locator('#seedModalOverlay')).toHaveCount(0);
     await expect(page.locator('#seedInput')).toHaveValue('12345');
     expect(new URL(page.url()).searchParams.get('seed')).toBe('12345');
