@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VILLAGE_BIOMES, isValidBedrockVillage } from './villageBiomeTest';
+import { VILLAGE_BIOMES, type VillageBiomeSampler, isValidBedrockVillage } from './villageBiomeTest';
 
 const NAMES: Record<number, string> = { 1: 'plains', 2: 'desert', 24: 'deep_ocean' };
 
@@ -42,7 +42,7 @@ describe('isValidBedrockVillage', () => {
     if (samples === 1) expect(generator.getBiome).toHaveBeenCalledWith(2, 2);
   });
 
-  it.each([
+  it.each<[string, VillageBiomeSampler | undefined]>([
     ['no generator', undefined],
     ['no biome sampler', { biomeIdToName: () => 'deep_ocean' }],
     ['a sampler that is no function', { getBiome: 24, biomeIdToName: () => 'deep_ocean' }],
