@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createGenerator } from '../index';
 import { BedrockOverworld } from './BedrockOverworld';
 import { latticeJitter } from './latticeJitter';
 
@@ -41,6 +42,16 @@ describe('BedrockOverworld', () => {
       }
     }
     expect(differs).toBe(true);
+  });
+
+  it('lays out the biomes as Java does: at quart heights the point biome is the Java biome', () => {
+    for (const version of ['1.18', '1.21'] as const) {
+      const bedrock = new BedrockOverworld(-8432691507954471965n, version);
+      const java = createGenerator({ seed: -8432691507954471965n, version, dimension: 0 });
+      for (let x = -5000; x < 5000; x += 397) {
+        for (const y of [-40, 0, 64, 120]) expect(bedrock.pointBiome(x, y, 2 * x + 1)).toBe(java.biomeAt(x, y, 2 * x + 1));
+      }
+    }
   });
 
   it('jitters lattice points by less than 0.45 and by the low 32 bits of the seed only', () => {
