@@ -97,19 +97,20 @@ function ownEntry(table: Readonly<Record<string, string>> | undefined, key: stri
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The plural of one English word, in the word's own letter case. */
+/** The plural of one English word, in the word's own letter case; words already plural stay. */
 function pluralWord(word: string): string {
   const lower = word.toLowerCase();
-  if (/(s|x|z|ch|sh)$/.test(lower)) return /s$/.test(lower) ? word : `${word}es`;
+  if (/(ss|x|z|ch|sh)$/.test(lower)) return `${word}es`;
+  if (/s$/.test(lower)) return word;
   if (/[^aeiou]y$/.test(lower)) return `${word.slice(0, -1)}ies`;
   return `${word}s`;
 }
 
 /**
  * The plural of a structure or biome name in the titles. The configured plural under the whole
- * name comes first; otherwise the last word takes the configured plural of that word ("End City"
- * → "End Cities") or the English rule, so names that already end in "s" stay as they are ("Trial
- * Chambers", "Bastion Remnants").
+ * name comes first; otherwise the last word takes its plural from the configured plural of that
+ * word ("End City" → "End Cities", "Nether Fortress" → "Nether Fortresses") or from the English
+ * rule, so names that are plural already stay as they are ("Trial Chambers", "Bastion Remnants").
  */
 export function pluralOf(name: string, plurals?: Readonly<Record<string, string>>): string {
   const text = String(name ?? '').trim();
@@ -118,9 +119,10 @@ export function pluralOf(name: string, plurals?: Readonly<Record<string, string>
   if (whole) return whole;
   const words = text.split(/\s+/);
   const last = words[words.length - 1];
-  const lastPlural = words.length > 1 ? ownEntry(plurals, last.toLowerCase()) : undefined;
-  if (lastPlural && lastPlural.split(/\s+/).length === 1) return [...words.slice(0, -1), lastPlural].join(' ');
-  return [...words.slice(0, -1), pluralWord(last)].join(' ');
+  const configured = words.length > 1 ? ownEntry(plurals, last.toLowerCase()) : undefined;
+  const configuredLast = configured?.split(/\s+/).pop();
+  const lastPlural = configuredLast && configuredLast.toLowerCase().startsWith(last.toLowerCase().slice(0, 3)) ? configuredLast : pluralWord(last);
+  return [...words.slice(0, -1), lastPlural].join(' ');
 }
 
 /** The icon folder as the finder page addresses it. */

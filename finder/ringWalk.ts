@@ -30,7 +30,7 @@ export function ringOffsets(ring: number): readonly RingOffset[] {
   if (ring === 0) cells.push({ dx: 0, dz: 0 });
   for (let d = -ring; d < ring && ring > 0; d++) {
     // The four sides of the square, each without its last corner, so that corners come once.
-    cells.push({ dx: ring, dz: d }, { dx: -d, dz: ring }, { dx: -ring, dz: -d }, { dx: d, dz: -ring });
+    cells.push({ dx: ring, dz: d }, { dx: 0 - d, dz: ring }, { dx: -ring, dz: 0 - d }, { dx: d, dz: -ring });
   }
   cells.sort((a, b) => angleOf(a.dx, a.dz) - angleOf(b.dx, b.dz));
   // Only a handful of rings are kept: a long walk would otherwise hold every ring it passed.
