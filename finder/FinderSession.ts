@@ -67,6 +67,8 @@ export class FinderSession implements SearchHost {
   scannedRegions = 0;
   structureManager: FinderStructureManager | null = null;
   private current: RunningSearch | null = null;
+  /** Set by the first press of Locate: from then on the searches own the Latest Finds tab. */
+  private tabClaimed = false;
 
   constructor(
     readonly win: FinderPageWindow,
@@ -139,9 +141,10 @@ export class FinderSession implements SearchHost {
     if (this.doc.getElementById('searchingStatus') && this.doc.getElementById('searchingStatusText')) this.updateSearchStatus(true);
   }
 
-  renderLatestFind(): void {
+  /** The restore of the tab; `force` rebuilds it even over a search's output. */
+  renderLatestFind(force = false): void {
     // A search started before the restore owns the tab.
-    if (this.finderSearchActive || this.current) return;
+    if (!force && (this.finderSearchActive || this.tabClaimed)) return;
     renderLatestFind(this.doc, this);
   }
 
@@ -195,6 +198,7 @@ export class FinderSession implements SearchHost {
     if (problem !== null) return;
     this.current?.stop();
     this.current = null;
+    this.tabClaimed = true;
     this.finderSearchActive = true;
     this.scannedRegions = 0;
     this.showLatestFindsTab();

@@ -125,7 +125,7 @@ export class FinderPage {
     win.showLatestFindsTab = () => this.showLatestFindsTab();
     win.handleViewOnMap = (x: number, z: number, control: Element | null, seed?: string, edition?: string, dimension?: string, highlight?: boolean) =>
       session.handleViewOnMap(x, z, control, seed, edition, dimension, highlight === true);
-    win.DEBUG_restoreLatestFinds = () => session.renderLatestFind();
+    win.DEBUG_restoreLatestFinds = () => session.renderLatestFind(true);
   }
 
   /** The finder engine's part of the set-up at content-loaded. */
