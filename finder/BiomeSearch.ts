@@ -7,7 +7,7 @@ import { colorText, dimensionNumberOf, normalizeBiomeKey } from './finderNames';
 import type { MapTarget } from './handOff';
 import { createResultRow, writePlainTitle } from './resultRows';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
-import type { RunningSearch, SearchHost } from './searchHost';
+import { NOT_LOADED_TEXT, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import { setLines } from './statusPanel';
 
 export const SAMPLES_PER_STEP = 64;
@@ -105,12 +105,7 @@ export class BiomeSearch implements RunningSearch {
 
   /** True when the generator can be sampled; otherwise waits for it (bounded) or ends the run. */
   private generatorAnswers(generator: BiomeGenerator | null | undefined): boolean {
-    let ready = false;
-    try {
-      ready = !!generator && generator.isReady();
-    } catch {
-      ready = false;
-    }
+    const ready = generatorIsReady(generator);
     if (ready && generator?.Module) {
       this.waitingSince = null;
       return true;
@@ -119,10 +114,7 @@ export class BiomeSearch implements RunningSearch {
     this.waitingSince ??= now;
     if (ready || now - this.waitingSince >= BIOME_WAIT_MS) {
       this.stopped = true;
-      this.host.setActive(false);
-      this.host.completeStatus();
-      const text = this.host.doc.getElementById('searchingStatusText');
-      if (text) setLines(text, [ready ? 'The biome generator is not available.' : 'The generator did not finish loading.', 'Try again in a moment.'], '#ff8a80');
+      endSearchWithProblem(this.host, ready ? 'The biome generator is not available.' : NOT_LOADED_TEXT);
       return false;
     }
     if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', `Looking for ${this.origin.target}`], '#fff');

@@ -6,7 +6,7 @@
 // wait, or comes without the module the search needs, ends the search with a message.
 import { REGION_BLOCKS, type LocatorAnswer, type StructurePosition } from './locators';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
-import type { RunningSearch, SearchHost } from './searchHost';
+import { NOT_LOADED_TEXT, endSearchWithProblem, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath, writeStructureTitle } from './resultRows';
 import { setLines, chunksScannedText } from './statusPanel';
@@ -121,19 +121,12 @@ export class RegionRingSearch implements RunningSearch {
     const now = this.host.now();
     this.waitingSince ??= now;
     if (status === 'unavailable' || now - this.waitingSince >= MODULE_WAIT_MS) {
-      this.fail(status === 'unavailable' ? 'The generator for this edition and dimension is not available.' : 'The generator did not finish loading.');
+      this.stopped = true;
+      endSearchWithProblem(this.host, status === 'unavailable' ? 'The generator for this edition and dimension is not available.' : NOT_LOADED_TEXT);
       return;
     }
     if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', chunksScannedText(this.scanned)], '#fff');
     this.scheduleNext();
-  }
-
-  private fail(message: string): void {
-    this.stopped = true;
-    this.host.setActive(false);
-    this.host.completeStatus();
-    const text = this.host.doc.getElementById('searchingStatusText');
-    if (text) setLines(text, [message, 'Try again in a moment.'], '#ff8a80');
   }
 
   updateRegionScanStatus(): void {

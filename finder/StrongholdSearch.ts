@@ -4,7 +4,7 @@
 // for a bounded time, then starts or says that it cannot.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { toSeed64 } from '../terrain/seed64';
-import type { RunningSearch, SearchHost } from './searchHost';
+import { NOT_LOADED_TEXT, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath } from './resultRows';
 import { DONE_COLOR, setLines } from './statusPanel';
@@ -33,13 +33,7 @@ export function strongholdWalkSeed(seedText: string): bigint | null {
 }
 
 function usableModule(generator: StrongholdGenerator | null | undefined): StrongholdModule | null {
-  let ready = false;
-  try {
-    ready = !!generator && generator.isReady();
-  } catch {
-    ready = false;
-  }
-  const module = ready ? generator?.Module : null;
+  const module = generatorIsReady(generator) ? generator?.Module : null;
   if (!module) return null;
   const needed = ['_malloc', '_free', '_initFirstStronghold_wrapper', '_nextStronghold_wrapper'] as const;
   return needed.every((name) => typeof module[name] === 'function') ? (module as StrongholdModule) : null;
@@ -87,16 +81,12 @@ export class StrongholdSearch implements RunningSearch {
       this.runStrongholdSearch(generator as StrongholdGenerator, module);
       return;
     }
-    let ready = false;
-    try {
-      ready = !!generator && generator.isReady();
-    } catch {
-      ready = false;
-    }
+    const ready = generatorIsReady(generator);
     const now = this.host.now();
     this.waitingSince ??= now;
     if (ready || now - this.waitingSince >= STRONGHOLD_WAIT_MS) {
-      this.fail(ready ? 'The stronghold generator is not available.' : 'The generator did not finish loading.');
+      this.stopped = true;
+      endSearchWithProblem(this.host, ready ? 'The stronghold generator is not available.' : NOT_LOADED_TEXT);
       return;
     }
     if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', '0 Strongholds Found'], '#fff');
@@ -195,13 +185,5 @@ export class StrongholdSearch implements RunningSearch {
     }
     this.iterator = 0;
     this.startBlock = 0;
-  }
-
-  private fail(message: string): void {
-    this.stopped = true;
-    this.host.setActive(false);
-    this.host.completeStatus();
-    const text = this.host.doc.getElementById('searchingStatusText');
-    if (text) setLines(text, [message, 'Try again in a moment.'], '#ff8a80');
   }
 }

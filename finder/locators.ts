@@ -11,6 +11,7 @@ import { positionQueryText } from '../worldgen/structure/positionQuery';
 import { toSeed64 } from '../terrain/seed64';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, NetherStructureModule } from '../terrain/generatorModules';
+import { generatorIsReady } from './searchHost';
 import { bedrockNetherStructureTypes, bedrockStructureKeyById, structureKeyOf } from './finderNames';
 
 export interface StructurePosition {
@@ -67,12 +68,7 @@ function answered(positions: StructurePosition[]): LocatorAnswer {
 
 function readyGenerator(host: LocatorHost): LocatorGenerator | null {
   const generator = host.terrainGenerator;
-  if (!generator) return null;
-  try {
-    return generator.isReady() ? generator : null;
-  } catch {
-    return null;
-  }
+  return generator && generatorIsReady(generator) ? generator : null;
 }
 
 function seedText(generator: LocatorGenerator): string {

@@ -25,3 +25,25 @@ export interface SearchHost {
 export interface RunningSearch {
   stop(): void;
 }
+
+export const PROBLEM_COLOR = '#ff8a80';
+export const NOT_LOADED_TEXT = 'The generator did not finish loading.';
+
+/** Whether a generator has ended its start-up; a generator that cannot tell has not. */
+export function generatorIsReady(generator: { isReady(): boolean } | null | undefined): boolean {
+  try {
+    return !!generator && generator.isReady();
+  } catch {
+    return false;
+  }
+}
+
+/** Ends a search that cannot run: the completed panel, with the reason in place of the count. */
+export function endSearchWithProblem(host: SearchHost, message: string): void {
+  host.setActive(false);
+  host.completeStatus();
+  const text = host.doc.getElementById('searchingStatusText');
+  if (!text) return;
+  text.replaceChildren(host.doc.createTextNode(message), host.doc.createElement('br'), host.doc.createTextNode('Try again in a moment.'));
+  text.style.color = PROBLEM_COLOR;
+}
