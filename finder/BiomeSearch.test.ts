@@ -97,7 +97,7 @@ describe('biome search', () => {
     const broken = setUp(moduleless, 'Plains');
     broken.search.start();
     expect(moduleless.samples).toHaveLength(0);
-    expect(broken.host.text('searchingStatusText')).toContain('not available');
+    expect(broken.host.text('searchingStatusText')).toContain('missing');
   });
 
   it('stops sampling at the next step after a cancel', () => {

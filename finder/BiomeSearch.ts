@@ -7,7 +7,7 @@ import { colorText, dimensionNumberOf, normalizeBiomeKey } from './finderNames';
 import type { MapTarget } from './handOff';
 import { createResultRow, writePlainTitle } from './resultRows';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
-import { NOT_LOADED_TEXT, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
+import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import { setLines } from './statusPanel';
 
 export const SAMPLES_PER_STEP = 64;
@@ -114,7 +114,8 @@ export class BiomeSearch implements RunningSearch {
     this.waitingSince ??= now;
     if (ready || now - this.waitingSince >= BIOME_WAIT_MS) {
       this.stopped = true;
-      endSearchWithProblem(this.host, ready ? 'The biome generator is not available.' : NOT_LOADED_TEXT);
+      if (ready) endSearchWithProblem(this.host, 'The biome generator is missing.', UNAVAILABLE_ADVICE);
+      else endSearchWithProblem(this.host, NOT_LOADED_TEXT);
       return false;
     }
     if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', `Looking for ${this.origin.target}`], '#fff');

@@ -69,6 +69,15 @@ describe('region ring search', () => {
     expect(host.pending).toBe(0);
   });
 
+  it('ends at once, saying so, when the generator started without the module the search needs', () => {
+    const { host, search } = setUp(() => ({ status: 'unavailable' }));
+    search.start();
+    expect(host.text('searchingStatusText')).toBe('The generator for this edition and dimension is missing.\nThis search is not available yet.');
+    expect(host.active).toBe(false);
+    expect(host.pending).toBe(0);
+    expect(host.scannedRegions).toBe(0);
+  });
+
   it('lists new finds once, stops at the limit within a region, and stores every find so far', () => {
     const { host, search } = setUp(
       (rx, rz) =>

@@ -6,7 +6,7 @@
 // wait, or comes without the module the search needs, ends the search with a message.
 import { REGION_BLOCKS, type LocatorAnswer, type StructurePosition } from './locators';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
-import { NOT_LOADED_TEXT, endSearchWithProblem, type RunningSearch, type SearchHost } from './searchHost';
+import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath, writeStructureTitle } from './resultRows';
 import { setLines, chunksScannedText } from './statusPanel';
@@ -122,7 +122,8 @@ export class RegionRingSearch implements RunningSearch {
     this.waitingSince ??= now;
     if (status === 'unavailable' || now - this.waitingSince >= MODULE_WAIT_MS) {
       this.stopped = true;
-      endSearchWithProblem(this.host, status === 'unavailable' ? 'The generator for this edition and dimension is not available.' : NOT_LOADED_TEXT);
+      if (status === 'unavailable') endSearchWithProblem(this.host, 'The generator for this edition and dimension is missing.', UNAVAILABLE_ADVICE);
+      else endSearchWithProblem(this.host, NOT_LOADED_TEXT);
       return;
     }
     if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', chunksScannedText(this.scanned)], '#fff');

@@ -4,7 +4,7 @@
 // for a bounded time, then starts or says that it cannot.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { toSeed64 } from '../terrain/seed64';
-import { NOT_LOADED_TEXT, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
+import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath } from './resultRows';
 import { DONE_COLOR, setLines } from './statusPanel';
@@ -86,7 +86,8 @@ export class StrongholdSearch implements RunningSearch {
     this.waitingSince ??= now;
     if (ready || now - this.waitingSince >= STRONGHOLD_WAIT_MS) {
       this.stopped = true;
-      endSearchWithProblem(this.host, ready ? 'The stronghold generator is not available.' : NOT_LOADED_TEXT);
+      if (ready) endSearchWithProblem(this.host, 'The stronghold generator is missing.', UNAVAILABLE_ADVICE);
+      else endSearchWithProblem(this.host, NOT_LOADED_TEXT);
       return;
     }
     if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', '0 Strongholds Found'], '#fff');

@@ -28,6 +28,7 @@ export interface RunningSearch {
 
 export const PROBLEM_COLOR = '#ff8a80';
 export const NOT_LOADED_TEXT = 'The generator did not finish loading.';
+export const UNAVAILABLE_ADVICE = 'This search is not available yet.';
 
 /** Whether a generator has ended its start-up; a generator that cannot tell has not. */
 export function generatorIsReady(generator: { isReady(): boolean } | null | undefined): boolean {
@@ -39,11 +40,11 @@ export function generatorIsReady(generator: { isReady(): boolean } | null | unde
 }
 
 /** Ends a search that cannot run: the completed panel, with the reason in place of the count. */
-export function endSearchWithProblem(host: SearchHost, message: string): void {
+export function endSearchWithProblem(host: SearchHost, message: string, advice = 'Try again in a moment.'): void {
   host.setActive(false);
   host.completeStatus();
   const text = host.doc.getElementById('searchingStatusText');
   if (!text) return;
-  text.replaceChildren(host.doc.createTextNode(message), host.doc.createElement('br'), host.doc.createTextNode('Try again in a moment.'));
+  text.replaceChildren(host.doc.createTextNode(message), host.doc.createElement('br'), host.doc.createTextNode(advice));
   text.style.color = PROBLEM_COLOR;
 }
