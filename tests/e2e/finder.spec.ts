@@ -120,7 +120,7 @@ test.describe('finder', () => {
 
   test('a Bedrock village search lists the Bedrock generator\'s villages', async ({ page }) => {
     test.fixme(!bedrockBuilt, 'www/bedrock_module.js is not built on this branch');
-    const bedrock = (createGenerator as unknown as (o: object) => { structureAt: StructureAt })({ seed: SEED, version: VERSION, dimension: 0, edition: 'bedrock' });
+    const bedrock = createGenerator({ seed: SEED, version: VERSION, dimension: 0, edition: 'bedrock' });
     const expected = expectedFinds((k, x, z) => bedrock.structureAt(k, x, z), 'village', 34, 0, 0);
     await page.goto('finder/');
     await search(page, { edition: 'bedrock', target: 'Village|bedrock' });
@@ -130,12 +130,18 @@ test.describe('finder', () => {
 
   test('a Bedrock Nether fortress search lists the Bedrock generator\'s fortresses', async ({ page }) => {
     test.fixme(!bedrockBuilt, 'www/bedrock_module.js is not built on this branch');
-    const bedrock = (createGenerator as unknown as (o: object) => { structureAt: StructureAt })({ seed: SEED, version: VERSION, dimension: -1, edition: 'bedrock' });
-    const expected = expectedFinds((k, x, z) => bedrock.structureAt(k, x, z), 'netherFortress', 30, 0, 0);
+    const nether = createGenerator({ seed: SEED, version: VERSION, dimension: -1, edition: 'bedrock' });
+    const blocks: string[] = [];
+    for (const { dx, dz } of walkOffsets(400)) {
+      for (const start of nether.netherStructures(dx, dz)) {
+        const key = `X: ${start.x}  Z: ${start.z}`;
+        if (start.kind === 'fortress' && !blocks.includes(key) && blocks.length < LIMIT) blocks.push(key);
+      }
+    }
     await page.goto('finder/');
     await search(page, { edition: 'bedrock', dimension: 'nether', target: 'Nether Fortress|bedrock' });
     const listed = await listedAfterSearch(page);
-    expect(listed.rows).toEqual(expected.blocks);
+    expect(listed.rows).toEqual(blocks);
   });
 
   test('a biome search finds the nearest grid point of the biome and a stronghold search lists the walk', async ({ page }) => {
