@@ -71,6 +71,8 @@ import {
   removeSpawnSprites,
 } from './fixedMarkers';
 import { normaliseSeedText, seedToBigInt } from './seedText';
+import { searchBedrockStructuresInRegion } from './bedrockQueries';
+import { searchNetherStructuresInRegion } from './netherQueries';
 
 const START_DELAY_MS = 100;
 const GENERATOR_VERSION_CODE = 118;
@@ -596,11 +598,13 @@ export class StructureManager {
     return searchEndCitiesInRegion(this, rx, rz);
   }
 
-  /** Bedrock Overworld and End regions: served by the Bedrock module's query, not built here yet. */
-  async searchBedrockStructuresInRegion(_rx: number, _rz: number): Promise<void> {}
+  searchBedrockStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchBedrockStructuresInRegion(this, rx, rz);
+  }
 
-  /** Bedrock Nether regions: served by the Nether module's query, not built here yet. */
-  async searchNetherStructuresInRegion(_rx: number, _rz: number): Promise<void> {}
+  searchNetherStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchNetherStructuresInRegion(this, rx, rz);
+  }
 
   loadSpawnPoint(): SpawnEntry {
     return loadSpawnPoint(this);

@@ -24,20 +24,30 @@ export function isInRegion(x: number, z: number, rx: number, rz: number): boolea
   return Math.floor(x / REGION_SIZE) === rx && Math.floor(z / REGION_SIZE) === rz;
 }
 
-function hasPosition(list: StructurePosition[] | undefined, x: number, z: number): boolean {
+export function hasPosition(list: StructurePosition[] | undefined, x: number, z: number): boolean {
   if (!list) return false;
   for (const position of list) if (position.x === x && position.z === z) return true;
   return false;
 }
 
 /** The duplicate rule: a position already listed for the kind in this region or any other. */
-function isKnownPosition(manager: StructureManager, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
+export function isKnownPosition(manager: StructureManager, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
   if (hasPosition(record[kindKey], x, z)) return true;
   for (const [key, entry] of manager.loadedRegions) {
     if (entry === record || !manager.isRegionEntryKey(key)) continue;
     if (hasPosition((entry as RegionRecord)[kindKey], x, z)) return true;
   }
   return false;
+}
+
+/** The region's record, made with one empty list per kind when the streaming step did not make it. */
+export function fullRegionEntry(manager: StructureManager, key: string): RegionRecord {
+  const existing = manager.regionRecord(key);
+  if (existing) return existing;
+  const record: RegionRecord = {};
+  for (const kindKey of Object.keys(manager.structureTypes)) record[kindKey] = [];
+  manager.loadedRegions.set(key, record);
+  return record;
 }
 
 type PositionOps = Required<Pick<OrlithModule, '_getStructurePos_wrapper'>> & OrlithModule;
