@@ -335,10 +335,10 @@ export function createConfig(): ConfigRecord {
       bedrock: {
         overworld: [
           'Village', 'Ocean Monument', 'Trial Chambers', 'Outpost', 'Desert Pyramid', 'Igloo',
-          'Jungle Temple', 'Mansion', 'Swamp Hut', 'Trail Ruins',
+          'Jungle Temple', 'Mansion', 'Swamp Hut', 'Trail Ruins', 'Stronghold',
         ],
         nether: ['Nether Fortress', 'Bastion Remnants', 'Nether Ruined Portal'],
-        end: [],
+        end: ['End City'],
       },
     },
     BIOME_COLORS: { ...BIOME_COLORS },

@@ -4,6 +4,8 @@
 // info panel with the structure's name and block coordinates on a tap.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import type { ConfigRecord } from '../config/Config';
+import { configNumber as readConfigNumber } from '../config/configReader';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type {
   StructureAppView,
@@ -183,7 +185,7 @@ export class StructureManager {
   }
 
   heightScale(): number {
-    return this.configNumber('DEFAULT_HEIGHT_SCALE', 3.5);
+    return readConfigNumber('DEFAULT_HEIGHT_SCALE', this.config() as Partial<ConfigRecord>);
   }
 
   edition(): string {
@@ -606,7 +608,7 @@ export class StructureManager {
     return searchNetherStructuresInRegion(this, rx, rz);
   }
 
-  loadSpawnPoint(): SpawnEntry {
+  loadSpawnPoint(): SpawnEntry | null {
     return loadSpawnPoint(this);
   }
 
