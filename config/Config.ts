@@ -330,7 +330,7 @@ export function createConfig(): ConfigRecord {
           'Trail Ruins', 'Stronghold',
         ],
         nether: ['Nether Fortress', 'Bastion Remnants', 'Nether Ruined Portal'],
-        end: ['End City'],
+        end: [],
       },
       bedrock: {
         overworld: [
@@ -338,7 +338,7 @@ export function createConfig(): ConfigRecord {
           'Jungle Temple', 'Mansion', 'Swamp Hut', 'Trail Ruins', 'Stronghold',
         ],
         nether: ['Nether Fortress', 'Bastion Remnants', 'Nether Ruined Portal'],
-        end: ['End City'],
+        end: [],
       },
     },
     BIOME_COLORS: { ...BIOME_COLORS },
