@@ -330,7 +330,7 @@ export function createConfig(): ConfigRecord {
           'Trail Ruins', 'Stronghold',
         ],
         nether: ['Nether Fortress', 'Bastion Remnants', 'Nether Ruined Portal'],
-        end: [],
+        end: ['End City'],
       },
       bedrock: {
         overworld: [
