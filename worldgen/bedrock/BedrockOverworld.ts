@@ -11,6 +11,16 @@ import { latticeJitter } from './latticeJitter';
 
 const LATTICE = 8;
 const POINTS_KEPT = 1 << 15;
+/** Lattice x and z lie within ±2^22 (the world border over 8), lattice y within ±2^5. */
+const XZ_RANGE = 2 ** 23;
+const Y_RANGE = 64;
+
+const COLUMN_ORDER = [0, 2, 1, 3, 4, 6, 5, 7];
+
+interface LatticePoint {
+  readonly index: number;
+  readonly jitter: Float64Array;
+}
 
 export class BedrockOverworld {
   readonly terrain: OverworldTerrain;
@@ -22,8 +32,13 @@ export class BedrockOverworld {
   private qe = 0;
   private qw = 0;
   private offset = 0;
-  /** Biome index and jitter of the lattice points asked so far, by "x,y,z". */
-  private readonly points = new Map<string, { index: number; jitter: Float64Array }>();
+  /** Biome index and jitter of the lattice points asked so far, by their packed position. */
+  private readonly points = new Map<number, LatticePoint>();
+  /** The eight corners of the last lattice cell a block was in, and that cell. */
+  private readonly cell: LatticePoint[] = [];
+  private cellX = Number.NaN;
+  private cellY = Number.NaN;
+  private cellZ = Number.NaN;
 
   constructor(
     readonly seed: bigint,
@@ -56,8 +71,8 @@ export class BedrockOverworld {
     return this.terrain.search.keys[this.indexAt(Math.floor(x / 4), Math.floor(y), Math.floor(z / 4))];
   }
 
-  private latticePoint(lx: number, ly: number, lz: number): { index: number; jitter: Float64Array } {
-    const key = `${lx},${ly},${lz}`;
+  private latticePoint(lx: number, ly: number, lz: number): LatticePoint {
+    const key = ((lx + XZ_RANGE / 2) * XZ_RANGE + (lz + XZ_RANGE / 2)) * Y_RANGE + (ly + Y_RANGE / 2);
     let point = this.points.get(key);
     if (point === undefined) {
       const jitter = new Float64Array(3);
@@ -80,18 +95,26 @@ export class BedrockOverworld {
     const fx = (bx - lx * LATTICE) / LATTICE;
     const fy = (by - ly * LATTICE) / LATTICE;
     const fz = (bz - lz * LATTICE) / LATTICE;
+    const cell = this.cell;
+    if (lx !== this.cellX || ly !== this.cellY || lz !== this.cellZ) {
+      // corners kept in the game's order (x slowest, z fastest), fetched column by column so that a
+      // column's climate is sampled once for both heights
+      for (const corner of COLUMN_ORDER) cell[corner] = this.latticePoint(lx + (corner >> 2), ly + ((corner >> 1) & 1), lz + (corner & 1));
+      this.cellX = lx;
+      this.cellY = ly;
+      this.cellZ = lz;
+    }
+    const first = cell[0].index;
+    let uniform = true;
+    for (let corner = 1; corner < 8 && uniform; corner++) uniform = cell[corner].index === first;
+    if (uniform) return this.terrain.search.keys[first];
     let best = -1;
     let bestDistance = Infinity;
-    let uniform = true;
-    let first = -1;
-    // corners in the game's order: x slowest, z fastest
     for (let corner = 0; corner < 8; corner++) {
       const cx = corner >> 2;
       const cy = (corner >> 1) & 1;
       const cz = corner & 1;
-      const point = this.latticePoint(lx + cx, ly + cy, lz + cz);
-      if (corner === 0) first = point.index;
-      else if (point.index !== first) uniform = false;
+      const point = cell[corner];
       const dx = cx + point.jitter[0] - fx;
       const dy = cy + point.jitter[1] - fy;
       const dz = cz + point.jitter[2] - fz;
@@ -101,7 +124,7 @@ export class BedrockOverworld {
         best = point.index;
       }
     }
-    return this.terrain.search.keys[uniform ? first : best];
+    return this.terrain.search.keys[best];
   }
 
   surfaceHeight(x: number, z: number): number {

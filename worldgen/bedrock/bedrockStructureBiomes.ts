@@ -40,9 +40,6 @@ export const SHIPWRECK_BIOMES: ReadonlySet<string> = new Set([
 ]);
 export const SHIPWRECK_BEACHES: ReadonlySet<string> = new Set(['beach', 'snowy_beach']);
 
-/** Every sample within 3 blocks of a buried treasure's chest. */
-export const BURIED_TREASURE_BIOMES: ReadonlySet<string> = new Set(['beach', 'snowy_beach', 'stony_shore']);
-
 export const ANCIENT_CITY_BIOME = 'deep_dark';
 
 /** The Nether's biomes a bastion may start in: all but the basalt deltas. */

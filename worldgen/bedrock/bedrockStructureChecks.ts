@@ -9,7 +9,7 @@ import type { GameVersion } from '../version';
 import type { BedrockOverworld } from './BedrockOverworld';
 import { gridCandidate } from './bedrockPlacement';
 import {
-  ANCIENT_CITY_BIOME, BURIED_TREASURE_BIOMES, MANSION_BIOMES, MONUMENT_CORE_BIOMES, MONUMENT_SURROUNDING_BIOMES, OCEAN_RUIN_BIOMES,
+  ANCIENT_CITY_BIOME, MANSION_BIOMES, MONUMENT_CORE_BIOMES, MONUMENT_SURROUNDING_BIOMES, OCEAN_RUIN_BIOMES,
   OUTPOST_BIOMES, SHIPWRECK_BEACHES, SHIPWRECK_BIOMES, TEMPLE_BY_BIOME, VILLAGE_BIOMES,
 } from './bedrockStructureBiomes';
 import { bedrockStructureSet } from './bedrockStructureSets';
@@ -106,10 +106,6 @@ const START_TESTS: Readonly<Record<string, StartTest>> = {
   },
   ruined_portals: () => 'ruinedPortal',
   ancient_cities: (world, chunkX, chunkZ) => (world.overworld.pointBiome(chunkX * 16, -27, chunkZ * 16) === ANCIENT_CITY_BIOME ? 'ancientCity' : null),
-  buried_treasures: (world, chunkX, chunkZ) => {
-    const [x, y, z] = centre(world, chunkX, chunkZ);
-    return containsOnly(world.overworld, x, y, z, 3, BURIED_TREASURE_BIOMES) ? 'buriedTreasure' : null;
-  },
 };
 
 /** The kind that starts at a candidate chunk of an Overworld set, or null where its test fails. */

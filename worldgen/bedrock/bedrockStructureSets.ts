@@ -36,7 +36,7 @@ export const BEDROCK_STRUCTURE_SETS: readonly BedrockStructureSet[] = [
   { name: 'ruined_portals', spacing: 40, separation: 15, salt: 40552231, spreadType: 'linear', dimension: 0, locateOffset: 8 },
   { name: 'ancient_cities', spacing: 24, separation: 8, salt: 20083232, spreadType: 'triangular', dimension: 0, locateOffset: 8, since: '1.19' },
   { name: 'nether_complexes', spacing: 30, separation: 4, salt: 30084232, spreadType: 'linear', dimension: -1, locateOffset: 0 },
-  { name: 'nether_ruined_portals', spacing: 25, separation: 10, salt: 40552231, spreadType: 'linear', dimension: -1, locateOffset: 0 },
+  { name: 'nether_ruined_portals', spacing: 25, separation: 10, salt: 40552231, spreadType: 'linear', dimension: -1, locateOffset: 8 },
   { name: 'end_cities', spacing: 20, separation: 11, salt: 10387313, spreadType: 'triangular', dimension: 1, locateOffset: 8 },
 ];
 

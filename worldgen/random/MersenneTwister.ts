@@ -1,6 +1,10 @@
 // The 32-bit Mersenne Twister (MT19937) that Bedrock worlds draw their structure, Nether and End
 // randoms from, with the draws Bedrock derives from one 32-bit output. Every derived draw takes
 // exactly one output, so a caller can count draws by outputs.
+//
+// Most twisters are reseeded per chunk or cell and asked for a handful of outputs, so the state is
+// set up and twisted lazily: an entry is twisted when its output is drawn (the in-place twist runs in
+// draw order, so this is the same twist), and the seeding runs only as far as that twist reads.
 
 const N = 624;
 const M = 397;
@@ -11,7 +15,10 @@ const TWO_POW_32 = 4294967296;
 
 export class MersenneTwister {
   private readonly state = new Uint32Array(N);
-  private index = N;
+  /** Index of the next output; entries from it on are not twisted yet in this round. */
+  private index = 0;
+  /** Entries of the seeding computed so far (all of them after the first round). */
+  private seeded = 0;
 
   constructor(seed: number) {
     this.setSeed(seed);
@@ -19,27 +26,32 @@ export class MersenneTwister {
 
   /** Reseeds with the low 32 bits of `seed`. */
   setSeed(seed: number): void {
+    this.state[0] = seed >>> 0;
+    this.seeded = 1;
+    this.index = 0;
+  }
+
+  private seedUpTo(count: number): void {
     const state = this.state;
-    state[0] = seed >>> 0;
-    for (let i = 1; i < N; i++) {
+    for (let i = this.seeded; i < count; i++) {
       const previous = state[i - 1] ^ (state[i - 1] >>> 30);
       state[i] = (Math.imul(1812433253, previous) + i) >>> 0;
     }
-    this.index = N;
+    this.seeded = count;
   }
 
-  private twist(): void {
+  /** Twists entry i, which reads entries i + 1 and i + 397 (wrapping). */
+  private twistEntry(i: number): void {
+    if (this.seeded < N) this.seedUpTo(Math.min(N, i + M + 1));
     const state = this.state;
-    for (let i = 0; i < N; i++) {
-      const y = (state[i] & UPPER) | (state[(i + 1) % N] & LOWER);
-      state[i] = state[(i + M) % N] ^ (y >>> 1) ^ (y & 1 ? MATRIX : 0);
-    }
-    this.index = 0;
+    const y = (state[i] & UPPER) | (state[i + 1 === N ? 0 : i + 1] & LOWER);
+    state[i] = state[i + M < N ? i + M : i + M - N] ^ (y >>> 1) ^ (y & 1 ? MATRIX : 0);
   }
 
   /** The next raw 32-bit output, as an unsigned number. */
   nextUint32(): number {
-    if (this.index >= N) this.twist();
+    if (this.index >= N) this.index = 0;
+    this.twistEntry(this.index);
     let y = this.state[this.index++];
     y ^= y >>> 11;
     y ^= (y << 7) & 0x9d2c5680;
