@@ -1,6 +1,6 @@
 // The Bedrock worlds behind the Bedrock, fork and Nether modules: generators made by the one door,
 // `createGenerator`, with the edition "bedrock". The modules adapt memory and units only.
-import { type GeneratorOptions, createGenerator } from '../index';
+import { createGenerator } from '../index';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 
 export type WorldDimension = 0 | -1 | 1;
@@ -45,7 +45,7 @@ export class BedrockGeneratorUnavailableError extends Error {
 export const bedrockWorld: BedrockWorldFactory = (seed, version, dimension) => {
   let generator: unknown;
   try {
-    generator = createGenerator({ seed, version, dimension, edition: 'bedrock' } as GeneratorOptions);
+    generator = createGenerator({ seed, version, dimension, edition: 'bedrock' });
   } catch (error) {
     throw new BedrockGeneratorUnavailableError(error instanceof Error ? error.message : String(error));
   }
