@@ -1,6 +1,7 @@
 // The finder's name tables: display names of the target list to structure keys, the Bedrock
 // modules' own names for the kinds, biome display names to biome keys, and the one plural rule
 // and icon rule that every list and title of the page shares.
+import { NETHER_KIND_TEXTS } from '../worldgen/modules/netherKindTexts';
 
 /** Display name of a target → key of its kind in the structure table. */
 export const structureNameMapping: Readonly<Record<string, string>> = {
@@ -45,13 +46,13 @@ export const bedrockStructureKeyById: ReadonlyMap<number, string> = new Map(
 );
 
 /** The bastion's kind text in the Nether module's records. */
-export const BASTION_RECORD_TEXT = 'Bastion';
+export const BASTION_RECORD_TEXT = NETHER_KIND_TEXTS.bastion;
 
 /** Structure key → kind text of the Nether module's records. */
 export const bedrockNetherStructureTypes: Readonly<Record<string, string>> = {
-  netherFortress: 'Fortress',
-  bastionRemnant: BASTION_RECORD_TEXT,
-  netherRuinedPortal: 'Ruined_Portal_N',
+  netherFortress: NETHER_KIND_TEXTS.fortress,
+  bastionRemnant: NETHER_KIND_TEXTS.bastion,
+  netherRuinedPortal: NETHER_KIND_TEXTS.ruinedPortal,
 };
 
 /**
