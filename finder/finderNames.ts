@@ -1,6 +1,7 @@
 // The finder's name tables: display names of the target list to structure keys, the Bedrock
 // modules' own names for the kinds, biome display names to biome keys, and the one plural rule
 // and icon rule that every list and title of the page shares.
+import { BEDROCK_CELL_CHUNKS, BEDROCK_STRUCTURE_KINDS } from '../worldgen/modules/bedrockStructureIds';
 import { NETHER_KIND_TEXTS } from '../worldgen/modules/netherKindTexts';
 
 /** Display name of a target → key of its kind in the structure table. */
@@ -29,16 +30,11 @@ export const structureNameMapping: Readonly<Record<string, string>> = {
 };
 
 /** Structure key → type id of the Bedrock module's position query. */
-export const bedrockStructureTypeIds: Readonly<Record<string, number>> = {
-  village: 0,
-  oceanMonument: 7,
-  outpost: 13,
-  desertPyramid: 3,
-  jungleTemple: 5,
-  igloo: 6,
-  swampHut: 4,
-  mansion: 9,
-};
+export const bedrockStructureTypeIds: Readonly<Record<string, number>> = Object.fromEntries(
+  Object.entries(BEDROCK_STRUCTURE_KINDS)
+    .filter(([, key]) => !(key in BEDROCK_CELL_CHUNKS) && key !== 'endCity')
+    .map(([id, key]) => [key, Number(id)]),
+);
 
 /** Bedrock type id → structure key. */
 export const bedrockStructureKeyById: ReadonlyMap<number, string> = new Map(
