@@ -2,6 +2,7 @@
 // markers stand where the Bedrock generator puts them, and its Nether shows Bedrock Nether biomes.
 import { expect, test, type Page } from '@playwright/test';
 import { createGenerator } from '../../worldgen/index';
+import { skipTutorial } from './helpers';
 
 const SEED = '20261003';
 const VERSION = '1.21';
@@ -44,6 +45,7 @@ test.describe('Bedrock seed pages', () => {
   test('an Overworld page shows no notice and the Bedrock structures', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await skipTutorial(page);
     await page.goto(`seed/?seed=${SEED}&edition=bedrock&dimension=0&centerX=${VILLAGE.x}&centerZ=${VILLAGE.z}`);
     await waitForRegions(page, 4);
     await page.waitForTimeout(1000);
@@ -65,6 +67,7 @@ test.describe('Bedrock seed pages', () => {
   });
 
   test('a Nether page shows Bedrock Nether biomes and Bedrock Nether structures', async ({ page }) => {
+    await skipTutorial(page);
     await page.goto(`seed/?seed=${SEED}&edition=bedrock&dimension=-1&centerX=240&centerZ=32`);
     await waitForRegions(page, 2);
     await expect(page.locator('#generatorNotice')).toHaveCount(0);
