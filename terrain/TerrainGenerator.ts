@@ -135,10 +135,20 @@ function callSafely<A extends unknown[]>(callback: ((...args: A) => unknown) | u
 }
 
 /** A grid read at a point: the sample at the point's column and row, clamped into the grid. */
-function gridSampleAt(grid: ArrayLike<number>, cdef: ChunkDefinition, x: number, z: number): number {
+function gridSampleAt(grid: ArrayLike<number>, cdef: ChunkDefinition, x: number, z: number): number | undefined {
   const column = Math.min(GRID_SIDE - 1, Math.max(0, Math.floor(x - cdef.xStart)));
   const row = Math.min(GRID_SIDE - 1, Math.max(0, Math.floor(z - cdef.zStart)));
   return grid[row * GRID_SIDE + column];
+}
+
+/** Biome id 0 is the ocean, a real answer: only a sample that is not a number is missing. */
+function isBiomeSample(sample: number | undefined): sample is number {
+  return typeof sample === 'number' && Number.isFinite(sample);
+}
+
+/** A height grid answers 0 where the module had nothing for the point. */
+function isHeightSample(sample: number | undefined): sample is number {
+  return isBiomeSample(sample) && sample !== 0;
 }
 
 export class TerrainGenerator {
@@ -992,8 +1002,8 @@ export class TerrainGenerator {
         const z = cdef.zStart + j * spacing;
         const heightSample = gridSampleAt(heights, cdef, x, z);
         const biomeSample = gridSampleAt(biomes, cdef, x, z);
-        const height = heightSample !== 0 ? heightSample : this.getHeightAt(x, z);
-        const biome = biomeSample !== 0 ? biomeSample : this.getBiome(x, z);
+        const height = isHeightSample(heightSample) ? heightSample : this.getHeightAt(x, z);
+        const biome = isBiomeSample(biomeSample) ? biomeSample : this.getBiome(x, z);
         vertexBiomes.add(biome);
         const hex =
           this.dimension === END
@@ -1079,11 +1089,16 @@ export class TerrainGenerator {
     }
   }
 
-  private gridQuery(grid: ArrayLike<number> | null | undefined, cdef: ChunkDefinition, fallback: PointQuery): PointQuery {
+  private gridQuery(
+    grid: ArrayLike<number> | null | undefined,
+    cdef: ChunkDefinition,
+    isSample: (sample: number | undefined) => sample is number,
+    fallback: PointQuery,
+  ): PointQuery {
     if (!grid || grid.length < GRID_SAMPLES) return fallback;
     return (x, z) => {
       const sample = gridSampleAt(grid, cdef, x, z);
-      return sample !== 0 && sample !== undefined ? sample : fallback(x, z);
+      return isSample(sample) ? sample : fallback(x, z);
     };
   }
 
@@ -1110,8 +1125,8 @@ export class TerrainGenerator {
         record.cdef,
         treesGroup,
         (id) => this.biomeIdToName(id),
-        this.gridQuery(biomes, record.cdef, (x, z) => this.getBiome(x, z)),
-        this.gridQuery(heights, record.cdef, (x, z) => this.getHeightAt(x, z)),
+        this.gridQuery(biomes, record.cdef, isBiomeSample, (x, z) => this.getBiome(x, z)),
+        this.gridQuery(heights, record.cdef, isHeightSample, (x, z) => this.getHeightAt(x, z)),
         1,
         this.heightScale(),
         preset.treeDensity,
@@ -1151,8 +1166,8 @@ export class TerrainGenerator {
         cdef,
         options.treesGroup,
         (id) => this.biomeIdToName(id),
-        this.gridQuery(options.preCalculatedBiomes, cdef, (x, z) => this.getBiome(x, z)),
-        this.gridQuery(options.preCalculatedHeights, cdef, (x, z) => this.getHeightAt(x, z)),
+        this.gridQuery(options.preCalculatedBiomes, cdef, isBiomeSample, (x, z) => this.getBiome(x, z)),
+        this.gridQuery(options.preCalculatedHeights, cdef, isHeightSample, (x, z) => this.getHeightAt(x, z)),
         1,
         this.heightScale(),
         preset.treeDensity,
