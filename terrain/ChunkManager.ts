@@ -21,7 +21,7 @@ import { cameraFrustum, isChunkBoxInView, terrainHeightRange } from './chunkVisi
 import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chunkGrowIn';
 import { generatePreviewTile } from './previewTiles';
 import { makeCacheEntry, meshFromCacheEntry, storeCacheEntry, type ChunkCacheEntry, type ChunkGeometryCache } from './chunkCache';
-import { disposeGeometry, disposeMeshResources, disposeOwnMaterials, disposeSingleMaterial } from './chunkMaterials';
+import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
 import { chunkOutlineDrawer } from './chunkOutlines';
 
 const PREPARE_THROTTLE_MS = 50;
@@ -185,7 +185,8 @@ export class ChunkManager {
   // ----- binding, load list, preparation, centre, view -----
 
   setTerrainGenerator(generator: ChunkTerrainSource): void {
-    if (generator !== this.terrainGenerator) this.resetState();
+    // The chunks on the map are the old generator's world: they go with their resources.
+    if (generator !== this.terrainGenerator) this.clearAllChunks();
     this.terrainGenerator = generator;
     this.currentDimension = typeof generator.dimension === 'number' ? generator.dimension : 0;
     if (readyOf(generator)) {
@@ -589,9 +590,9 @@ export class ChunkManager {
     }
     for (const child of [...this.previewBordersGroup.children]) {
       this.previewBordersGroup.remove(child);
+      // The line style is the manager's, shared by every outline: it stays.
       disposeGeometry(child);
     }
-    this.previewBorderMaterial.dispose();
   }
 
   private removePreviewTile(key: string): void {
@@ -641,10 +642,13 @@ export class ChunkManager {
     }
   }
 
+  /**
+   * Takes a full chunk's mesh off the map and releases what it owns. The generator's terrain
+   * material is shared by every chunk it built and stays; a material made for a restored mesh goes.
+   */
   private releaseChunkMesh(mesh: THREE.Mesh): void {
     this.chunksGroup.remove(mesh);
-    disposeGeometry(mesh);
-    disposeSingleMaterial(mesh);
+    disposeMeshResources(mesh);
   }
 
   removeVegetationForChunk(cdef: ChunkDef): void {
@@ -743,10 +747,7 @@ export class ChunkManager {
     this.loadedChunks.clear();
     this.chunksToLoadQueue = [];
     for (const record of records) {
-      this.chunksGroup.remove(record.mesh);
-      disposeGeometry(record.mesh);
-      // The terrain material is shared and stays; a material made for this mesh alone goes with it.
-      disposeOwnMaterials(record.mesh);
+      this.releaseChunkMesh(record.mesh);
       this.chunksToLoadQueue.push(record.cdef);
     }
   }
@@ -862,7 +863,6 @@ export class ChunkManager {
       this.chunkBordersGroup.remove(child);
       disposeGeometry(child);
     }
-    this.chunkBorderMaterial.dispose();
     this.resetState();
   }
 
@@ -882,7 +882,20 @@ export class ChunkManager {
     this.loadedChunks.clear();
     this.endConfigCache.lastDimension = null;
     this.updateEndConfigCache();
-    this.pauseLoading = false;
+    // Ending the pause also lets the vegetation processors it paused run on.
+    this.setPauseLoading(false);
+  }
+
+  /**
+   * Takes the map back to empty for another world: every full chunk, tile, vegetation group and
+   * outline goes with the resources it owns, the geometry cache is emptied and the loading state
+   * starts over (callbacks too; their owner registers again). Shared resources stay with their
+   * owners, and the structure markers' containers are left to the markers.
+   */
+  resetForNewWorld(): void {
+    this.chunksData.clear();
+    this.clearPreviewChunks();
+    this.clearAllChunks();
   }
 
   /**
@@ -895,8 +908,8 @@ export class ChunkManager {
       if (record.objects.length > 0) this.disposeChunkObjects(record.objects);
     }
     for (const child of [...this.chunksGroup.children]) {
-      this.chunksGroup.remove(child);
-      if ((child as THREE.Mesh).isMesh) disposeMeshResources(child);
+      if ((child as THREE.Mesh).isMesh) this.releaseChunkMesh(child as THREE.Mesh);
+      else this.chunksGroup.remove(child);
     }
     this.chunksData.clear();
     this.loadedChunks.clear();
