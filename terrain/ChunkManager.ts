@@ -20,7 +20,7 @@ import { chunkSize, configuredViewRadius, dimensionNumbers, endConfig, heightSca
 import { cameraFrustum, isChunkBoxInView, terrainHeightRange } from './chunkVisibility';
 import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chunkGrowIn';
 import { generatePreviewTile } from './previewTiles';
-import { makeCacheEntry, meshFromCacheEntry, storeCacheEntry, type ChunkCacheEntry, type ChunkGeometryCache } from './chunkCache';
+import { cachedEntryFor, chunkWorldOf, makeCacheEntry, meshFromCacheEntry, storeCacheEntry, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
 import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
 import { chunkOutlineDrawer } from './chunkOutlines';
 
@@ -362,7 +362,9 @@ export class ChunkManager {
     };
 
     let record: ChunkRecord | null = null;
-    const entry = this.chunksData.get(key);
+    // A copy made for another seed, edition, dimension, version or quality is no copy of this chunk.
+    const world = chunkWorldOf(generator, pageState().currentGraphicsQuality);
+    const entry = cachedEntryFor(this.chunksData, key, world);
     if (entry) {
       record = this.restoreChunkFromCache(entry, options);
     } else {
@@ -371,7 +373,7 @@ export class ChunkManager {
       } catch {
         record = null;
       }
-      if (record?.mesh) this.cacheChunkData(key, record);
+      if (record?.mesh) this.cacheChunkData(key, record, world);
     }
 
     if (record?.mesh && build.generation === this.buildGeneration) {
@@ -768,10 +770,16 @@ export class ChunkManager {
 
   // ----- geometry cache -----
 
-  cacheChunkData(key: string, record: ChunkRecord): void {
-    const entry = makeCacheEntry(record);
+  cacheChunkData(key: string, record: ChunkRecord, world: ChunkWorld | null = this.currentWorld()): void {
+    if (!world) return;
+    const entry = makeCacheEntry(record, world);
     if (!entry) return;
     storeCacheEntry(this.chunksData, key, entry, maxCachedChunks());
+  }
+
+  /** The world the bound generator builds now; null while none is bound. */
+  currentWorld(): ChunkWorld | null {
+    return this.terrainGenerator ? chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality) : null;
   }
 
   restoreChunkFromCache(entry: ChunkCacheEntry, options: ChunkBuildOptions): ChunkRecord {
