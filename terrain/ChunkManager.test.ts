@@ -454,6 +454,18 @@ describe('a tile that cannot be built', () => {
     expect(tile.mesh.userData.isDefaultColor).toBe(true);
     if (orlith) expect(orlith.liveBlocks).toBe(0);
   });
+
+  it('a tile whose making fails every time is built in the last-resort colour, marked, and the full phase goes on', () => {
+    const generator = new StubTerrainGenerator();
+    generator.chunkMaterial.clone = () => {
+      throw new Error('no material');
+    };
+    const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 32 } });
+    expect(() => framesUntil(manager, () => manager.loadedChunks.size > 0, 200)).not.toThrow();
+    const tiles = [...manager.loadedPreviewChunks.values()];
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((tile) => tile.mesh.userData.isDefaultColor === true)).toBe(true);
+  });
 });
 
 describe('pause', () => {

@@ -111,8 +111,8 @@ export function buildPreviewTileMesh(
 
 /**
  * The tile of a chunk, or null before the generator is ready. When the module cannot give the
- * chunk's biomes the tile takes the dimension's default biome colour, so that the chunk is covered
- * and the full phase is not held back by a tile that can never be built.
+ * chunk's biomes the tile takes the dimension's default biome colour, and when the tile cannot be
+ * made at all the dimension's last-resort colour; such tiles are marked `isDefaultColor`.
  */
 export function generatePreviewTile(generator: ChunkTerrainSource | null, cdef: ChunkDef, dimension: number): PreviewTile | null {
   if (!generator) return null;
@@ -121,6 +121,19 @@ export function generatePreviewTile(generator: ChunkTerrainSource | null, cdef: 
   } catch {
     return null;
   }
+  try {
+    return buildTile(generator, cdef, dimension);
+  } catch {
+    // Whatever failed, the chunk is covered: a tile left out is queued again by every preparation
+    // and holds back the full chunks of the whole view.
+    const cells = new Array<THREE.Color>(PREVIEW_CELL_COUNT).fill(lastResortColor(dimension));
+    const mesh = buildPreviewTileMesh(cdef, cells, null);
+    mesh.userData.isDefaultColor = true;
+    return { mesh, cdef };
+  }
+}
+
+function buildTile(generator: ChunkTerrainSource, cdef: ChunkDef, dimension: number): PreviewTile {
   const ids = readPreviewBiomeIds(generator, cdef, dimension);
   const colorById = new Map<number, THREE.Color>();
   const colorOf = (id: number): THREE.Color => {
