@@ -13,12 +13,18 @@ afterEach(stopFakeTime);
 const SEEN_CHUNK_COUNT = 36;
 
 describe('load list and preparation', () => {
-  it('lists the whole square nearest first, equal distances lower cx first, then lower cz', () => {
+  it.each([
+    { centre: [0, 0], first: ['0,0', '-1,0', '0,-1', '0,1', '1,0'], bounds: { xStart: 0, xEnd: 32, zStart: 0, zEnd: 32 } },
+    // a negative centre lies in the chunk below it (floor), not the one towards 0
+    { centre: [-40, -70], first: ['-2,-3', '-3,-3', '-2,-4', '-2,-2', '-1,-3'], bounds: { xStart: -64, xEnd: -32, zStart: -96, zEnd: -64 } },
+    { centre: [-0.5, 31.9], first: ['-1,0', '-2,0', '-1,-1', '-1,1', '0,0'], bounds: { xStart: -32, xEnd: 0, zStart: 0, zEnd: 32 } },
+  ])('centre $centre: the whole square nearest first, equal distances lower cx first, then lower cz', ({ centre, first, bounds }) => {
     const { manager } = makeHarness({ bind: false, config: { VIEW_RANGE: 64 } });
+    [manager.centerX, manager.centerZ] = centre;
     const list = manager.generateChunkListRadial();
     expect(list).toHaveLength(25);
-    expect(list.slice(0, 5).map((c) => chunkKey(c.cx, c.cz))).toEqual(['0,0', '-1,0', '0,-1', '0,1', '1,0']);
-    expect(list[0]).toMatchObject({ xStart: 0, xEnd: 32, zStart: 0, zEnd: 32, dist: 0 });
+    expect(list.slice(0, 5).map((c) => chunkKey(c.cx, c.cz))).toEqual(first);
+    expect(list[0]).toMatchObject({ ...bounds, dist: 0 });
     for (let i = 1; i < list.length; i++) expect(list[i].dist!).toBeGreaterThanOrEqual(list[i - 1].dist!);
   });
 
