@@ -5,6 +5,7 @@
 // call builds at most one preview tile or starts at most one full chunk.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import { numberOr } from '../config/configReader';
 import {
   chunkDefAt,
   chunkDefFromKey,
@@ -102,7 +103,7 @@ function readyOf(generator: ChunkTerrainSource | null): boolean {
 function lineStyle(entry: { COLOR?: number; OPACITY?: number } | undefined, color: number, opacity: number, width: number): THREE.LineBasicMaterial {
   return new THREE.LineBasicMaterial({
     color: typeof entry?.COLOR === 'number' ? entry.COLOR : color,
-    opacity: typeof entry?.OPACITY === 'number' && entry.OPACITY !== 0 ? entry.OPACITY : opacity,
+    opacity: numberOr(entry?.OPACITY, opacity),
     transparent: true,
     linewidth: width,
   });

@@ -8,6 +8,7 @@ import { ensureApp } from '../config/app';
 import type { ConfigRecord, GraphicsPreset } from '../config/Config';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { biomeColorHex, colorFromHex, linearComponents } from './biomeColors';
+import { chunkSize, flatTerrainHeight, heightScale } from './chunkConfig';
 import { DEFAULT_GAME_VERSION, gameVersionCode, pageVersionManager } from './gameVersion';
 import {
   type BedrockModule,
@@ -613,7 +614,7 @@ export class TerrainGenerator {
   }
 
   private heightScale(): number {
-    return this.config()?.DEFAULT_HEIGHT_SCALE || 1;
+    return heightScale();
   }
 
   /** Surface height in scene units at a scene point. */
@@ -952,7 +953,7 @@ export class TerrainGenerator {
   }
 
   private chunkSize(): number {
-    return this.config()?.CHUNK_SIZE || 32;
+    return chunkSize();
   }
 
   /**
@@ -994,7 +995,7 @@ export class TerrainGenerator {
     const positions = new Float32Array(n * n * 3);
     const colors = new Float32Array(n * n * 3);
     const vertexBiomes = new Set<number>();
-    const endThreshold = 70 / (this.config()?.DEFAULT_HEIGHT_SCALE || 4);
+    const endThreshold = 70 / heightScale();
     let p = 0;
     for (let j = 0; j < n; j++) {
       for (let i = 0; i < n; i++) {
@@ -1026,8 +1027,7 @@ export class TerrainGenerator {
   private buildFlatCells(cdef: ChunkDefinition, preset: GraphicsPreset, size: number): THREE.Mesh {
     const cellSize = preset.resolution > 0 ? preset.resolution : 2;
     const cellsPerSide = Math.max(1, Math.floor(size / cellSize));
-    const config = this.config();
-    const height = ((config?.SEA_LEVEL || 58) + 5) / (config?.DEFAULT_HEIGHT_SCALE || 1);
+    const height = flatTerrainHeight();
     const cellBiomes = new Set<number>();
     const geometry = createFlatCellsGeometry({
       xStart: cdef.xStart,

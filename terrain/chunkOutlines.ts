@@ -4,6 +4,7 @@
 import * as THREE from 'three';
 import { chunkKey, type ChunkDef, type ChunkRecord } from './chunkTypes';
 import type { ChunkManager, ChunkOutlineDrawer } from './ChunkManager';
+import { numberOr } from '../config/configReader';
 import { disposeGeometry } from './chunkMaterials';
 
 /** Outlines float this far above their style's height offset, over the terrain. */
@@ -18,11 +19,11 @@ function borders(): BorderOffsets['CHUNK_BORDERS'] {
 }
 
 export function loadedOutlineHeight(): number {
-  return (borders()?.NORMAL?.HEIGHT_OFFSET || 2) + OUTLINE_BASE_HEIGHT;
+  return numberOr(borders()?.NORMAL?.HEIGHT_OFFSET, 2) + OUTLINE_BASE_HEIGHT;
 }
 
 export function previewOutlineHeight(): number {
-  return (borders()?.PREVIEW?.HEIGHT_OFFSET || 3) + OUTLINE_BASE_HEIGHT;
+  return numberOr(borders()?.PREVIEW?.HEIGHT_OFFSET, 3) + OUTLINE_BASE_HEIGHT;
 }
 
 function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {

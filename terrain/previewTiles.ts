@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import type { BiomeColorValue, ChunkDef, ChunkTerrainSource, PreviewTile } from './chunkTypes';
 import { chunkKey } from './chunkTypes';
-import { defaultBiomeId, dimensionNumbers, flatHeightScale, seaLevel } from './chunkConfig';
+import { defaultBiomeId, dimensionNumbers, flatTerrainHeight } from './chunkConfig';
 import { makeOwnTerrainMaterial } from './chunkMaterials';
 import { createFlatCellsGeometry } from './terrainMesh';
 
@@ -17,7 +17,7 @@ const LAST_RESORT_COLORS = { overworld: 0x888888, nether: 0x880000, end: 0x8f8c9
 
 /** Height of every tile vertex, scene units. */
 export function previewTileHeight(): number {
-  return (seaLevel() + 5) / flatHeightScale();
+  return flatTerrainHeight();
 }
 
 /**
