@@ -26,6 +26,9 @@ import type {
   VegetationRegenerationOptions as ManagerVegetationOptions,
 } from './chunkTypes';
 import { readInts, withModuleBlock } from './moduleMemory';
+import { defaultBiomeOf, END, NETHER, type PageSamplingState, type SamplerHost } from './samplerTypes';
+import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
+import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
 import { FALLBACK_SEED, type SeedValue, seedKeyText, toSeed64 } from './seed64';
 import {
   createChunkMaterial,
@@ -44,7 +47,7 @@ export const GRID_SAMPLES = GRID_SIDE * GRID_SIDE;
 const GRID_BYTES = GRID_SAMPLES * 4;
 
 /** The version code every seeding call carries; the chosen game version reaches the module through `_setGameVersion`. */
-export const generatorVersionCode = 118;
+export { generatorVersionCode };
 
 /** The chunk definition the chunk manager hands the builder. */
 export type ChunkDefinition = ChunkDef;
@@ -92,8 +95,6 @@ declare global {
   }
 }
 
-const NETHER = -1;
-const END = 1;
 
 const JAVA_NETHER_BIOMES = new Set([8, 170, 171, 172, 173]);
 const BEDROCK_NETHER_BIOMES = new Set([8, 187, 188, 189, 190]);
@@ -109,17 +110,9 @@ const VERSIONED_BIOMES: ReadonlyArray<{ key: string; since: string; replacement:
 
 const FALLBACK_PRESET: GraphicsPreset = { name: 'High', resolution: 1, vegetation: true, treeDensity: 3.2, chunksPerFrame: 1 };
 
-function defaultBiomeOf(dimension: number): number {
-  return dimension === NETHER ? 8 : dimension === END ? 9 : 1;
-}
-
 function normalizeDimension(dimension: unknown): number {
   const value = Number(dimension);
   return value === NETHER || value === END ? value : 0;
-}
-
-function cellKey(x: number, z: number, cell: number): string {
-  return `${Math.floor(x / cell)},${Math.floor(z / cell)}`;
 }
 
 function errorText(error: unknown): string {
@@ -152,7 +145,7 @@ function isHeightSample(sample: number | undefined): sample is number {
   return isBiomeSample(sample) && sample !== 0;
 }
 
-export class TerrainGenerator {
+export class TerrainGenerator implements SamplerHost {
   // Shared by every generator of the page, as the modules are.
   static endBiomeCache = new Map<string, number>();
   static netherBiomeCache = new Map<string, number>();
@@ -347,7 +340,7 @@ export class TerrainGenerator {
     return gameVersionCode(version) ?? (gameVersionCode(DEFAULT_GAME_VERSION) as number);
   }
 
-  private passGameVersion(module: { _setGameVersion?(code: number): void }): void {
+  passGameVersion(module: { _setGameVersion?(code: number): void }): void {
     if (typeof module._setGameVersion !== 'function') return;
     try {
       module._setGameVersion(this.gameVersionCode());
@@ -386,7 +379,7 @@ export class TerrainGenerator {
     return value;
   }
 
-  private moduleSeed(): bigint {
+  moduleSeed(): bigint {
     return this.seed64() ?? FALLBACK_SEED;
   }
 
@@ -499,28 +492,7 @@ export class TerrainGenerator {
   }
 
   initBedrockNoiseGenerators(): void {
-    const bedrock = this.BedrockModule;
-    const fork = this.ForkModule;
-    if (!bedrock && !fork) return;
-    const key = `${seedKeyText(this.seed)}_${this.dimension}`;
-    if (TerrainGenerator.noiseInitKey === key) return;
-    const seed = this.moduleSeed();
-    try {
-      if (this.dimension === NETHER) {
-        if (fork && typeof fork._bedrock_initNetherNoise === 'function') {
-          fork._bedrock_initNetherNoise(seed);
-          if (typeof fork._bedrock_getNetherBiome === 'function') fork._bedrock_getNetherBiome(0, 0, 0);
-        } else if (bedrock && typeof bedrock._be_initNetherNoise === 'function') {
-          bedrock._be_initNetherNoise(seed);
-        }
-      } else if (this.dimension === END) {
-        if (fork && typeof fork._bedrock_initEndNoise === 'function') fork._bedrock_initEndNoise(seed);
-        else if (bedrock && typeof bedrock._be_initEndNoise === 'function') bedrock._be_initEndNoise(generatorVersionCode, seed);
-      }
-      TerrainGenerator.noiseInitKey = key;
-    } catch {
-      // not stored: the next query tries again
-    }
+    initBedrockNoise(this);
   }
 
   setDimension(dimension: number): void {
@@ -607,222 +579,51 @@ export class TerrainGenerator {
     TerrainGenerator.endBiomeCache.clear();
   }
 
-  // ---- point samplers ---------------------------------------------------------------------
+  // ---- point samplers (the edition branches live in javaSampling and bedrockSampling) ------
 
   private config(): Partial<ConfigRecord> | undefined {
     return (globalThis as { App?: { Config?: Partial<ConfigRecord> } }).App?.Config;
   }
 
-  private heightScale(): number {
-    return heightScale();
+  /** The page-wide caches and result blocks the samplers share. */
+  get pageState(): PageSamplingState {
+    return TerrainGenerator;
   }
 
   /** Surface height in scene units at a scene point. */
   getHeightAt(x: number, z: number): number {
-    const scale = this.heightScale();
-    const module = this.Module;
-    if (this.dimension === END) {
-      const key = cellKey(x, z, 2);
-      const cached = TerrainGenerator.endHeightCache.get(key);
-      if (cached !== undefined) return cached;
-      if (module && typeof module._getEndSurfaceHeight === 'function') {
-        try {
-          const height = module._getEndSurfaceHeight(this.moduleSeed(), Math.floor(4 * x), Math.floor(4 * z));
-          if (!Number.isFinite(height)) throw new Error('no End height');
-          const answer = (height + 20) / scale;
-          TerrainGenerator.endHeightCache.set(key, answer);
-          return answer;
-        } catch {
-          return 84 / scale; // a failed call is no answer: not cached, so the next query asks again
-        }
-      }
-      const fallback = 84 / scale;
-      TerrainGenerator.endHeightCache.set(key, fallback);
-      return fallback;
-    }
-    if (module && typeof module._getSurfaceHeight === 'function') {
-      try {
-        const height = module._getSurfaceHeight(x, z);
-        if (!Number.isFinite(height)) throw new Error('no surface height');
-        return this.dimension === NETHER ? ((height % 80) + 30) / scale : height / scale;
-      } catch {
-        return 64 / scale;
-      }
-    }
-    return 64 / scale;
+    return surfaceHeightAt(this, x, z, heightScale());
   }
 
   /** Biome id at a scene point, made valid for the dimension. */
   getBiome(x: number, z: number): number {
     let id: number;
     try {
-      id = this.rawBiome(x, z);
+      id = this.edition === 'bedrock' && this.BedrockModule ? bedrockBiome(this, x, z) : javaBiome(this, x, z);
     } catch {
       id = defaultBiomeOf(this.dimension);
     }
     return this.validateBiomeForDimension(id);
   }
 
-  private rawBiome(x: number, z: number): number {
-    if (this.edition === 'bedrock' && this.BedrockModule) return this.getBedrockBiome(x, z);
-    const module = this.Module;
-    if (!module || typeof module._getBiome !== 'function') return defaultBiomeOf(this.dimension);
-    if (this.dimension === NETHER) return this.getJavaNetherBiome(x, z);
-    if (this.dimension === END) return this.javaEndBiome(module, x, z);
-    return this.orlithBiome(x, z, 1);
-  }
-
-  /** The Orlith module's biome at a scene point as every caller asks it; `fallback` when it cannot answer. */
-  private orlithBiome(x: number, z: number, fallback: number): number {
-    const module = this.Module;
-    if (!module || typeof module._getBiome !== 'function') return fallback;
-    try {
-      return module._getBiome(0.25, x, 64, z);
-    } catch {
-      return fallback;
-    }
-  }
-
-  private endBlocks(module: OrlithModule): { buffer: number | null; generator: number | null } {
-    if (TerrainGenerator.endBlocksModule !== module) {
-      TerrainGenerator.endBlocksModule = module;
-      TerrainGenerator.endBiomeBuffer = null;
-      TerrainGenerator.endGeneratorBlock = null;
-      TerrainGenerator.endGeneratorSeedKey = null;
-    }
-    try {
-      if (!TerrainGenerator.endBiomeBuffer) TerrainGenerator.endBiomeBuffer = module._malloc(4) || null;
-      if (!TerrainGenerator.endGeneratorBlock && typeof module._setEndSeed_wrapper === 'function') {
-        TerrainGenerator.endGeneratorBlock = module._malloc(256) || null;
-      }
-    } catch {
-      // without the blocks the End answers its default
-    }
-    return { buffer: TerrainGenerator.endBiomeBuffer, generator: TerrainGenerator.endGeneratorBlock };
-  }
-
-  private javaEndBiome(module: OrlithModule, x: number, z: number): number {
-    const { buffer, generator } = this.endBlocks(module);
-    const seedKey = seedKeyText(this.seed);
-    if (generator && TerrainGenerator.endGeneratorSeedKey !== seedKey) {
-      try {
-        this.passGameVersion(module);
-        module._setEndSeed_wrapper(generator, generatorVersionCode, this.moduleSeed());
-        TerrainGenerator.endGeneratorSeedKey = seedKey;
-      } catch {
-        return 9; // an unfilled generator gives no answer; the next query fills it again
-      }
-    }
-    const key = cellKey(x, z, 4);
-    const cached = TerrainGenerator.endBiomeCache.get(key);
-    if (cached !== undefined) return cached;
-    if (typeof module._mapEnd_wrapper !== 'function' || !buffer || !generator) return 9;
-    try {
-      const code = module._mapEnd_wrapper(generator, buffer, x, z, 1, 1);
-      if (code !== 0) return 9; // a failed call leaves the buffer as it was: no answer
-      const id = module.HEAP32[buffer >> 2];
-      TerrainGenerator.endBiomeCache.set(key, id);
-      return id;
-    } catch {
-      return 9;
-    }
-  }
-
   getJavaNetherBiome(x: number, z: number): number {
-    const fork = this.ForkModule;
-    if (fork && typeof fork._fork_getJavaNetherBiome === 'function') {
-      try {
-        return fork._fork_getJavaNetherBiome(x, 64, z);
-      } catch {
-        // the Orlith module answers instead
-      }
-    }
-    return this.orlithBiome(x, z, 8);
+    return javaNetherBiome(this, x, z);
   }
 
   getBedrockBiome(x: number, z: number): number {
-    this.initBedrockNoiseGenerators();
-    if (this.dimension === NETHER) return this.getBedrockNetherBiome(x, z);
-    if (this.dimension === END) return this.getBedrockEndBiome(x, z);
-    // Bedrock Overworld biomes come from the same operation as Java ones.
-    if (this.BedrockModule && typeof this.BedrockModule._be_setGeneratorSeed === 'function') return this.orlithBiome(x, z, 1);
-    return 1;
+    return bedrockBiome(this, x, z);
   }
 
   getBedrockNetherBiome(x: number, z: number): number {
-    const key = cellKey(x, z, 16);
-    const cached = TerrainGenerator.netherBiomeCache.get(key);
-    if (cached !== undefined) return cached;
-    const fork = this.ForkModule;
-    if (fork && typeof fork._bedrock_getNetherBiome === 'function') {
-      try {
-        const id = this.remapBedrockNetherBiomeId(fork._bedrock_getNetherBiome(x, 0, z));
-        TerrainGenerator.netherBiomeCache.set(key, id);
-        return id;
-      } catch {
-        // the Bedrock module answers instead
-      }
-    }
-    const bedrock = this.BedrockModule;
-    if (!bedrock || typeof bedrock._be_getNetherBiome !== 'function') return 8;
-    let id = 8;
-    try {
-      id = bedrock._be_getNetherBiome(Math.floor(x / 4), 0, Math.floor(z / 4));
-    } catch {
-      id = 8;
-    }
-    TerrainGenerator.netherBiomeCache.set(key, id);
-    return id;
-  }
-
-  private resultBlock(module: BedrockModule | ForkModule): number | null {
-    let block = TerrainGenerator.bedrockEndBiomeBuffer.get(module);
-    if (!block) {
-      try {
-        block = module._malloc(4) || 0;
-      } catch {
-        block = 0;
-      }
-      if (block) TerrainGenerator.bedrockEndBiomeBuffer.set(module, block);
-    }
-    return block || null;
+    return bedrockNetherBiome(this, x, z);
   }
 
   getBedrockEndBiome(x: number, z: number): number {
-    const key = cellKey(x, z, 16);
-    const cached = TerrainGenerator.bedrockEndBiomeCache.get(key);
-    if (cached !== undefined) return cached;
-    const bx = Math.floor(x / 16);
-    const bz = Math.floor(z / 16);
-    const ask = (module: BedrockModule | ForkModule, op: (out: number, x: number, z: number, w: number, h: number) => number): number => {
-      const block = this.resultBlock(module);
-      if (!block) return 9;
-      if (op.call(module, block, bx, bz, 1, 1) !== 0) return 9;
-      const id = module.HEAP32[block >> 2];
-      TerrainGenerator.bedrockEndBiomeCache.set(key, id);
-      return id;
-    };
-    const fork = this.ForkModule;
-    if (fork && typeof fork._bedrock_mapEndBiome === 'function') {
-      try {
-        return ask(fork, fork._bedrock_mapEndBiome);
-      } catch {
-        // the Bedrock module answers instead
-      }
-    }
-    const bedrock = this.BedrockModule;
-    if (bedrock && typeof bedrock._be_mapEndBiome === 'function') {
-      try {
-        return ask(bedrock, bedrock._be_mapEndBiome);
-      } catch {
-        return 9;
-      }
-    }
-    return 9;
+    return bedrockEndBiome(this, x, z);
   }
 
   remapBedrockNetherBiomeId(id: number): number {
-    return id >= 178 && id <= 181 ? id + 9 : id;
+    return remapBedrockNetherBiomeId(id);
   }
 
   validateBiomeForDimension(id: number): number {
@@ -1128,7 +929,7 @@ export class TerrainGenerator {
         this.gridQuery(biomes, record.cdef, isBiomeSample, (x, z) => this.getBiome(x, z)),
         this.gridQuery(heights, record.cdef, isHeightSample, (x, z) => this.getHeightAt(x, z)),
         1,
-        this.heightScale(),
+        heightScale(),
         preset.treeDensity,
         this.vegetationMaterials,
         finish,
@@ -1169,7 +970,7 @@ export class TerrainGenerator {
         this.gridQuery(options.preCalculatedBiomes, cdef, isBiomeSample, (x, z) => this.getBiome(x, z)),
         this.gridQuery(options.preCalculatedHeights, cdef, isHeightSample, (x, z) => this.getHeightAt(x, z)),
         1,
-        this.heightScale(),
+        heightScale(),
         preset.treeDensity,
         this.vegetationMaterials,
         finish,
