@@ -7,8 +7,8 @@ import * as THREE from 'three';
 import { ensureApp } from '../config/app';
 import type { ConfigRecord, GraphicsPreset } from '../config/Config';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
-import { biomeColorHex, colorFromHex, linearComponents } from './biomeColors';
-import { chunkSize, flatTerrainHeight, heightScale } from './chunkConfig';
+import { biomeColorHex, colorFromHex } from './biomeColors';
+import { heightScale } from './chunkConfig';
 import { DEFAULT_GAME_VERSION, gameVersionCode, pageVersionManager } from './gameVersion';
 import {
   type BedrockModule,
@@ -19,63 +19,34 @@ import {
   hasModuleFactory,
   loadPageModule,
 } from './generatorModules';
-import type {
-  ChunkBuildOptions as ManagerBuildOptions,
-  ChunkDef,
-  ChunkRecord,
-  VegetationRegenerationOptions as ManagerVegetationOptions,
-} from './chunkTypes';
+import {
+  callSafely,
+  GRID_SAMPLES,
+  type ChunkBuildOptions,
+  type ChunkDefinition,
+  type ChunkGrid,
+  type ChunkRecord,
+  type VegetationRegenerationOptions,
+} from './chunkBuild';
+import { TerrainChunkBuilder } from './TerrainChunkBuilder';
+import { VegetationHandOff } from './VegetationHandOff';
 import { readInts, withModuleBlock } from './moduleMemory';
 import { defaultBiomeOf, END, NETHER, type PageSamplingState, type SamplerHost } from './samplerTypes';
 import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
 import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
 import { FALLBACK_SEED, type SeedValue, seedKeyText, toSeed64 } from './seed64';
-import {
-  createChunkMaterial,
-  createFlatCellsGeometry,
-  createPlaceholderMesh,
-  createTerrainMesh,
-  createVertexGridGeometry,
-  vertexGridLayout,
-} from './terrainMesh';
+import { createChunkMaterial } from './terrainMesh';
 
-/** 33 × 33 samples of a chunk, row by row: index 33·row + column is the point (xStart + column, zStart + row). */
-export type ChunkGrid = number[];
-
-export const GRID_SIDE = 33;
-export const GRID_SAMPLES = GRID_SIDE * GRID_SIDE;
 const GRID_BYTES = GRID_SAMPLES * 4;
+
+export type { ChunkBuildOptions, ChunkDefinition, ChunkGrid, ChunkRecord, VegetationRegenerationOptions };
+export type { VegetationBuilder } from './chunkBuild';
+export { GRID_SAMPLES, GRID_SIDE } from './chunkBuild';
 
 /** The version code every seeding call carries; the chosen game version reaches the module through `_setGameVersion`. */
 export { generatorVersionCode };
 
-/** The chunk definition the chunk manager hands the builder. */
-export type ChunkDefinition = ChunkDef;
-export type { ChunkRecord };
 
-/** What a build reads of the chunk manager's options; a caller may leave any of them out. */
-export type ChunkBuildOptions = Partial<ManagerBuildOptions>;
-
-export type VegetationRegenerationOptions = Partial<ManagerVegetationOptions>;
-
-type PointQuery = (x: number, z: number) => number;
-
-/** What the chunk builder uses of the vegetation code (`TreeGenerator` on the page). */
-export interface VegetationBuilder {
-  createTreesForChunk(
-    cdef: ChunkDefinition,
-    treesGroup: THREE.Object3D,
-    biomeIdToName: (id: number) => string,
-    biomeAt: PointQuery,
-    heightAt: PointQuery,
-    step: number,
-    heightScale: number,
-    treeDensity: number,
-    materials: unknown,
-    onDone: (meshes: THREE.Object3D[]) => void,
-  ): THREE.Object3D[] | undefined | void;
-  loadVegetationMaterials?(): unknown;
-}
 
 /** A module the generator could not use: the viewer tells the user that the map may be wrong. */
 export interface ModuleProblem {
@@ -100,7 +71,6 @@ const JAVA_NETHER_BIOMES = new Set([8, 170, 171, 172, 173]);
 const BEDROCK_NETHER_BIOMES = new Set([8, 187, 188, 189, 190]);
 const END_BIOMES = new Set([9, 40, 41, 42, 43]);
 const NETHER_STRUCTURE_KINDS = ['netherFortress', 'bastionRemnant', 'netherRuinedPortal'];
-const END_VEGETATION_BIOMES = ['end_highlands', 'end_midlands'];
 
 /** Biomes that came with a game version, and what older versions show in their place. */
 const VERSIONED_BIOMES: ReadonlyArray<{ key: string; since: string; replacement: string }> = [
@@ -119,31 +89,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function callSafely<A extends unknown[]>(callback: ((...args: A) => unknown) | undefined, ...args: A): void {
-  if (typeof callback !== 'function') return;
-  try {
-    callback(...args);
-  } catch {
-    // a failing completion belongs to its owner; the generator's state is already consistent
-  }
-}
 
-/** A grid read at a point: the sample at the point's column and row, clamped into the grid. */
-function gridSampleAt(grid: ArrayLike<number>, cdef: ChunkDefinition, x: number, z: number): number | undefined {
-  const column = Math.min(GRID_SIDE - 1, Math.max(0, Math.floor(x - cdef.xStart)));
-  const row = Math.min(GRID_SIDE - 1, Math.max(0, Math.floor(z - cdef.zStart)));
-  return grid[row * GRID_SIDE + column];
-}
 
-/** Biome id 0 is the ocean, a real answer: only a sample that is not a number is missing. */
-function isBiomeSample(sample: number | undefined): sample is number {
-  return typeof sample === 'number' && Number.isFinite(sample);
-}
 
-/** A height grid answers 0 where the module had nothing for the point. */
-function isHeightSample(sample: number | undefined): sample is number {
-  return isBiomeSample(sample) && sample !== 0;
-}
 
 export class TerrainGenerator implements SamplerHost {
   // Shared by every generator of the page, as the modules are.
@@ -179,6 +127,8 @@ export class TerrainGenerator implements SamplerHost {
   /** Settles when start-up has ended: true when the Orlith module loaded and was seeded. */
   readonly startup: Promise<boolean>;
 
+  private readonly vegetation = new VegetationHandOff(this);
+  private readonly chunkBuilder = new TerrainChunkBuilder(this, this.vegetation);
   private versionListenerRegistered = false;
   private seedMemo: { seed: SeedValue; value: bigint } | null = null;
 
@@ -733,12 +683,12 @@ export class TerrainGenerator implements SamplerHost {
 
   // ---- colours and meshes -----------------------------------------------------------------
 
-  private preset(): GraphicsPreset {
+  preset(): GraphicsPreset {
     const presets = this.config()?.GRAPHICS_QUALITY as Record<string, GraphicsPreset> | undefined;
     return presets?.[this.graphicsQuality] ?? presets?.HIGH ?? FALLBACK_PRESET;
   }
 
-  private biomeColorValue(id: number, height?: number | null, previewWater = false): number {
+  biomeColorValue(id: number, height?: number | null, previewWater = false): number {
     return biomeColorHex(this.config(), {
       key: this.biomeIdToName(id),
       height,
@@ -753,235 +703,20 @@ export class TerrainGenerator implements SamplerHost {
     return colorFromHex(this.biomeColorValue(id, height, previewWater));
   }
 
-  private chunkSize(): number {
-    return chunkSize();
-  }
-
   /**
    * Builds a chunk's terrain mesh, hidden; vegetation and the reveal follow, then `onComplete`.
    * Before start-up has ended the answer is a wireframe placeholder and `onComplete` never runs.
    * Gives nothing when the chunk cannot be built at all.
    */
   generateChunk(cdef: ChunkDefinition, options: ChunkBuildOptions = {}): ChunkRecord | undefined {
-    try {
-      const size = this.chunkSize();
-      if (!this.isInitialized) {
-        return { mesh: createPlaceholderMesh(cdef.xStart, cdef.zStart, size, this.dimension), cdef, objects: [] };
-      }
-      const preset = this.preset();
-      if (preset.flatTerrain) {
-        const record: ChunkRecord = { mesh: this.buildFlatCells(cdef, preset, size), cdef, objects: [] };
-        this.reveal(record.mesh, []);
-        setTimeout(() => callSafely(options.onComplete, record), 0);
-        return record;
-      }
-      const biomes = this.getChunkBiomesSync(cdef.cx, cdef.cz);
-      const heights = this.getChunkHeightSync(cdef.cx, cdef.cz);
-      const record: ChunkRecord = { mesh: this.buildVertexGrid(cdef, preset, size, biomes, heights), cdef, objects: [] };
-      const trees = this.vegetationDue(cdef, preset, options) ? this.vegetationBuilder() : null;
-      if (trees && options.treesGroup) {
-        this.plantFirstBuild(trees, record, options.treesGroup, biomes, heights, preset, options);
-      } else {
-        this.reveal(record.mesh, []);
-        setTimeout(() => callSafely(options.onComplete, record), 0);
-      }
-      return record;
-    } catch {
-      return undefined;
-    }
+    return this.chunkBuilder.build(cdef, options);
   }
 
-  private buildVertexGrid(cdef: ChunkDefinition, preset: GraphicsPreset, size: number, biomes: ChunkGrid, heights: ChunkGrid): THREE.Mesh {
-    const { verticesPerSide: n, spacing } = vertexGridLayout(size, preset.resolution);
-    const positions = new Float32Array(n * n * 3);
-    const colors = new Float32Array(n * n * 3);
-    const vertexBiomes = new Set<number>();
-    const endThreshold = 70 / heightScale();
-    let p = 0;
-    for (let j = 0; j < n; j++) {
-      for (let i = 0; i < n; i++) {
-        const x = cdef.xStart + i * spacing;
-        const z = cdef.zStart + j * spacing;
-        const heightSample = gridSampleAt(heights, cdef, x, z);
-        const biomeSample = gridSampleAt(biomes, cdef, x, z);
-        const height = isHeightSample(heightSample) ? heightSample : this.getHeightAt(x, z);
-        const biome = isBiomeSample(biomeSample) ? biomeSample : this.getBiome(x, z);
-        vertexBiomes.add(biome);
-        const hex =
-          this.dimension === END
-            ? this.biomeColorValue(height > endThreshold ? 41 : 9, height)
-            : this.biomeColorValue(biome, height);
-        positions[p] = x;
-        positions[p + 1] = height;
-        positions[p + 2] = z;
-        const [r, g, b] = linearComponents(hex);
-        colors[p] = r;
-        colors[p + 1] = g;
-        colors[p + 2] = b;
-        p += 3;
-      }
-    }
-    this.attachBiomeTest(cdef, vertexBiomes);
-    return createTerrainMesh(createVertexGridGeometry(positions, colors, n), this.chunkMaterial);
-  }
-
-  private buildFlatCells(cdef: ChunkDefinition, preset: GraphicsPreset, size: number): THREE.Mesh {
-    const cellSize = preset.resolution > 0 ? preset.resolution : 2;
-    const cellsPerSide = Math.max(1, Math.floor(size / cellSize));
-    const height = flatTerrainHeight();
-    const cellBiomes = new Set<number>();
-    const geometry = createFlatCellsGeometry({
-      xStart: cdef.xStart,
-      zStart: cdef.zStart,
-      cellsPerSide,
-      cellSize,
-      height,
-      colorOf: (i, j) => {
-        const biome = this.getBiome(cdef.xStart + (i + 0.5) * cellSize, cdef.zStart + (j + 0.5) * cellSize);
-        cellBiomes.add(biome);
-        const [r, g, b] = linearComponents(this.biomeColorValue(biome));
-        return { r, g, b };
-      },
-    });
-    this.attachBiomeTest(cdef, cellBiomes);
-    return createTerrainMesh(geometry, this.chunkMaterial);
-  }
-
-  private attachBiomeTest(cdef: ChunkDefinition, biomeIds: Set<number>): void {
-    const names = new Set([...biomeIds].map((id) => this.biomeIdToName(id)));
-    cdef.hasAnyBiome = (keys) => Array.isArray(keys) && keys.some((key) => names.has(key));
-  }
-
-  private reveal(mesh: THREE.Object3D, objects: THREE.Object3D[]): void {
-    const manager = (globalThis as {
-      App?: { chunkManager?: { animateChunkEmergence?: (mesh: THREE.Object3D, objects: THREE.Object3D[]) => void } };
-    }).App?.chunkManager;
-    if (manager && typeof manager.animateChunkEmergence === 'function') {
-      try {
-        manager.animateChunkEmergence(mesh, objects);
-        return;
-      } catch {
-        // shown at once below
-      }
-    }
-    mesh.visible = true;
-    for (const object of objects) object.visible = true;
-  }
-
-  // ---- vegetation hand-off ----------------------------------------------------------------
-
-  private vegetationBuilder(): VegetationBuilder | null {
-    const scope = globalThis as { App?: { TreeGenerator?: unknown }; TreeGenerator?: unknown };
-    const candidate = (scope.App?.TreeGenerator ?? scope.TreeGenerator) as Partial<VegetationBuilder> | undefined;
-    return candidate && typeof candidate.createTreesForChunk === 'function' ? (candidate as VegetationBuilder) : null;
-  }
-
-  private vegetationDue(cdef: ChunkDefinition, preset: GraphicsPreset, options: ChunkBuildOptions): boolean {
-    if (!preset.vegetation || !options.generateTrees || !options.treesGroup) return false;
-    return this.dimension !== END || !!cdef.hasAnyBiome?.(END_VEGETATION_BIOMES);
-  }
-
-  private ensureVegetationMaterials(trees: VegetationBuilder): void {
-    if (this.vegetationMaterials !== null || typeof trees.loadVegetationMaterials !== 'function') return;
-    try {
-      this.vegetationMaterials = trees.loadVegetationMaterials() ?? null;
-    } catch {
-      this.vegetationMaterials = null;
-    }
-  }
-
-  private gridQuery(
-    grid: ArrayLike<number> | null | undefined,
-    cdef: ChunkDefinition,
-    isSample: (sample: number | undefined) => sample is number,
-    fallback: PointQuery,
-  ): PointQuery {
-    if (!grid || grid.length < GRID_SAMPLES) return fallback;
-    return (x, z) => {
-      const sample = gridSampleAt(grid, cdef, x, z);
-      return isSample(sample) ? sample : fallback(x, z);
-    };
-  }
-
-  private plantFirstBuild(
-    trees: VegetationBuilder,
-    record: ChunkRecord,
-    treesGroup: THREE.Object3D,
-    biomes: ChunkGrid,
-    heights: ChunkGrid,
-    preset: GraphicsPreset,
-    options: ChunkBuildOptions,
-  ): void {
-    this.ensureVegetationMaterials(trees);
-    let finished = false;
-    const finish = (meshes: THREE.Object3D[] | null | undefined) => {
-      if (finished) return;
-      finished = true;
-      record.objects = Array.isArray(meshes) ? [...meshes] : [];
-      this.reveal(record.mesh, record.objects);
-      callSafely(options.onComplete, record);
-    };
-    try {
-      trees.createTreesForChunk(
-        record.cdef,
-        treesGroup,
-        (id) => this.biomeIdToName(id),
-        this.gridQuery(biomes, record.cdef, isBiomeSample, (x, z) => this.getBiome(x, z)),
-        this.gridQuery(heights, record.cdef, isHeightSample, (x, z) => this.getHeightAt(x, z)),
-        1,
-        heightScale(),
-        preset.treeDensity,
-        this.vegetationMaterials,
-        finish,
-      );
-    } catch {
-      // the chunk still completes, without vegetation
-      if (!finished) setTimeout(() => finish([]), 0);
-    }
-  }
+  // ---- vegetation hand-off (VegetationHandOff) ---------------------------------------------
 
   /** Plants a restored chunk's vegetation again; its terrain mesh is already built. */
   regenerateChunkVegetation(cdef: ChunkDefinition, options: VegetationRegenerationOptions = {}): THREE.Object3D[] {
-    if (!this.isInitialized || this.dimension === NETHER) {
-      callSafely(options.onComplete, []);
-      return [];
-    }
-    const preset = this.preset();
-    const trees = this.vegetationBuilder();
-    if (!options.generateTrees || !options.treesGroup || !preset.vegetation || !trees) {
-      callSafely(options.onComplete, []);
-      return [];
-    }
-    this.ensureVegetationMaterials(trees);
-    let finished = false;
-    const finish = (meshes: THREE.Object3D[] | null | undefined) => {
-      if (finished) return;
-      finished = true;
-      const list = Array.isArray(meshes) ? meshes : [];
-      for (const mesh of list) mesh.visible = true;
-      callSafely(options.onComplete, list);
-    };
-    let made: THREE.Object3D[] = [];
-    try {
-      const result = trees.createTreesForChunk(
-        cdef,
-        options.treesGroup,
-        (id) => this.biomeIdToName(id),
-        this.gridQuery(options.preCalculatedBiomes, cdef, isBiomeSample, (x, z) => this.getBiome(x, z)),
-        this.gridQuery(options.preCalculatedHeights, cdef, isHeightSample, (x, z) => this.getHeightAt(x, z)),
-        1,
-        heightScale(),
-        preset.treeDensity,
-        this.vegetationMaterials,
-        finish,
-      );
-      made = Array.isArray(result) ? result : [];
-    } catch {
-      if (!finished) finish([]);
-      return [];
-    }
-    if (!finished) for (const mesh of made) mesh.visible = false;
-    return made;
+    return this.vegetation.regenerate(cdef, options);
   }
 }
 
