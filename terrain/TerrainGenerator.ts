@@ -13,9 +13,7 @@ import { DEFAULT_GAME_VERSION, gameVersionCode, pageVersionManager } from './gam
 import {
   type BedrockModule,
   type ForkModule,
-  type GeneratorModuleName,
   type NetherStructureModule,
-  ModuleUnavailableError,
   hasModuleFactory,
   loadPageModule,
 } from './generatorModules';
@@ -31,7 +29,9 @@ import {
 import { TerrainChunkBuilder } from './TerrainChunkBuilder';
 import { VegetationHandOff } from './VegetationHandOff';
 import { readInts, withModuleBlock } from './moduleMemory';
-import { defaultBiomeOf, END, NETHER, type PageSamplingState, type SamplerHost } from './samplerTypes';
+import { ModuleProblems, type ModuleProblem } from './ModuleProblems';
+import { enterBedrockDimension, enterBedrockEdition, seedBedrockModule, seedForkModule, type SeedingHost } from './bedrockSeeding';
+import { clearDimensionCaches, defaultBiomeOf, END, NETHER, type PageSamplingState } from './samplerTypes';
 import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
 import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
 import { FALLBACK_SEED, type SeedValue, seedKeyText, toSeed64 } from './seed64';
@@ -46,17 +46,7 @@ export { GRID_SAMPLES, GRID_SIDE } from './chunkBuild';
 /** The version code every seeding call carries; the chosen game version reaches the module through `_setGameVersion`. */
 export { generatorVersionCode };
 
-
-
-/** A module the generator could not use: the viewer tells the user that the map may be wrong. */
-export interface ModuleProblem {
-  module: GeneratorModuleName;
-  /** `load`: the module is not there; `seed`: seeding it with the world's seed failed. */
-  stage: 'load' | 'seed';
-  /** `missing`: the page has no factory for it; `failed`: making or seeding it threw. */
-  reason: 'missing' | 'failed';
-  message: string;
-}
+export type { ModuleProblem };
 
 type Edition = 'java' | 'bedrock' | string;
 
@@ -65,7 +55,6 @@ declare global {
     TerrainGenerator: typeof TerrainGenerator;
   }
 }
-
 
 const JAVA_NETHER_BIOMES = new Set([8, 170, 171, 172, 173]);
 const BEDROCK_NETHER_BIOMES = new Set([8, 187, 188, 189, 190]);
@@ -85,15 +74,7 @@ function normalizeDimension(dimension: unknown): number {
   return value === NETHER || value === END ? value : 0;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-
-
-
-
-export class TerrainGenerator implements SamplerHost {
+export class TerrainGenerator implements SeedingHost {
   // Shared by every generator of the page, as the modules are.
   static endBiomeCache = new Map<string, number>();
   static netherBiomeCache = new Map<string, number>();
@@ -122,8 +103,7 @@ export class TerrainGenerator implements SamplerHost {
   onReadyCallbacks: Array<() => void> = [];
   graphicsQuality = 'HIGH';
   chunkMaterial: THREE.MeshLambertMaterial;
-  /** Modules that did not load or could not be seeded; empty when the map shows the seed's world. */
-  moduleErrors: ModuleProblem[] = [];
+  readonly problems = new ModuleProblems();
   /** Settles when start-up has ended: true when the Orlith module loaded and was seeded. */
   readonly startup: Promise<boolean>;
 
@@ -172,21 +152,21 @@ export class TerrainGenerator implements SamplerHost {
       // Start-up always ends after the constructor has returned, also when there is nothing to load.
       await null;
       if (!hasModuleFactory('orlith')) {
-        this.recordProblem('orlith', 'load', 'missing', 'createOrlithModule is not on the page');
+        this.problems.record('orlith', 'load', 'missing', 'createOrlithModule is not on the page');
         return false;
       }
       try {
         this.Module = await loadPageModule('orlith');
-        this.clearProblem('orlith', 'load');
+        this.problems.clear('orlith', 'load');
       } catch (error) {
-        this.recordLoadFailure('orlith', error);
+        this.problems.recordLoadFailure('orlith', error);
         return false;
       }
       await this.loadBedrockModule();
       await this.loadForkModule();
       await this.loadNetherModule();
       this.setSeed(this.seed);
-      return !this.moduleErrors.some((p) => p.module === 'orlith');
+      return !this.problems.has('orlith');
     } catch {
       return false;
     } finally {
@@ -206,7 +186,7 @@ export class TerrainGenerator implements SamplerHost {
     const loaded = await this.loadModule('bedrock');
     if (loaded) {
       this.BedrockModule = loaded;
-      if (this.isInitialized) this.seedBedrock(this.dimension);
+      if (this.isInitialized) seedBedrockModule(this, this.dimension);
     }
     await this.loadForkModule();
     return !!loaded;
@@ -219,7 +199,7 @@ export class TerrainGenerator implements SamplerHost {
     this.ForkModule = loaded;
     // A fork module that arrives after start-up would otherwise answer for no seed at all.
     if (arrived && this.isInitialized) {
-      this.seedFork();
+      seedForkModule(this);
       TerrainGenerator.noiseInitKey = null;
     }
     return true;
@@ -238,46 +218,25 @@ export class TerrainGenerator implements SamplerHost {
   private async loadModule<N extends 'bedrock' | 'fork' | 'nether'>(name: N) {
     try {
       const module = await loadPageModule(name);
-      this.clearProblem(name, 'load');
+      this.problems.clear(name, 'load');
       return module;
     } catch (error) {
-      this.recordLoadFailure(name, error);
+      this.problems.recordLoadFailure(name, error);
       return null;
     }
   }
 
-  private recordLoadFailure(name: GeneratorModuleName, error: unknown): void {
-    const reason = error instanceof ModuleUnavailableError ? error.reason : 'failed';
-    this.recordProblem(name, 'load', reason, errorText(error));
+  /** Modules that did not load or could not be seeded; empty when the map shows the seed's world. */
+  get moduleErrors(): ModuleProblem[] {
+    return this.problems.list;
   }
 
-  private recordProblem(module: GeneratorModuleName, stage: ModuleProblem['stage'], reason: ModuleProblem['reason'], message: string): void {
-    this.clearProblem(module, stage);
-    this.moduleErrors.push({ module, stage, reason, message });
-  }
-
-  private clearProblem(module: GeneratorModuleName, stage: ModuleProblem['stage']): void {
-    this.moduleErrors = this.moduleErrors.filter((p) => !(p.module === module && p.stage === stage));
-  }
-
-  /**
-   * The problems that affect the world now shown: the Orlith module always; for Bedrock worlds the
-   * Bedrock module, in its Nether and End the biome modules when neither answers, and in its
-   * Nether the structure module.
-   */
+  /** The problems that affect the world now shown. */
   worldModuleErrors(): ModuleProblem[] {
-    const bedrock = this.edition === 'bedrock';
-    const failed = (name: GeneratorModuleName) => this.moduleErrors.some((p) => p.module === name);
-    return this.moduleErrors.filter((p) => {
-      if (p.module === 'orlith') return true;
-      if (!bedrock) return false;
-      if (p.module === 'bedrock') return true;
-      if (p.module === 'fork') return this.dimension !== 0 && failed('bedrock');
-      return this.dimension === NETHER;
-    });
+    return this.problems.affecting(this.edition, this.dimension);
   }
 
-  // ---- seeding ----------------------------------------------------------------------------
+  // ---- seeding (the Bedrock modules' in bedrockSeeding) ------------------------------------
 
   /** The chosen game version as the module's code; the newest version when the page has no version manager. */
   gameVersionCode(): number {
@@ -319,10 +278,10 @@ export class TerrainGenerator implements SamplerHost {
   private applyGameVersion(): void {
     this.clearSeedCaches();
     this.seedOrlith(this.dimension);
-    this.seedBedrock(this.dimension);
+    seedBedrockModule(this, this.dimension);
   }
 
-  private seed64(): bigint | null {
+  seed64(): bigint | null {
     if (this.seedMemo && this.seedMemo.seed === this.seed) return this.seedMemo.value;
     const value = toSeed64(this.seed);
     if (value !== null) this.seedMemo = { seed: this.seed, value };
@@ -347,8 +306,8 @@ export class TerrainGenerator implements SamplerHost {
     this.vegetationMaterials = null;
     this.clearSeedCaches();
     this.seedOrlith(this.dimension);
-    this.seedBedrock(this.dimension);
-    this.seedFork();
+    seedBedrockModule(this, this.dimension);
+    seedForkModule(this);
     if (this.NetherModule) this.pruneNetherStructureCache();
   }
 
@@ -361,66 +320,14 @@ export class TerrainGenerator implements SamplerHost {
       if (seed === null) throw new Error(`seed ${seedKeyText(this.seed)} is not an integer`);
       this.passGameVersion(module);
       module._setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
-      this.clearProblem('orlith', 'seed');
+      this.problems.clear('orlith', 'seed');
     } catch (error) {
-      if (seed !== null) this.recordProblem('orlith', 'seed', 'failed', errorText(error));
+      if (seed !== null) this.problems.recordSeedFailure('orlith', error);
       try {
         this.passGameVersion(module);
         module._setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
       } catch {
         // the module keeps its last world; the problem is recorded above
-      }
-    }
-  }
-
-  private seedBedrock(dimension: number): void {
-    const module = this.BedrockModule;
-    if (!module || typeof module._be_setGeneratorSeed !== 'function') return;
-    const seed = this.seed64();
-    try {
-      if (seed === null) throw new Error('seed is not an integer');
-      this.passGameVersion(module);
-      module._be_setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
-      this.clearProblem('bedrock', 'seed');
-      if (dimension === NETHER && typeof module._be_initNetherNoise === 'function') {
-        try {
-          module._be_initNetherNoise(seed);
-        } catch {
-          // the next Bedrock Nether query initialises the noise again
-        }
-      }
-    } catch (error) {
-      if (seed !== null) this.recordProblem('bedrock', 'seed', 'failed', errorText(error));
-      try {
-        this.passGameVersion(module);
-        module._be_setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
-      } catch {
-        // recorded above
-      }
-    }
-  }
-
-  private seedFork(): void {
-    const module = this.ForkModule;
-    if (!module || typeof module._fork_setSeed !== 'function') return;
-    const seed = this.seed64();
-    try {
-      if (seed === null) throw new Error('seed is not an integer');
-      module._fork_setSeed(seed);
-      this.clearProblem('fork', 'seed');
-      if (typeof module._bedrock_initNetherNoise === 'function') {
-        try {
-          module._bedrock_initNetherNoise(seed);
-        } catch {
-          // initialised again by the next Bedrock Nether query
-        }
-      }
-    } catch (error) {
-      if (seed !== null) this.recordProblem('fork', 'seed', 'failed', errorText(error));
-      try {
-        module._fork_setNetherSeed?.(FALLBACK_SEED);
-      } catch {
-        // recorded above
       }
     }
   }
@@ -449,31 +356,13 @@ export class TerrainGenerator implements SamplerHost {
     const next = normalizeDimension(dimension);
     if (next === this.dimension) return;
     this.dimension = next;
-    TerrainGenerator.endBiomeCache.clear();
-    TerrainGenerator.bedrockEndBiomeCache.clear();
-    TerrainGenerator.endHeightCache.clear();
-    TerrainGenerator.noiseInitKey = null;
+    clearDimensionCaches(TerrainGenerator);
+    // Each dimension gets a material of its own; the generator owns them and releases the last one.
+    const previous = this.chunkMaterial;
     this.chunkMaterial = createChunkMaterial();
+    previous.dispose();
     this.seedOrlith(next);
-    if (this.edition === 'bedrock') {
-      const bedrock = this.BedrockModule;
-      const seed = this.moduleSeed();
-      if (bedrock && typeof bedrock._be_setGeneratorSeed === 'function') {
-        try {
-          this.passGameVersion(bedrock);
-          bedrock._be_setGeneratorSeed(generatorVersionCode, next, seed, 0);
-        } catch {
-          // the Bedrock answers stay those of the last seeding
-        }
-      }
-      const fork = this.ForkModule;
-      try {
-        if (fork && next === NETHER) fork._bedrock_initNetherNoise?.(seed);
-        else if (fork && next === END) fork._bedrock_initEndNoise?.(seed);
-      } catch {
-        // initialised again by the next Bedrock query
-      }
-    }
+    if (this.edition === 'bedrock') enterBedrockDimension(this, next);
     try {
       const manager = (globalThis as { App?: { structureManager?: { resetDimension?: () => void } } }).App?.structureManager;
       if (manager && typeof manager.resetDimension === 'function') manager.resetDimension();
@@ -484,31 +373,13 @@ export class TerrainGenerator implements SamplerHost {
 
   setEdition(edition: string): void {
     this.edition = String(edition ?? '').toLowerCase();
-    TerrainGenerator.endBiomeCache.clear();
-    TerrainGenerator.bedrockEndBiomeCache.clear();
-    TerrainGenerator.endHeightCache.clear();
-    TerrainGenerator.noiseInitKey = null;
-    const seed = this.seed64();
+    clearDimensionCaches(TerrainGenerator);
     if (this.edition === 'bedrock') {
       this.ensureForkModuleLoaded().catch(() => undefined);
-      const bedrock = this.BedrockModule;
-      if (bedrock) {
-        if (seed !== null && typeof bedrock._be_setGeneratorSeed === 'function') {
-          try {
-            this.passGameVersion(bedrock);
-            bedrock._be_setGeneratorSeed(generatorVersionCode, this.dimension, seed, 0);
-          } catch {
-            // the Bedrock answers stay those of the last seeding
-          }
-        }
-        TerrainGenerator.endBiomeCache.clear();
-        TerrainGenerator.bedrockEndBiomeCache.clear();
-        TerrainGenerator.endHeightCache.clear();
-        TerrainGenerator.noiseInitKey = null;
-        this.initBedrockNoiseGenerators();
-      }
+      enterBedrockEdition(this);
       return;
     }
+    const seed = this.seed64();
     const module = this.Module;
     if (module && seed !== null && typeof module._setGeneratorSeed === 'function') {
       try {

@@ -46,3 +46,11 @@ export function cellKey(x: number, z: number, cell: number): string {
 export function defaultBiomeOf(dimension: number): number {
   return dimension === NETHER ? 8 : dimension === END ? 9 : 1;
 }
+
+/** Empties what depends on the dimension and edition: the End answers and the Bedrock noise key. */
+export function clearDimensionCaches(state: PageSamplingState): void {
+  state.endBiomeCache.clear();
+  state.bedrockEndBiomeCache.clear();
+  state.endHeightCache.clear();
+  state.noiseInitKey = null;
+}
