@@ -36,6 +36,26 @@ export class ModuleProblems {
     this.record(module, 'seed', 'failed', errorText(error));
   }
 
+  /**
+   * Seeds a module with the world's seed. A seed that is not an integer seeds the fallback world
+   * without a problem (the module is not at fault); a failing call seeds the fallback world and is
+   * recorded until a later seeding succeeds.
+   */
+  seed(module: GeneratorModuleName, seed: bigint | null, seedWith: (seed: bigint) => void, seedFallback: () => void): void {
+    try {
+      if (seed === null) throw new Error('seed is not an integer');
+      seedWith(seed);
+      this.clear(module, 'seed');
+    } catch (error) {
+      if (seed !== null) this.recordSeedFailure(module, error);
+      try {
+        seedFallback();
+      } catch {
+        // the module keeps its last world; the problem is recorded above
+      }
+    }
+  }
+
   clear(module: GeneratorModuleName, stage: ModuleProblem['stage']): void {
     this.list = this.list.filter((p) => !(p.module === module && p.stage === stage));
   }

@@ -34,7 +34,7 @@ import { enterBedrockDimension, enterBedrockEdition, seedBedrockModule, seedFork
 import { clearDimensionCaches, defaultBiomeOf, END, NETHER, type PageSamplingState } from './samplerTypes';
 import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
 import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
-import { FALLBACK_SEED, type SeedValue, seedKeyText, toSeed64 } from './seed64';
+import { FALLBACK_SEED, type SeedValue, toSeed64 } from './seed64';
 import { createChunkMaterial } from './terrainMesh';
 
 const GRID_BYTES = GRID_SAMPLES * 4;
@@ -315,21 +315,18 @@ export class TerrainGenerator implements SeedingHost {
   private seedOrlith(dimension: number): void {
     const module = this.Module;
     if (!module || typeof module._setGeneratorSeed !== 'function') return;
-    const seed = this.seed64();
-    try {
-      if (seed === null) throw new Error(`seed ${seedKeyText(this.seed)} is not an integer`);
-      this.passGameVersion(module);
-      module._setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
-      this.problems.clear('orlith', 'seed');
-    } catch (error) {
-      if (seed !== null) this.problems.recordSeedFailure('orlith', error);
-      try {
+    this.problems.seed(
+      'orlith',
+      this.seed64(),
+      (seed) => {
+        this.passGameVersion(module);
+        module._setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
+      },
+      () => {
         this.passGameVersion(module);
         module._setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
-      } catch {
-        // the module keeps its last world; the problem is recorded above
-      }
-    }
+      },
+    );
   }
 
   /** Drops the structure markers' cached regions that hold Nether structures, so the new seed's are asked. */

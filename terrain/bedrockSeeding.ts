@@ -17,52 +17,43 @@ export interface SeedingHost extends SamplerHost {
 export function seedBedrockModule(host: SeedingHost, dimension: number): void {
   const module = host.BedrockModule;
   if (!module || typeof module._be_setGeneratorSeed !== 'function') return;
-  const seed = host.seed64();
-  try {
-    if (seed === null) throw new Error('seed is not an integer');
-    host.passGameVersion(module);
-    module._be_setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
-    host.problems.clear('bedrock', 'seed');
-    if (dimension === NETHER && typeof module._be_initNetherNoise === 'function') {
-      try {
-        module._be_initNetherNoise(seed);
-      } catch {
-        // the next Bedrock Nether query initialises the noise again
-      }
-    }
-  } catch (error) {
-    if (seed !== null) host.problems.recordSeedFailure('bedrock', error);
-    try {
+  const setGeneratorSeed = module._be_setGeneratorSeed.bind(module);
+  host.problems.seed(
+    'bedrock',
+    host.seed64(),
+    (seed) => {
       host.passGameVersion(module);
-      module._be_setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
-    } catch {
-      // recorded above
-    }
-  }
+      setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
+      if (dimension === NETHER) initQuietly(() => module._be_initNetherNoise?.(seed));
+    },
+    () => {
+      host.passGameVersion(module);
+      setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
+    },
+  );
 }
 
 export function seedForkModule(host: SeedingHost): void {
   const module = host.ForkModule;
   if (!module || typeof module._fork_setSeed !== 'function') return;
-  const seed = host.seed64();
+  const setSeed = module._fork_setSeed.bind(module);
+  host.problems.seed(
+    'fork',
+    host.seed64(),
+    (seed) => {
+      setSeed(seed);
+      initQuietly(() => module._bedrock_initNetherNoise?.(seed));
+    },
+    () => module._fork_setNetherSeed?.(FALLBACK_SEED),
+  );
+}
+
+/** Noise set up after a seeding: a failure is no seeding failure, the next Nether query sets it up again. */
+function initQuietly(init: () => void): void {
   try {
-    if (seed === null) throw new Error('seed is not an integer');
-    module._fork_setSeed(seed);
-    host.problems.clear('fork', 'seed');
-    if (typeof module._bedrock_initNetherNoise === 'function') {
-      try {
-        module._bedrock_initNetherNoise(seed);
-      } catch {
-        // initialised again by the next Bedrock Nether query
-      }
-    }
-  } catch (error) {
-    if (seed !== null) host.problems.recordSeedFailure('fork', error);
-    try {
-      module._fork_setNetherSeed?.(FALLBACK_SEED);
-    } catch {
-      // recorded above
-    }
+    init();
+  } catch {
+    // initialised again by the next Bedrock Nether query
   }
 }
 
