@@ -11,7 +11,6 @@ import * as THREE from 'three';
 import { ensureApp } from '../config/app';
 import { numberOr } from '../config/configReader';
 import {
-  chunkDefAt,
   chunkDefFromKey,
   chunkKey,
   type ChunkBuildOptions,
@@ -26,6 +25,7 @@ import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chu
 import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
 import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
 import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
+import { radialChunkList } from './chunkLoadList';
 import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
 import { ChunkGeometryStore } from './ChunkGeometryStore';
@@ -221,24 +221,7 @@ export class ChunkManager {
   }
 
   generateChunkListRadial(): ChunkDef[] {
-    const size = this.CHUNK_SIZE;
-    const radius = this.loadRadius;
-    const centreCx = Math.floor(this.centerX / size);
-    const centreCz = Math.floor(this.centerZ / size);
-    const list: ChunkDef[] = [];
-    const cxEnd = Math.floor((this.centerX + radius) / size);
-    const czStart = Math.floor((this.centerZ - radius) / size);
-    const czEnd = Math.floor((this.centerZ + radius) / size);
-    for (let cx = Math.floor((this.centerX - radius) / size); cx <= cxEnd; cx++) {
-      for (let cz = czStart; cz <= czEnd; cz++) {
-        const cdef = chunkDefAt(cx, cz, size);
-        cdef.dist = Math.sqrt((cx - centreCx) ** 2 + (cz - centreCz) ** 2);
-        list.push(cdef);
-      }
-    }
-    // Array sort is stable: equal distances keep the loop order.
-    list.sort((a, b) => (a.dist ?? 0) - (b.dist ?? 0));
-    return list;
+    return radialChunkList(this.centerX, this.centerZ, this.loadRadius, this.CHUNK_SIZE);
   }
 
   /** Tiles only, never full chunks: the Nether, the flat quality, and the End when so configured. */
