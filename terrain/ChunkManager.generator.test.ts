@@ -73,4 +73,21 @@ describe('chunk manager over the terrain generator', () => {
     expect(module.seeded?.dimension).toBe(0);
     framesUntil(manager, () => manager.loadedChunks.size > 0);
   });
+
+  it('a new seed with the cache left full: chunks the view returns to are built anew for the new world', async () => {
+    const module = new FakeOrlithModule();
+    const { manager, generator } = await managerOver(module);
+    framesUntil(manager, () => manager.loadedChunks.has('1,0') && !manager.isLoadingChunk);
+    const oldSeedGrids = module.callsTo('_getChunkHeight').filter(([cx, cz]) => cx === 1 && cz === 0).length;
+    manager.updateCenter(5000, 0);
+    frames(manager, 10);
+    expect(manager.chunksData.has('1,0')).toBe(true);
+    // the seed dialog's new world, without the regeneration's emptying of the cache
+    generator.setSeed('-77');
+    manager.setTerrainGenerator(generatorAsSource(generator));
+    manager.updateCenter(0, 0);
+    framesUntil(manager, () => manager.loadedChunks.has('1,0') && !manager.isLoadingChunk);
+    expect(module.callsTo('_getChunkHeight').filter(([cx, cz]) => cx === 1 && cz === 0)).toHaveLength(oldSeedGrids + 1);
+    expect(manager.chunksData.get('1,0')!.world.seed).toBe('-77');
+  });
 });

@@ -13,12 +13,18 @@ afterEach(stopFakeTime);
 const SEEN_CHUNK_COUNT = 36;
 
 describe('load list and preparation', () => {
-  it('lists the whole square nearest first, equal distances lower cx first, then lower cz', () => {
+  it.each([
+    { centre: [0, 0], first: ['0,0', '-1,0', '0,-1', '0,1', '1,0'], bounds: { xStart: 0, xEnd: 32, zStart: 0, zEnd: 32 } },
+    // a negative centre lies in the chunk below it (floor), not the one towards 0
+    { centre: [-40, -70], first: ['-2,-3', '-3,-3', '-2,-4', '-2,-2', '-1,-3'], bounds: { xStart: -64, xEnd: -32, zStart: -96, zEnd: -64 } },
+    { centre: [-0.5, 31.9], first: ['-1,0', '-2,0', '-1,-1', '-1,1', '0,0'], bounds: { xStart: -32, xEnd: 0, zStart: 0, zEnd: 32 } },
+  ])('centre $centre: the whole square nearest first, equal distances lower cx first, then lower cz', ({ centre, first, bounds }) => {
     const { manager } = makeHarness({ bind: false, config: { VIEW_RANGE: 64 } });
+    [manager.centerX, manager.centerZ] = centre;
     const list = manager.generateChunkListRadial();
     expect(list).toHaveLength(25);
-    expect(list.slice(0, 5).map((c) => chunkKey(c.cx, c.cz))).toEqual(['0,0', '-1,0', '0,-1', '0,1', '1,0']);
-    expect(list[0]).toMatchObject({ xStart: 0, xEnd: 32, zStart: 0, zEnd: 32, dist: 0 });
+    expect(list.slice(0, 5).map((c) => chunkKey(c.cx, c.cz))).toEqual(first);
+    expect(list[0]).toMatchObject({ ...bounds, dist: 0 });
     for (let i = 1; i < list.length; i++) expect(list[i].dist!).toBeGreaterThanOrEqual(list[i - 1].dist!);
   });
 
@@ -454,6 +460,18 @@ describe('a tile that cannot be built', () => {
     expect(tile.mesh.userData.isDefaultColor).toBe(true);
     if (orlith) expect(orlith.liveBlocks).toBe(0);
   });
+
+  it('a tile whose making fails every time is built in the last-resort colour, marked, and the full phase goes on', () => {
+    const generator = new StubTerrainGenerator();
+    generator.chunkMaterial.clone = () => {
+      throw new Error('no material');
+    };
+    const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 32 } });
+    expect(() => framesUntil(manager, () => manager.loadedChunks.size > 0, 200)).not.toThrow();
+    const tiles = [...manager.loadedPreviewChunks.values()];
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((tile) => tile.mesh.userData.isDefaultColor === true)).toBe(true);
+  });
 });
 
 describe('pause', () => {
@@ -542,8 +560,12 @@ describe('geometry cache', () => {
     const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
     framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
     const entry = manager.chunksData.get('0,0')!;
-    expect(entry.geometry.index).toEqual([0, 2, 1, 1, 2, 3]);
+    expect(Array.from(entry.geometry.index!)).toEqual([0, 2, 1, 1, 2, 3]);
+    expect(entry.geometry.position).toBeInstanceOf(Float32Array);
     expect(entry.geometry.position).toHaveLength(12);
+    // another chunk's entry holds the same index list, and no entry keeps vegetation objects
+    expect(manager.chunksData.get('0,-1')!.geometry.index).toBe(entry.geometry.index);
+    expect(entry).not.toHaveProperty('objects');
     expect(page.App!.chunksData).toBe(manager.chunksData);
     // The chunk leaves the view, then comes back.
     manager.updateCenter(5000, 0);
@@ -562,8 +584,7 @@ describe('geometry cache', () => {
   });
 
   it('drops the entry stored first when the limit is passed', () => {
-    const { manager } = makeHarness({ bind: false, config: { MAX_LOADED_CHUNKS: 2 } });
-    const generator = new StubTerrainGenerator();
+    const { manager, generator } = makeHarness({ config: { MAX_LOADED_CHUNKS: 2 } });
     for (const cx of [0, 1, 2]) {
       const cdef = { cx, cz: 0, xStart: cx * 32, xEnd: cx * 32 + 32, zStart: 0, zEnd: 32 };
       manager.cacheChunkData(chunkKey(cx, 0), { mesh: new THREE.Mesh(new THREE.BufferGeometry(), generator.chunkMaterial), cdef, objects: [] });
@@ -571,17 +592,62 @@ describe('geometry cache', () => {
     expect(keysOf(manager.chunksData)).toEqual(['1,0', '2,0']);
   });
 
+  it('puts a restored chunk back where it was built, x and z each in place', () => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 96 } });
+    framesUntil(manager, () => manager.loadedChunks.has('2,-1') && !manager.isLoadingChunk);
+    const built = manager.loadedChunks.get('2,-1')!.mesh.geometry.getAttribute('position');
+    const builtPositions = Array.from(built.array);
+    manager.updateCenter(5000, 0);
+    frames(manager, 10);
+    manager.updateCenter(0, 0);
+    framesUntil(manager, () => manager.loadedChunks.has('2,-1') && !manager.isLoadingChunk);
+    const restored = manager.loadedChunks.get('2,-1')!;
+    expect(generator.builds.filter((c) => c.cx === 2 && c.cz === -1)).toHaveLength(1);
+    expect([restored.cdef.cx, restored.cdef.cz, restored.cdef.xStart, restored.cdef.zStart]).toEqual([2, -1, 64, -32]);
+    expect(Array.from(restored.mesh.geometry.getAttribute('position').array)).toEqual(builtPositions);
+    restored.mesh.geometry.computeBoundingBox();
+    const box = restored.mesh.geometry.boundingBox!;
+    expect([box.min.x, box.max.x, box.min.z, box.max.z]).toEqual([64, 96, -32, 0]);
+  });
+
+  it.each([
+    ['another seed', (generator: StubTerrainGenerator) => { generator.seed = '2'; }],
+    ['another edition', (generator: StubTerrainGenerator) => { generator.edition = 'bedrock'; }],
+    ['another dimension', (generator: StubTerrainGenerator) => { generator.dimension = 1; }],
+    ['another quality', (generator: StubTerrainGenerator) => { generator.graphicsQuality = 'LOW'; }],
+    ['another game version', () => { page.App!.VersionManager = { getCurrentVersion: () => '1.18' }; }],
+  ])('a chunk returning in %s is built anew, not restored from the old world’s copy', (_, change) => {
+    const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    generator.seed = '1';
+    generator.graphicsQuality = 'HIGH';
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    manager.updateCenter(5000, 0);
+    frames(manager, 10);
+    change(generator);
+    manager.updateCenter(0, 0);
+    framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    expect(generator.builds.filter((c) => c.cx === 0 && c.cz === 0)).toHaveLength(2);
+    expect(manager.loadedChunks.get('0,0')!.mesh.material).toBe(generator.chunkMaterial);
+  });
+
   it('places vegetation anew on a restored chunk when the page has the vegetation code', () => {
     const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
     page.App!.TreeGenerator = {};
     generator.vegetationPerChunk = 2;
     framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    const biomeGrids = vi.spyOn(generator, 'getChunkBiomes');
+    const heightGrids = vi.spyOn(generator, 'getChunkHeight');
     manager.updateCenter(5000, 0);
     frames(manager, 10);
     manager.updateCenter(0, 0);
     framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
     expect(generator.regenerations.length).toBeGreaterThan(0);
     expect(generator.regenerations[0].options.preCalculatedBiomes).toHaveLength(1089);
+    // the grids are asked for the restored chunk itself, x first
+    const restoredChunks = generator.regenerations.map(({ cdef }) => [cdef.cx, cdef.cz]);
+    expect(restoredChunks.some(([cx, cz]) => cx !== cz)).toBe(true);
+    expect(biomeGrids.mock.calls).toEqual(restoredChunks);
+    expect(heightGrids.mock.calls).toEqual(restoredChunks);
     expect(manager.loadedChunks.get('0,0')!.objects).toHaveLength(2);
   });
 });

@@ -3,26 +3,35 @@
 // chunks through the terrain generator, restores chunks it has built before from the geometry
 // cache, and drops chunks that leave the view. The render loop calls `update` once per frame; each
 // call builds at most one preview tile or starts at most one full chunk.
+//
+// The manager owns the state others read (the loaded maps, the queues, the groups) and the order
+// of the work; the tiles, the vegetation, the geometry cache and the outlines are objects of their
+// own that reach back only through the narrow host each declares.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import { numberOr } from '../config/configReader';
 import {
-  chunkDefAt,
   chunkDefFromKey,
   chunkKey,
   type ChunkBuildOptions,
   type ChunkDef,
-  type ChunkGridSamples,
   type ChunkRecord,
   type ChunkTerrainSource,
   type PreviewTile,
 } from './chunkTypes';
-import { chunkSize, configuredViewRadius, dimensionNumbers, endConfig, heightScale, maxCachedChunks } from './chunkConfig';
+import { chunkSize, configuredViewRadius, dimensionNumbers, endConfig, heightScale } from './chunkConfig';
 import { cameraFrustum, isChunkBoxInView, terrainHeightRange } from './chunkVisibility';
 import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chunkGrowIn';
-import { generatePreviewTile } from './previewTiles';
-import { makeCacheEntry, meshFromCacheEntry, storeCacheEntry, type ChunkCacheEntry, type ChunkGeometryCache } from './chunkCache';
-import { disposeGeometry, disposeMeshResources, disposeOwnMaterials, disposeSingleMaterial } from './chunkMaterials';
-import { chunkOutlineDrawer } from './chunkOutlines';
+import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
+import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
+import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
+import { radialChunkList } from './chunkLoadList';
+import { ChunkVegetation } from './ChunkVegetation';
+import { PreviewTileLayer } from './PreviewTileLayer';
+import { ChunkGeometryStore } from './ChunkGeometryStore';
+import { ChunkLoadListeners, type ChunkLoadCallback, type ChunkLoadRegistration } from './ChunkLoadListeners';
+
+export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer };
 
 const PREPARE_THROTTLE_MS = 50;
 const EMPTY_RETRY_MS = 100;
@@ -32,32 +41,12 @@ const ORPHAN_SWEEP_CHANCE = 0.1;
 const DEFAULT_LOAD_RADIUS = 500;
 const END_RADIUS_FACTOR = 0.7;
 const DRAG_RING_HALF_SIZE = 1;
-const WORK_COMPLETE_TAG = 'onWorkComplete';
-const WORK_COMPLETE = 'workComplete';
-
-export type ChunkLoadCallback = (event?: string) => void;
-
-interface ChunkLoadRegistration {
-  callback: ChunkLoadCallback;
-  tag?: string;
-}
 
 export interface EndConfigCache {
   isPreviewOnly: boolean;
   previewRange: number;
   lastDimension: number | null;
   endPreviewOnly: boolean;
-}
-
-export interface BorderState {
-  loadedChunkKeys: Set<string>;
-  previewChunkKeys: Set<string>;
-}
-
-/** Draws the loaded-area and preview-area outlines; the manager works without one. */
-export interface ChunkOutlineDrawer {
-  updateLoadedArea(manager: ChunkManager): void;
-  updatePreviewArea(manager: ChunkManager): void;
 }
 
 /** One full build in flight: only its own completion may free the lock it took. */
@@ -102,7 +91,7 @@ function readyOf(generator: ChunkTerrainSource | null): boolean {
 function lineStyle(entry: { COLOR?: number; OPACITY?: number } | undefined, color: number, opacity: number, width: number): THREE.LineBasicMaterial {
   return new THREE.LineBasicMaterial({
     color: typeof entry?.COLOR === 'number' ? entry.COLOR : color,
-    opacity: typeof entry?.OPACITY === 'number' && entry.OPACITY !== 0 ? entry.OPACITY : opacity,
+    opacity: numberOr(entry?.OPACITY, opacity),
     transparent: true,
     linewidth: width,
   });
@@ -112,10 +101,6 @@ function loadRadiusFor(dimension: number): number {
   const configured = configuredViewRadius();
   if (dimension === dimensionNumbers().end) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
   return configured === null ? DEFAULT_LOAD_RADIUS : configured;
-}
-
-function isVisibleMesh(record: ChunkRecord | undefined): boolean {
-  return !!record?.mesh && record.mesh.visible;
 }
 
 export class ChunkManager {
@@ -133,13 +118,13 @@ export class ChunkManager {
   chunkBordersGroup = new THREE.Group();
   previewChunksGroup = new THREE.Group();
   previewBordersGroup = new THREE.Group();
-  loadedPreviewChunks = new Map<string, PreviewTile>();
   centerX = 0;
   centerZ = 0;
   frustum = new THREE.Frustum();
   projScreenMatrix = new THREE.Matrix4();
   terrainGenerator: ChunkTerrainSource | null = null;
   endConfigCache: EndConfigCache = { isPreviewOnly: false, previewRange: 2, lastDimension: null, endPreviewOnly: false };
+  /** The outline styles: the manager's own, shared by every outline it draws. */
   chunkBorderMaterial: THREE.LineBasicMaterial;
   previewBorderMaterial: THREE.LineBasicMaterial;
   lastBorderState: BorderState = { loadedChunkKeys: new Set(), previewChunkKeys: new Set() };
@@ -151,7 +136,6 @@ export class ChunkManager {
   pendingPreviewChunks = new Set<string>();
   previewChunksQueue: Array<{ key: string; cdef: ChunkDef }> = [];
   isLoadingChunk = false;
-  chunkLoadCallbacks: ChunkLoadRegistration[] = [];
   lastChunkLoadTime = 0;
   minChunkLoadIntervalMs = 2;
 
@@ -159,6 +143,10 @@ export class ChunkManager {
   outlineDrawer: ChunkOutlineDrawer | null = chunkOutlineDrawer;
   /** Frames and clock of the grow-in. */
   frameClock: FrameClock = pageFrameClock;
+  private readonly listeners = new ChunkLoadListeners();
+  private readonly tiles: PreviewTileLayer;
+  private readonly vegetation: ChunkVegetation;
+  private readonly geometryStore: ChunkGeometryStore;
   private activeBuild: FullBuild | null = null;
   /** Bumped by every reset: completions of builds started before it are stale. */
   private buildGeneration = 0;
@@ -179,13 +167,42 @@ export class ChunkManager {
     this.previewBorderMaterial = lineStyle(borders?.PREVIEW, 0xff0000, 0.8, 3);
     if (!(app.chunksData instanceof Map)) app.chunksData = new Map<string, ChunkCacheEntry>();
     this.chunksData = app.chunksData;
+    this.tiles = new PreviewTileLayer(
+      {
+        generator: () => this.terrainGenerator,
+        dimension: () => this.currentDimension,
+        isInView: (cdef) => this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd),
+        showsFullChunk: (key) => !!this.loadedChunks.get(key)?.mesh?.visible,
+      },
+      this.previewChunksGroup,
+    );
+    this.vegetation = new ChunkVegetation(this.treesGroup);
+    this.geometryStore = new ChunkGeometryStore(
+      {
+        generator: () => this.terrainGenerator,
+        reveal: (mesh, objects, atOnce) => (atOnce ? showAtFullHeight(mesh, objects) : this.animateChunkEmergence(mesh, objects)),
+        loadedAreaChanged: () => this.updateAllChunkBorders(),
+      },
+      this.chunksData,
+    );
     this.updateEndConfigCache();
+  }
+
+  /** The registered chunk-loaded callbacks, in registration order. */
+  get chunkLoadCallbacks(): ChunkLoadRegistration[] {
+    return this.listeners.registrations;
+  }
+
+  /** The preview tiles on screen, by chunk key. */
+  get loadedPreviewChunks(): Map<string, PreviewTile> {
+    return this.tiles.tiles;
   }
 
   // ----- binding, load list, preparation, centre, view -----
 
   setTerrainGenerator(generator: ChunkTerrainSource): void {
-    if (generator !== this.terrainGenerator) this.resetState();
+    // The chunks on the map are the old generator's world: they go with their resources.
+    if (generator !== this.terrainGenerator) this.clearAllChunks();
     this.terrainGenerator = generator;
     this.currentDimension = typeof generator.dimension === 'number' ? generator.dimension : 0;
     if (readyOf(generator)) {
@@ -204,24 +221,7 @@ export class ChunkManager {
   }
 
   generateChunkListRadial(): ChunkDef[] {
-    const size = this.CHUNK_SIZE;
-    const radius = this.loadRadius;
-    const centreCx = Math.floor(this.centerX / size);
-    const centreCz = Math.floor(this.centerZ / size);
-    const list: ChunkDef[] = [];
-    const cxEnd = Math.floor((this.centerX + radius) / size);
-    const czStart = Math.floor((this.centerZ - radius) / size);
-    const czEnd = Math.floor((this.centerZ + radius) / size);
-    for (let cx = Math.floor((this.centerX - radius) / size); cx <= cxEnd; cx++) {
-      for (let cz = czStart; cz <= czEnd; cz++) {
-        const cdef = chunkDefAt(cx, cz, size);
-        cdef.dist = Math.sqrt((cx - centreCx) ** 2 + (cz - centreCz) ** 2);
-        list.push(cdef);
-      }
-    }
-    // Array sort is stable: equal distances keep the loop order.
-    list.sort((a, b) => (a.dist ?? 0) - (b.dist ?? 0));
-    return list;
+    return radialChunkList(this.centerX, this.centerZ, this.loadRadius, this.CHUNK_SIZE);
   }
 
   /** Tiles only, never full chunks: the Nether, the flat quality, and the End when so configured. */
@@ -303,7 +303,7 @@ export class ChunkManager {
     this.pendingPreviewChunks.clear();
     this.previewChunksQueue = [];
     if (!this.pauseLoading && readyOf(this.terrainGenerator)) this.prepareChunksToLoad();
-    if (this.vegetationEnabled && !this.pauseLoading) this.forceGlobalVegetationCheck();
+    if (this.vegetationEnabled && !this.pauseLoading) this.vegetation.keepOnly(this.loadedChunkBounds());
   }
 
   updateFrustum(): void {
@@ -334,7 +334,7 @@ export class ChunkManager {
         this.processChunksQueue();
       }
     }
-    if (Math.random() < ORPHAN_SWEEP_CHANCE) this.cleanupOrphanVegetation();
+    if (Math.random() < ORPHAN_SWEEP_CHANCE) this.vegetation.sweepOrphans((key) => this.loadedChunks.has(key));
   }
 
   processChunksQueue(): void {
@@ -361,16 +361,18 @@ export class ChunkManager {
     };
 
     let record: ChunkRecord | null = null;
-    const entry = this.chunksData.get(key);
+    // A copy made for another seed, edition, dimension, version or quality is no copy of this chunk.
+    const world = chunkWorldOf(generator, pageState().currentGraphicsQuality);
+    const entry = this.geometryStore.entryFor(key, world);
     if (entry) {
-      record = this.restoreChunkFromCache(entry, options);
+      record = this.geometryStore.restore(entry, options);
     } else {
       try {
         record = generator.generateChunk(cdef, options) ?? null;
       } catch {
         record = null;
       }
-      if (record?.mesh) this.cacheChunkData(key, record);
+      if (record?.mesh) this.geometryStore.store(key, record, world);
     }
 
     if (record?.mesh && build.generation === this.buildGeneration) {
@@ -392,12 +394,12 @@ export class ChunkManager {
     const isCurrent = !stale && !!record?.mesh && (!build.stored || this.loadedChunks.get(build.key) === record);
     // Its vegetation arrived for a chunk no longer on the map; once that chunk is loaded again the
     // sweeps would take it for the new chunk's and keep it.
-    if (!isCurrent && record) this.releaseStrayVegetation(record.objects);
+    if (!isCurrent && record) this.vegetation.releaseStray(record.objects);
     if (stale) return;
     if (record && isCurrent) {
       if (build.hadPreview) showAtFullHeight(record.mesh, record.objects);
       if (this.loadedPreviewChunks.has(build.key)) {
-        this.removePreviewTile(build.key);
+        this.tiles.remove(build.key);
         this.frameClock.requestFrame(() => this.updatePreviewChunkBorders());
       }
     }
@@ -432,31 +434,17 @@ export class ChunkManager {
   }
 
   onChunkLoaded(callback: ChunkLoadCallback, tag?: string): void {
-    if (typeof callback !== 'function') return;
-    this.chunkLoadCallbacks.push({ callback, tag });
+    this.listeners.add(callback, tag);
   }
 
   notifyChunkLoaded(): void {
-    for (const registration of [...this.chunkLoadCallbacks]) {
-      try {
-        registration.callback();
-      } catch {
-        // a failing listener does not keep the others from hearing of the chunk
-      }
-    }
+    this.listeners.chunkLoaded();
     this.checkWorkComplete();
   }
 
   checkWorkComplete(): void {
     if (this.previewChunksQueue.length > 0 || this.chunksToLoadQueue.length > 0 || this.isLoadingChunk) return;
-    for (const registration of [...this.chunkLoadCallbacks]) {
-      if (registration.tag !== WORK_COMPLETE_TAG) continue;
-      try {
-        registration.callback(WORK_COMPLETE);
-      } catch {
-        // swallowed like every listener failure
-      }
-    }
+    this.listeners.workComplete();
   }
 
   setPauseLoading(flag: boolean): void {
@@ -479,7 +467,7 @@ export class ChunkManager {
     }
   }
 
-  // ----- preview tiles -----
+  // ----- preview tiles: per-dimension settings, queue and ring -----
 
   updateEndConfigCache(): void {
     const cache = this.endConfigCache;
@@ -493,7 +481,7 @@ export class ChunkManager {
   }
 
   generatePreviewChunk(cdef: ChunkDef): PreviewTile | null {
-    return generatePreviewTile(this.terrainGenerator, cdef, this.currentDimension);
+    return this.tiles.build(cdef);
   }
 
   createPendingPreviewChunks(): void {
@@ -522,14 +510,13 @@ export class ChunkManager {
     }
     if (this.isLoadingChunk || now() - this.lastChunkLoadTime < this.minChunkLoadIntervalMs) return;
     const item = this.previewChunksQueue.shift();
-    if (!item || this.loadedPreviewChunks.has(item.key)) return;
+    if (!item || this.tiles.tiles.has(item.key)) return;
     this.isLoadingChunk = true;
     this.lastChunkLoadTime = now();
     try {
-      const tile = this.generatePreviewChunk(item.cdef);
+      const tile = this.tiles.build(item.cdef);
       if (tile) {
-        this.loadedPreviewChunks.set(item.key, tile);
-        this.previewChunksGroup.add(tile.mesh);
+        this.tiles.add(item.key, tile);
         this.refreshOutlines();
         this.notifyChunkLoaded();
       }
@@ -538,68 +525,28 @@ export class ChunkManager {
     }
   }
 
+  /** While the user drags, and always in the Nether, the tiles around the centre are built at once. */
   updatePreviewRing(): void {
     this.updateEndConfigCache();
     const active = pageState().isDragging === true || this.endConfigCache.isPreviewOnly;
     if (!active || this.pendingPreviewChunks.size > 0 || this.previewChunksQueue.length > 0) return;
     const half = this.endConfigCache.isPreviewOnly ? this.endConfigCache.previewRange : DRAG_RING_HALF_SIZE;
     const size = this.CHUNK_SIZE;
-    const centreCx = Math.floor(this.centerX / size);
-    const centreCz = Math.floor(this.centerZ / size);
-    for (let dx = -half; dx <= half; dx++) {
-      for (let dz = -half; dz <= half; dz++) {
-        const key = chunkKey(centreCx + dx, centreCz + dz);
-        if (isVisibleMesh(this.loadedChunks.get(key)) || this.loadedPreviewChunks.has(key)) continue;
-        const cdef = chunkDefAt(centreCx + dx, centreCz + dz, size);
-        // The clean-up of the same frame drops an unseen tile: building it would repeat every frame.
-        if (!this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd)) continue;
-        const tile = this.generatePreviewChunk(cdef);
-        if (!tile) continue;
-        this.loadedPreviewChunks.set(key, tile);
-        this.previewChunksGroup.add(tile.mesh);
-      }
-    }
+    this.tiles.buildRing(Math.floor(this.centerX / size), Math.floor(this.centerZ / size), half, size);
     this.updatePreviewChunkBorders();
   }
 
   clearOutOfViewPreviewChunks(): void {
-    const unseen: string[] = [];
-    for (const [key, tile] of this.loadedPreviewChunks) {
-      const { xStart, xEnd, zStart, zEnd } = tile.cdef;
-      if (!this.isChunkInView(xStart, xEnd, zStart, zEnd)) unseen.push(key);
-    }
-    for (const key of unseen) {
-      this.removePreviewTile(key);
-      const container = this.previewChunksGroup.children.find(
-        (child) => child.userData?.isStructureContainer && child.userData?.isPreview && child.userData?.chunkKey === key,
-      );
-      if (container) this.previewChunksGroup.remove(container);
-    }
-    if (unseen.length > 0) this.updatePreviewChunkBorders();
+    if (this.tiles.dropUnseen() > 0) this.updatePreviewChunkBorders();
   }
 
   clearPreviewChunks(): void {
-    for (const tile of this.loadedPreviewChunks.values()) {
-      this.previewChunksGroup.remove(tile.mesh);
-      disposeMeshResources(tile.mesh);
-    }
-    this.loadedPreviewChunks.clear();
-    for (const child of [...this.previewChunksGroup.children]) {
-      if (child.userData?.isStructureContainer && child.userData?.isPreview) this.previewChunksGroup.remove(child);
-    }
+    this.tiles.clear();
     for (const child of [...this.previewBordersGroup.children]) {
       this.previewBordersGroup.remove(child);
+      // The line style is the manager's, shared by every outline: it stays.
       disposeGeometry(child);
     }
-    this.previewBorderMaterial.dispose();
-  }
-
-  private removePreviewTile(key: string): void {
-    const tile = this.loadedPreviewChunks.get(key);
-    if (!tile) return;
-    this.previewChunksGroup.remove(tile.mesh);
-    disposeMeshResources(tile.mesh);
-    this.loadedPreviewChunks.delete(key);
   }
 
   // ----- outlines (drawn by the outline drawer when the page has one) -----
@@ -625,7 +572,7 @@ export class ChunkManager {
     this.updatePreviewChunkBorders();
   }
 
-  // ----- unloading and vegetation clean-up -----
+  // ----- unloading and the vegetation switch -----
 
   unloadOutOfViewChunks(): void {
     const unseen: Array<[string, ChunkRecord]> = [];
@@ -634,100 +581,26 @@ export class ChunkManager {
       if (!this.isChunkInView(xStart, xEnd, zStart, zEnd)) unseen.push([key, record]);
     }
     for (const [key, record] of unseen) {
-      this.removeVegetationForChunk(record.cdef);
-      if (record.objects.length > 0) this.disposeChunkObjects(record.objects);
+      this.vegetation.removeForChunk(record.cdef);
+      this.vegetation.disposeObjects(record.objects);
       this.releaseChunkMesh(record.mesh);
       this.loadedChunks.delete(key);
     }
   }
 
+  /**
+   * Takes a full chunk's mesh off the map and releases what it owns. The generator's terrain
+   * material is shared by every chunk it built and stays; a material made for a restored mesh goes.
+   */
   private releaseChunkMesh(mesh: THREE.Mesh): void {
     this.chunksGroup.remove(mesh);
-    disposeGeometry(mesh);
-    disposeSingleMaterial(mesh);
-  }
-
-  removeVegetationForChunk(cdef: ChunkDef): void {
-    const key = chunkKey(cdef.cx, cdef.cz);
-    const children = this.treesGroup.children;
-    for (let i = children.length - 1; i >= 0; i--) {
-      if (children[i].userData?.chunkKey === key) this.releaseVegetationGroup(children[i]);
-    }
-  }
-
-  disposeChunkObjects(objects: THREE.Object3D[]): void {
-    if (objects.length === 0) return;
-    for (const object of objects) {
-      object.visible = false;
-      if (object.parent === this.treesGroup) this.treesGroup.remove(object);
-      disposeMeshResources(object);
-    }
-    objects.length = 0;
-  }
-
-  /** Releases vegetation meshes of a record that is not loaded, and their chunk group once it is empty. */
-  private releaseStrayVegetation(objects: THREE.Object3D[] | undefined): void {
-    if (!Array.isArray(objects) || objects.length === 0) return;
-    const members = [...objects];
-    this.disposeChunkObjects(objects);
-    for (const member of members) {
-      const group = member.parent;
-      if (!group) continue;
-      group.remove(member);
-      if (group.parent === this.treesGroup && group.children.length === 0) this.treesGroup.remove(group);
-    }
-  }
-
-  /** Hides and releases one child of `treesGroup` and detaches it. */
-  private releaseVegetationGroup(child: THREE.Object3D): void {
-    child.visible = false;
-    if ((child as THREE.Mesh).isMesh) {
-      disposeMeshResources(child);
-    } else {
-      const members = child.children;
-      for (let i = members.length - 1; i >= 0; i--) {
-        const member = members[i];
-        if ((member as THREE.Mesh).isMesh) disposeMeshResources(member);
-        child.remove(member);
-      }
-    }
-    this.treesGroup.remove(child);
-  }
-
-  forceGlobalVegetationCheck(): void {
-    if (this.treesGroup.children.length === 0) return;
-    const loaded = this.loadedChunkBounds();
-    const children = this.treesGroup.children;
-    for (let i = children.length - 1; i >= 0; i--) {
-      if (!this.isVegetationInLoadedChunk(children[i], loaded)) this.releaseVegetationGroup(children[i]);
-    }
+    disposeMeshResources(mesh);
   }
 
   private loadedChunkBounds(): Map<string, ChunkDef> {
     const loaded = new Map<string, ChunkDef>();
     for (const [key, record] of this.loadedChunks) loaded.set(key, record.cdef);
     return loaded;
-  }
-
-  isVegetationInLoadedChunk(object: THREE.Object3D, loaded: Map<string, ChunkDef>): boolean {
-    const key = object.userData?.chunkKey;
-    if (typeof key === 'string') return loaded.has(key);
-    const x = object.userData?.worldX;
-    const z = object.userData?.worldZ;
-    if (typeof x !== 'number' || typeof z !== 'number') return false;
-    for (const cdef of loaded.values()) {
-      if (cdef.xStart <= x && x < cdef.xEnd && cdef.zStart <= z && z < cdef.zEnd) return true;
-    }
-    return false;
-  }
-
-  cleanupOrphanVegetation(): void {
-    if (this.treesGroup.children.length === 0) return;
-    const children = this.treesGroup.children;
-    for (let i = children.length - 1; i >= 0; i--) {
-      const key = children[i].userData?.chunkKey;
-      if (typeof key === 'string' && !this.loadedChunks.has(key)) this.releaseVegetationGroup(children[i]);
-    }
   }
 
   setVegetationEnabled(flag: boolean): void {
@@ -743,10 +616,7 @@ export class ChunkManager {
     this.loadedChunks.clear();
     this.chunksToLoadQueue = [];
     for (const record of records) {
-      this.chunksGroup.remove(record.mesh);
-      disposeGeometry(record.mesh);
-      // The terrain material is shared and stays; a material made for this mesh alone goes with it.
-      disposeOwnMaterials(record.mesh);
+      this.releaseChunkMesh(record.mesh);
       this.chunksToLoadQueue.push(record.cdef);
     }
   }
@@ -767,66 +637,14 @@ export class ChunkManager {
 
   // ----- geometry cache -----
 
-  cacheChunkData(key: string, record: ChunkRecord): void {
-    const entry = makeCacheEntry(record);
-    if (!entry) return;
-    storeCacheEntry(this.chunksData, key, entry, maxCachedChunks());
+  /** Keeps a copy of a freshly built chunk, for the world the bound generator builds now. */
+  cacheChunkData(key: string, record: ChunkRecord, world: ChunkWorld | null = this.currentWorld()): void {
+    if (world) this.geometryStore.store(key, record, world);
   }
 
-  restoreChunkFromCache(entry: ChunkCacheEntry, options: ChunkBuildOptions): ChunkRecord {
-    const generator = this.terrainGenerator;
-    const mesh = meshFromCacheEntry(entry, generator?.chunkMaterial);
-    const record: ChunkRecord = { mesh, cdef: entry.cdef, objects: [] };
-    const reveal = (): void => {
-      if (options.skipAnimation) showAtFullHeight(mesh, record.objects);
-      else this.animateChunkEmergence(mesh, record.objects);
-    };
-
-    if (options.generateTrees && options.treesGroup && generator && this.canPlaceVegetation(generator)) {
-      const { cx, cz } = entry.cdef;
-      let started = false;
-      try {
-        const biomes = this.chunkGrid(() => generator.getChunkBiomes?.(cx, cz));
-        const heights = this.chunkGrid(() => generator.getChunkHeight?.(cx, cz));
-        generator.regenerateChunkVegetation?.(entry.cdef, {
-          generateTrees: true,
-          treesGroup: options.treesGroup,
-          preCalculatedBiomes: biomes,
-          preCalculatedHeights: heights,
-          onComplete: (meshes) => {
-            record.objects = Array.isArray(meshes) ? meshes : [];
-            reveal();
-            options.onComplete(record);
-            this.updateAllChunkBorders();
-          },
-        });
-        started = true;
-      } catch {
-        started = false;
-      }
-      if (started) return record;
-    }
-
-    reveal();
-    setTimeout(() => {
-      options.onComplete(record);
-      setTimeout(() => this.updateAllChunkBorders(), 0);
-    }, 0);
-    return record;
-  }
-
-  /** Vegetation is placed only on a page that has the vegetation code and a generator that rebuilds it. */
-  private canPlaceVegetation(generator: ChunkTerrainSource): boolean {
-    const app = (globalThis as { App?: { TreeGenerator?: unknown } }).App;
-    return !!app?.TreeGenerator && typeof generator.regenerateChunkVegetation === 'function';
-  }
-
-  private chunkGrid(read: () => ChunkGridSamples | undefined): ChunkGridSamples | undefined {
-    try {
-      return read();
-    } catch {
-      return undefined;
-    }
+  /** The world the bound generator builds now; null while none is bound. */
+  currentWorld(): ChunkWorld | null {
+    return this.terrainGenerator ? chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality) : null;
   }
 
   // ----- dimension switch, clearing, reset -----
@@ -850,19 +668,18 @@ export class ChunkManager {
   clearAllChunks(): void {
     for (const record of this.loadedChunks.values()) {
       if (record.mesh) this.releaseChunkMesh(record.mesh);
-      if (record.objects.length > 0) this.disposeChunkObjects(record.objects);
+      this.vegetation.disposeObjects(record.objects);
     }
     this.loadedChunks.clear();
     this.chunksToLoadQueue = [];
     this.previewChunksLoadingComplete = false;
     this.pendingPreviewChunks.clear();
     this.previewChunksQueue = [];
-    while (this.treesGroup.children.length > 0) this.releaseVegetationGroup(this.treesGroup.children[0]);
+    this.vegetation.releaseAll();
     for (const child of [...this.chunkBordersGroup.children]) {
       this.chunkBordersGroup.remove(child);
       disposeGeometry(child);
     }
-    this.chunkBorderMaterial.dispose();
     this.resetState();
   }
 
@@ -876,13 +693,26 @@ export class ChunkManager {
     this.chunksToLoadQueue = [];
     this.pendingPreviewChunks.clear();
     this.previewChunksQueue = [];
-    this.chunkLoadCallbacks = [];
+    this.listeners.clear();
     this.lastBorderState = { loadedChunkKeys: new Set(), previewChunkKeys: new Set() };
     this.clearPreviewChunks();
     this.loadedChunks.clear();
     this.endConfigCache.lastDimension = null;
     this.updateEndConfigCache();
-    this.pauseLoading = false;
+    // Ending the pause also lets the vegetation processors it paused run on.
+    this.setPauseLoading(false);
+  }
+
+  /**
+   * Takes the map back to empty for another world: every full chunk, tile, vegetation group and
+   * outline goes with the resources it owns, the geometry cache is emptied and the loading state
+   * starts over (callbacks too; their owner registers again). Shared resources stay with their
+   * owners, and the structure markers' containers are left to the markers.
+   */
+  resetForNewWorld(): void {
+    this.chunksData.clear();
+    this.clearPreviewChunks();
+    this.clearAllChunks();
   }
 
   /**
@@ -891,12 +721,12 @@ export class ChunkManager {
    */
   discardFullChunks(): void {
     for (const record of this.loadedChunks.values()) {
-      this.removeVegetationForChunk(record.cdef);
-      if (record.objects.length > 0) this.disposeChunkObjects(record.objects);
+      this.vegetation.removeForChunk(record.cdef);
+      this.vegetation.disposeObjects(record.objects);
     }
     for (const child of [...this.chunksGroup.children]) {
-      this.chunksGroup.remove(child);
-      if ((child as THREE.Mesh).isMesh) disposeMeshResources(child);
+      if ((child as THREE.Mesh).isMesh) this.releaseChunkMesh(child as THREE.Mesh);
+      else this.chunksGroup.remove(child);
     }
     this.chunksData.clear();
     this.loadedChunks.clear();

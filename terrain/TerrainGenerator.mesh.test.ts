@@ -121,6 +121,22 @@ describe('full chunks from module grids, per quality preset', () => {
     expect(module.callsTo('_getSurfaceHeight')).toHaveLength(81);
   });
 
+  it('an ocean chunk (biome 0 in every sample) asks the point sampler for no biome, in the mesh nor in the vegetation', async () => {
+    const module = new FakeOrlithModule({ biomeAt: () => 0 });
+    let biomeAt: ((x: number, z: number) => number) | null = null;
+    const trees = {
+      createTreesForChunk: (...args: unknown[]) => {
+        biomeAt = args[3] as (x: number, z: number) => number;
+        (args[9] as (meshes: THREE.Object3D[]) => void)([]);
+      },
+    };
+    const generator = await startGenerator({ orlith: module, app: { TreeGenerator: trees } });
+    const record = generator.generateChunk(chunk(3, -2), { generateTrees: true, treesGroup: new THREE.Group() }) as ChunkRecord;
+    expect(record.mesh.geometry.getAttribute('position').count).toBe(1089);
+    expect(biomeAt!(3 * 32 + 5, -2 * 32 + 7)).toBe(0);
+    expect(module.callsTo('_getBiome')).toHaveLength(0);
+  });
+
   it('End vertices are coloured by height alone: 17.5 units is low, above it high', async () => {
     const module = new FakeOrlithModule({ biomeAt: () => 1, heightAt: (x) => (mod(x, 2) === 0 ? 70 : 71) });
     const generator = await startGenerator({ orlith: module, dimension: 1 });
@@ -351,7 +367,9 @@ describe('vegetation hand-off', () => {
     expect(made[0].visible).toBe(false);
     const [, , , biomeAt] = trees.createTreesForChunk.mock.calls[0] as unknown as [unknown, unknown, unknown, (x: number, z: number) => number];
     expect(biomeAt(30, 5)).toBe(21);
-    expect(biomeAt(3, 3)).toBe(4);
+    // 0 is the ocean's id, a sample like any other
+    expect(biomeAt(3, 3)).toBe(0);
+    expect(module.callsTo('_getBiome')).toHaveLength(0);
     finish();
     expect(made[0].visible).toBe(true);
     expect(onComplete).toHaveBeenCalledExactlyOnceWith(made);

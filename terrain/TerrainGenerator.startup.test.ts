@@ -263,9 +263,13 @@ describe('dimension and edition switches', () => {
     TerrainGenerator.endBiomeCache.set('1,1', 9);
     TerrainGenerator.netherBiomeCache.set('1,1', 8);
     const material = generator.chunkMaterial;
+    const released = vi.fn();
+    material.addEventListener('dispose', released);
     generator.setDimension(-1);
     expect(generator.dimension).toBe(-1);
     expect(generator.chunkMaterial).not.toBe(material);
+    // the generator owns its materials: the last dimension's goes
+    expect(released).toHaveBeenCalledOnce();
     expect(module.seeded).toMatchObject({ dimension: -1, seed: 5n });
     expect(TerrainGenerator.endBiomeCache.size).toBe(0);
     expect(TerrainGenerator.netherBiomeCache.size).toBe(1);

@@ -7,81 +7,46 @@ import * as THREE from 'three';
 import { ensureApp } from '../config/app';
 import type { ConfigRecord, GraphicsPreset } from '../config/Config';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
-import { biomeColorHex, colorFromHex, linearComponents } from './biomeColors';
+import { biomeColorHex, colorFromHex } from './biomeColors';
+import { heightScale } from './chunkConfig';
 import { DEFAULT_GAME_VERSION, gameVersionCode, pageVersionManager } from './gameVersion';
 import {
   type BedrockModule,
   type ForkModule,
-  type GeneratorModuleName,
   type NetherStructureModule,
-  ModuleUnavailableError,
   hasModuleFactory,
   loadPageModule,
 } from './generatorModules';
-import type {
-  ChunkBuildOptions as ManagerBuildOptions,
-  ChunkDef,
-  ChunkRecord,
-  VegetationRegenerationOptions as ManagerVegetationOptions,
-} from './chunkTypes';
-import { readInts, withModuleBlock } from './moduleMemory';
-import { FALLBACK_SEED, type SeedValue, seedKeyText, toSeed64 } from './seed64';
 import {
-  createChunkMaterial,
-  createFlatCellsGeometry,
-  createPlaceholderMesh,
-  createTerrainMesh,
-  createVertexGridGeometry,
-  vertexGridLayout,
-} from './terrainMesh';
+  callSafely,
+  GRID_SAMPLES,
+  type ChunkBuildOptions,
+  type ChunkDefinition,
+  type ChunkGrid,
+  type ChunkRecord,
+  type VegetationRegenerationOptions,
+} from './chunkBuild';
+import { TerrainChunkBuilder } from './TerrainChunkBuilder';
+import { VegetationHandOff } from './VegetationHandOff';
+import { readInts, withModuleBlock } from './moduleMemory';
+import { ModuleProblems, type ModuleProblem } from './ModuleProblems';
+import { enterBedrockDimension, enterBedrockEdition, seedBedrockModule, seedForkModule, type SeedingHost } from './bedrockSeeding';
+import { clearDimensionCaches, defaultBiomeOf, END, NETHER, type PageSamplingState } from './samplerTypes';
+import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
+import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
+import { FALLBACK_SEED, type SeedValue, toSeed64 } from './seed64';
+import { createChunkMaterial } from './terrainMesh';
 
-/** 33 × 33 samples of a chunk, row by row: index 33·row + column is the point (xStart + column, zStart + row). */
-export type ChunkGrid = number[];
-
-export const GRID_SIDE = 33;
-export const GRID_SAMPLES = GRID_SIDE * GRID_SIDE;
 const GRID_BYTES = GRID_SAMPLES * 4;
 
+export type { ChunkBuildOptions, ChunkDefinition, ChunkGrid, ChunkRecord, VegetationRegenerationOptions };
+export type { VegetationBuilder } from './chunkBuild';
+export { GRID_SAMPLES, GRID_SIDE } from './chunkBuild';
+
 /** The version code every seeding call carries; the chosen game version reaches the module through `_setGameVersion`. */
-export const generatorVersionCode = 118;
+export { generatorVersionCode };
 
-/** The chunk definition the chunk manager hands the builder. */
-export type ChunkDefinition = ChunkDef;
-export type { ChunkRecord };
-
-/** What a build reads of the chunk manager's options; a caller may leave any of them out. */
-export type ChunkBuildOptions = Partial<ManagerBuildOptions>;
-
-export type VegetationRegenerationOptions = Partial<ManagerVegetationOptions>;
-
-type PointQuery = (x: number, z: number) => number;
-
-/** What the chunk builder uses of the vegetation code (`TreeGenerator` on the page). */
-export interface VegetationBuilder {
-  createTreesForChunk(
-    cdef: ChunkDefinition,
-    treesGroup: THREE.Object3D,
-    biomeIdToName: (id: number) => string,
-    biomeAt: PointQuery,
-    heightAt: PointQuery,
-    step: number,
-    heightScale: number,
-    treeDensity: number,
-    materials: unknown,
-    onDone: (meshes: THREE.Object3D[]) => void,
-  ): THREE.Object3D[] | undefined | void;
-  loadVegetationMaterials?(): unknown;
-}
-
-/** A module the generator could not use: the viewer tells the user that the map may be wrong. */
-export interface ModuleProblem {
-  module: GeneratorModuleName;
-  /** `load`: the module is not there; `seed`: seeding it with the world's seed failed. */
-  stage: 'load' | 'seed';
-  /** `missing`: the page has no factory for it; `failed`: making or seeding it threw. */
-  reason: 'missing' | 'failed';
-  message: string;
-}
+export type { ModuleProblem };
 
 type Edition = 'java' | 'bedrock' | string;
 
@@ -91,14 +56,10 @@ declare global {
   }
 }
 
-const NETHER = -1;
-const END = 1;
-
 const JAVA_NETHER_BIOMES = new Set([8, 170, 171, 172, 173]);
 const BEDROCK_NETHER_BIOMES = new Set([8, 187, 188, 189, 190]);
 const END_BIOMES = new Set([9, 40, 41, 42, 43]);
 const NETHER_STRUCTURE_KINDS = ['netherFortress', 'bastionRemnant', 'netherRuinedPortal'];
-const END_VEGETATION_BIOMES = ['end_highlands', 'end_midlands'];
 
 /** Biomes that came with a game version, and what older versions show in their place. */
 const VERSIONED_BIOMES: ReadonlyArray<{ key: string; since: string; replacement: string }> = [
@@ -108,40 +69,12 @@ const VERSIONED_BIOMES: ReadonlyArray<{ key: string; since: string; replacement:
 
 const FALLBACK_PRESET: GraphicsPreset = { name: 'High', resolution: 1, vegetation: true, treeDensity: 3.2, chunksPerFrame: 1 };
 
-function defaultBiomeOf(dimension: number): number {
-  return dimension === NETHER ? 8 : dimension === END ? 9 : 1;
-}
-
 function normalizeDimension(dimension: unknown): number {
   const value = Number(dimension);
   return value === NETHER || value === END ? value : 0;
 }
 
-function cellKey(x: number, z: number, cell: number): string {
-  return `${Math.floor(x / cell)},${Math.floor(z / cell)}`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function callSafely<A extends unknown[]>(callback: ((...args: A) => unknown) | undefined, ...args: A): void {
-  if (typeof callback !== 'function') return;
-  try {
-    callback(...args);
-  } catch {
-    // a failing completion belongs to its owner; the generator's state is already consistent
-  }
-}
-
-/** A grid read at a point: the sample at the point's column and row, clamped into the grid. */
-function gridSampleAt(grid: ArrayLike<number>, cdef: ChunkDefinition, x: number, z: number): number {
-  const column = Math.min(GRID_SIDE - 1, Math.max(0, Math.floor(x - cdef.xStart)));
-  const row = Math.min(GRID_SIDE - 1, Math.max(0, Math.floor(z - cdef.zStart)));
-  return grid[row * GRID_SIDE + column];
-}
-
-export class TerrainGenerator {
+export class TerrainGenerator implements SeedingHost {
   // Shared by every generator of the page, as the modules are.
   static endBiomeCache = new Map<string, number>();
   static netherBiomeCache = new Map<string, number>();
@@ -170,11 +103,12 @@ export class TerrainGenerator {
   onReadyCallbacks: Array<() => void> = [];
   graphicsQuality = 'HIGH';
   chunkMaterial: THREE.MeshLambertMaterial;
-  /** Modules that did not load or could not be seeded; empty when the map shows the seed's world. */
-  moduleErrors: ModuleProblem[] = [];
+  readonly problems = new ModuleProblems();
   /** Settles when start-up has ended: true when the Orlith module loaded and was seeded. */
   readonly startup: Promise<boolean>;
 
+  private readonly vegetation = new VegetationHandOff(this);
+  private readonly chunkBuilder = new TerrainChunkBuilder(this, this.vegetation);
   private versionListenerRegistered = false;
   private seedMemo: { seed: SeedValue; value: bigint } | null = null;
 
@@ -218,21 +152,21 @@ export class TerrainGenerator {
       // Start-up always ends after the constructor has returned, also when there is nothing to load.
       await null;
       if (!hasModuleFactory('orlith')) {
-        this.recordProblem('orlith', 'load', 'missing', 'createOrlithModule is not on the page');
+        this.problems.record('orlith', 'load', 'missing', 'createOrlithModule is not on the page');
         return false;
       }
       try {
         this.Module = await loadPageModule('orlith');
-        this.clearProblem('orlith', 'load');
+        this.problems.clear('orlith', 'load');
       } catch (error) {
-        this.recordLoadFailure('orlith', error);
+        this.problems.recordLoadFailure('orlith', error);
         return false;
       }
       await this.loadBedrockModule();
       await this.loadForkModule();
       await this.loadNetherModule();
       this.setSeed(this.seed);
-      return !this.moduleErrors.some((p) => p.module === 'orlith');
+      return !this.problems.has('orlith');
     } catch {
       return false;
     } finally {
@@ -252,7 +186,7 @@ export class TerrainGenerator {
     const loaded = await this.loadModule('bedrock');
     if (loaded) {
       this.BedrockModule = loaded;
-      if (this.isInitialized) this.seedBedrock(this.dimension);
+      if (this.isInitialized) seedBedrockModule(this, this.dimension);
     }
     await this.loadForkModule();
     return !!loaded;
@@ -265,7 +199,7 @@ export class TerrainGenerator {
     this.ForkModule = loaded;
     // A fork module that arrives after start-up would otherwise answer for no seed at all.
     if (arrived && this.isInitialized) {
-      this.seedFork();
+      seedForkModule(this);
       TerrainGenerator.noiseInitKey = null;
     }
     return true;
@@ -284,46 +218,25 @@ export class TerrainGenerator {
   private async loadModule<N extends 'bedrock' | 'fork' | 'nether'>(name: N) {
     try {
       const module = await loadPageModule(name);
-      this.clearProblem(name, 'load');
+      this.problems.clear(name, 'load');
       return module;
     } catch (error) {
-      this.recordLoadFailure(name, error);
+      this.problems.recordLoadFailure(name, error);
       return null;
     }
   }
 
-  private recordLoadFailure(name: GeneratorModuleName, error: unknown): void {
-    const reason = error instanceof ModuleUnavailableError ? error.reason : 'failed';
-    this.recordProblem(name, 'load', reason, errorText(error));
+  /** Modules that did not load or could not be seeded; empty when the map shows the seed's world. */
+  get moduleErrors(): ModuleProblem[] {
+    return this.problems.list;
   }
 
-  private recordProblem(module: GeneratorModuleName, stage: ModuleProblem['stage'], reason: ModuleProblem['reason'], message: string): void {
-    this.clearProblem(module, stage);
-    this.moduleErrors.push({ module, stage, reason, message });
-  }
-
-  private clearProblem(module: GeneratorModuleName, stage: ModuleProblem['stage']): void {
-    this.moduleErrors = this.moduleErrors.filter((p) => !(p.module === module && p.stage === stage));
-  }
-
-  /**
-   * The problems that affect the world now shown: the Orlith module always; for Bedrock worlds the
-   * Bedrock module, in its Nether and End the biome modules when neither answers, and in its
-   * Nether the structure module.
-   */
+  /** The problems that affect the world now shown. */
   worldModuleErrors(): ModuleProblem[] {
-    const bedrock = this.edition === 'bedrock';
-    const failed = (name: GeneratorModuleName) => this.moduleErrors.some((p) => p.module === name);
-    return this.moduleErrors.filter((p) => {
-      if (p.module === 'orlith') return true;
-      if (!bedrock) return false;
-      if (p.module === 'bedrock') return true;
-      if (p.module === 'fork') return this.dimension !== 0 && failed('bedrock');
-      return this.dimension === NETHER;
-    });
+    return this.problems.affecting(this.edition, this.dimension);
   }
 
-  // ---- seeding ----------------------------------------------------------------------------
+  // ---- seeding (the Bedrock modules' in bedrockSeeding) ------------------------------------
 
   /** The chosen game version as the module's code; the newest version when the page has no version manager. */
   gameVersionCode(): number {
@@ -336,7 +249,7 @@ export class TerrainGenerator {
     return gameVersionCode(version) ?? (gameVersionCode(DEFAULT_GAME_VERSION) as number);
   }
 
-  private passGameVersion(module: { _setGameVersion?(code: number): void }): void {
+  passGameVersion(module: { _setGameVersion?(code: number): void }): void {
     if (typeof module._setGameVersion !== 'function') return;
     try {
       module._setGameVersion(this.gameVersionCode());
@@ -365,17 +278,17 @@ export class TerrainGenerator {
   private applyGameVersion(): void {
     this.clearSeedCaches();
     this.seedOrlith(this.dimension);
-    this.seedBedrock(this.dimension);
+    seedBedrockModule(this, this.dimension);
   }
 
-  private seed64(): bigint | null {
+  seed64(): bigint | null {
     if (this.seedMemo && this.seedMemo.seed === this.seed) return this.seedMemo.value;
     const value = toSeed64(this.seed);
     if (value !== null) this.seedMemo = { seed: this.seed, value };
     return value;
   }
 
-  private moduleSeed(): bigint {
+  moduleSeed(): bigint {
     return this.seed64() ?? FALLBACK_SEED;
   }
 
@@ -393,8 +306,8 @@ export class TerrainGenerator {
     this.vegetationMaterials = null;
     this.clearSeedCaches();
     this.seedOrlith(this.dimension);
-    this.seedBedrock(this.dimension);
-    this.seedFork();
+    seedBedrockModule(this, this.dimension);
+    seedForkModule(this);
     if (this.NetherModule) this.pruneNetherStructureCache();
   }
 
@@ -402,73 +315,18 @@ export class TerrainGenerator {
   private seedOrlith(dimension: number): void {
     const module = this.Module;
     if (!module || typeof module._setGeneratorSeed !== 'function') return;
-    const seed = this.seed64();
-    try {
-      if (seed === null) throw new Error(`seed ${seedKeyText(this.seed)} is not an integer`);
-      this.passGameVersion(module);
-      module._setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
-      this.clearProblem('orlith', 'seed');
-    } catch (error) {
-      if (seed !== null) this.recordProblem('orlith', 'seed', 'failed', errorText(error));
-      try {
+    this.problems.seed(
+      'orlith',
+      this.seed64(),
+      (seed) => {
+        this.passGameVersion(module);
+        module._setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
+      },
+      () => {
         this.passGameVersion(module);
         module._setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
-      } catch {
-        // the module keeps its last world; the problem is recorded above
-      }
-    }
-  }
-
-  private seedBedrock(dimension: number): void {
-    const module = this.BedrockModule;
-    if (!module || typeof module._be_setGeneratorSeed !== 'function') return;
-    const seed = this.seed64();
-    try {
-      if (seed === null) throw new Error('seed is not an integer');
-      this.passGameVersion(module);
-      module._be_setGeneratorSeed(generatorVersionCode, dimension, seed, 0);
-      this.clearProblem('bedrock', 'seed');
-      if (dimension === NETHER && typeof module._be_initNetherNoise === 'function') {
-        try {
-          module._be_initNetherNoise(seed);
-        } catch {
-          // the next Bedrock Nether query initialises the noise again
-        }
-      }
-    } catch (error) {
-      if (seed !== null) this.recordProblem('bedrock', 'seed', 'failed', errorText(error));
-      try {
-        this.passGameVersion(module);
-        module._be_setGeneratorSeed(generatorVersionCode, dimension, FALLBACK_SEED, 0);
-      } catch {
-        // recorded above
-      }
-    }
-  }
-
-  private seedFork(): void {
-    const module = this.ForkModule;
-    if (!module || typeof module._fork_setSeed !== 'function') return;
-    const seed = this.seed64();
-    try {
-      if (seed === null) throw new Error('seed is not an integer');
-      module._fork_setSeed(seed);
-      this.clearProblem('fork', 'seed');
-      if (typeof module._bedrock_initNetherNoise === 'function') {
-        try {
-          module._bedrock_initNetherNoise(seed);
-        } catch {
-          // initialised again by the next Bedrock Nether query
-        }
-      }
-    } catch (error) {
-      if (seed !== null) this.recordProblem('fork', 'seed', 'failed', errorText(error));
-      try {
-        module._fork_setNetherSeed?.(FALLBACK_SEED);
-      } catch {
-        // recorded above
-      }
-    }
+      },
+    );
   }
 
   /** Drops the structure markers' cached regions that hold Nether structures, so the new seed's are asked. */
@@ -488,59 +346,20 @@ export class TerrainGenerator {
   }
 
   initBedrockNoiseGenerators(): void {
-    const bedrock = this.BedrockModule;
-    const fork = this.ForkModule;
-    if (!bedrock && !fork) return;
-    const key = `${seedKeyText(this.seed)}_${this.dimension}`;
-    if (TerrainGenerator.noiseInitKey === key) return;
-    const seed = this.moduleSeed();
-    try {
-      if (this.dimension === NETHER) {
-        if (fork && typeof fork._bedrock_initNetherNoise === 'function') {
-          fork._bedrock_initNetherNoise(seed);
-          if (typeof fork._bedrock_getNetherBiome === 'function') fork._bedrock_getNetherBiome(0, 0, 0);
-        } else if (bedrock && typeof bedrock._be_initNetherNoise === 'function') {
-          bedrock._be_initNetherNoise(seed);
-        }
-      } else if (this.dimension === END) {
-        if (fork && typeof fork._bedrock_initEndNoise === 'function') fork._bedrock_initEndNoise(seed);
-        else if (bedrock && typeof bedrock._be_initEndNoise === 'function') bedrock._be_initEndNoise(generatorVersionCode, seed);
-      }
-      TerrainGenerator.noiseInitKey = key;
-    } catch {
-      // not stored: the next query tries again
-    }
+    initBedrockNoise(this);
   }
 
   setDimension(dimension: number): void {
     const next = normalizeDimension(dimension);
     if (next === this.dimension) return;
     this.dimension = next;
-    TerrainGenerator.endBiomeCache.clear();
-    TerrainGenerator.bedrockEndBiomeCache.clear();
-    TerrainGenerator.endHeightCache.clear();
-    TerrainGenerator.noiseInitKey = null;
+    clearDimensionCaches(TerrainGenerator);
+    // Each dimension gets a material of its own; the generator owns them and releases the last one.
+    const previous = this.chunkMaterial;
     this.chunkMaterial = createChunkMaterial();
+    previous.dispose();
     this.seedOrlith(next);
-    if (this.edition === 'bedrock') {
-      const bedrock = this.BedrockModule;
-      const seed = this.moduleSeed();
-      if (bedrock && typeof bedrock._be_setGeneratorSeed === 'function') {
-        try {
-          this.passGameVersion(bedrock);
-          bedrock._be_setGeneratorSeed(generatorVersionCode, next, seed, 0);
-        } catch {
-          // the Bedrock answers stay those of the last seeding
-        }
-      }
-      const fork = this.ForkModule;
-      try {
-        if (fork && next === NETHER) fork._bedrock_initNetherNoise?.(seed);
-        else if (fork && next === END) fork._bedrock_initEndNoise?.(seed);
-      } catch {
-        // initialised again by the next Bedrock query
-      }
-    }
+    if (this.edition === 'bedrock') enterBedrockDimension(this, next);
     try {
       const manager = (globalThis as { App?: { structureManager?: { resetDimension?: () => void } } }).App?.structureManager;
       if (manager && typeof manager.resetDimension === 'function') manager.resetDimension();
@@ -551,31 +370,13 @@ export class TerrainGenerator {
 
   setEdition(edition: string): void {
     this.edition = String(edition ?? '').toLowerCase();
-    TerrainGenerator.endBiomeCache.clear();
-    TerrainGenerator.bedrockEndBiomeCache.clear();
-    TerrainGenerator.endHeightCache.clear();
-    TerrainGenerator.noiseInitKey = null;
-    const seed = this.seed64();
+    clearDimensionCaches(TerrainGenerator);
     if (this.edition === 'bedrock') {
       this.ensureForkModuleLoaded().catch(() => undefined);
-      const bedrock = this.BedrockModule;
-      if (bedrock) {
-        if (seed !== null && typeof bedrock._be_setGeneratorSeed === 'function') {
-          try {
-            this.passGameVersion(bedrock);
-            bedrock._be_setGeneratorSeed(generatorVersionCode, this.dimension, seed, 0);
-          } catch {
-            // the Bedrock answers stay those of the last seeding
-          }
-        }
-        TerrainGenerator.endBiomeCache.clear();
-        TerrainGenerator.bedrockEndBiomeCache.clear();
-        TerrainGenerator.endHeightCache.clear();
-        TerrainGenerator.noiseInitKey = null;
-        this.initBedrockNoiseGenerators();
-      }
+      enterBedrockEdition(this);
       return;
     }
+    const seed = this.seed64();
     const module = this.Module;
     if (module && seed !== null && typeof module._setGeneratorSeed === 'function') {
       try {
@@ -596,223 +397,51 @@ export class TerrainGenerator {
     TerrainGenerator.endBiomeCache.clear();
   }
 
-  // ---- point samplers ---------------------------------------------------------------------
+  // ---- point samplers (the edition branches live in javaSampling and bedrockSampling) ------
 
   private config(): Partial<ConfigRecord> | undefined {
     return (globalThis as { App?: { Config?: Partial<ConfigRecord> } }).App?.Config;
   }
 
-  private heightScale(): number {
-    return this.config()?.DEFAULT_HEIGHT_SCALE || 1;
+  /** The page-wide caches and result blocks the samplers share. */
+  get pageState(): PageSamplingState {
+    return TerrainGenerator;
   }
 
   /** Surface height in scene units at a scene point. */
   getHeightAt(x: number, z: number): number {
-    const scale = this.heightScale();
-    const module = this.Module;
-    if (this.dimension === END) {
-      const key = cellKey(x, z, 2);
-      const cached = TerrainGenerator.endHeightCache.get(key);
-      if (cached !== undefined) return cached;
-      if (module && typeof module._getEndSurfaceHeight === 'function') {
-        try {
-          const height = module._getEndSurfaceHeight(this.moduleSeed(), Math.floor(4 * x), Math.floor(4 * z));
-          if (!Number.isFinite(height)) throw new Error('no End height');
-          const answer = (height + 20) / scale;
-          TerrainGenerator.endHeightCache.set(key, answer);
-          return answer;
-        } catch {
-          return 84 / scale; // a failed call is no answer: not cached, so the next query asks again
-        }
-      }
-      const fallback = 84 / scale;
-      TerrainGenerator.endHeightCache.set(key, fallback);
-      return fallback;
-    }
-    if (module && typeof module._getSurfaceHeight === 'function') {
-      try {
-        const height = module._getSurfaceHeight(x, z);
-        if (!Number.isFinite(height)) throw new Error('no surface height');
-        return this.dimension === NETHER ? ((height % 80) + 30) / scale : height / scale;
-      } catch {
-        return 64 / scale;
-      }
-    }
-    return 64 / scale;
+    return surfaceHeightAt(this, x, z, heightScale());
   }
 
   /** Biome id at a scene point, made valid for the dimension. */
   getBiome(x: number, z: number): number {
     let id: number;
     try {
-      id = this.rawBiome(x, z);
+      id = this.edition === 'bedrock' && this.BedrockModule ? bedrockBiome(this, x, z) : javaBiome(this, x, z);
     } catch {
       id = defaultBiomeOf(this.dimension);
     }
     return this.validateBiomeForDimension(id);
   }
 
-  private rawBiome(x: number, z: number): number {
-    if (this.edition === 'bedrock' && this.BedrockModule) return this.getBedrockBiome(x, z);
-    const module = this.Module;
-    if (!module || typeof module._getBiome !== 'function') return defaultBiomeOf(this.dimension);
-    if (this.dimension === NETHER) return this.getJavaNetherBiome(x, z);
-    if (this.dimension === END) return this.javaEndBiome(module, x, z);
-    return this.orlithBiome(x, z, 1);
-  }
-
-  /** The Orlith module's biome at a scene point as every caller asks it; `fallback` when it cannot answer. */
-  private orlithBiome(x: number, z: number, fallback: number): number {
-    const module = this.Module;
-    if (!module || typeof module._getBiome !== 'function') return fallback;
-    try {
-      return module._getBiome(0.25, x, 64, z);
-    } catch {
-      return fallback;
-    }
-  }
-
-  private endBlocks(module: OrlithModule): { buffer: number | null; generator: number | null } {
-    if (TerrainGenerator.endBlocksModule !== module) {
-      TerrainGenerator.endBlocksModule = module;
-      TerrainGenerator.endBiomeBuffer = null;
-      TerrainGenerator.endGeneratorBlock = null;
-      TerrainGenerator.endGeneratorSeedKey = null;
-    }
-    try {
-      if (!TerrainGenerator.endBiomeBuffer) TerrainGenerator.endBiomeBuffer = module._malloc(4) || null;
-      if (!TerrainGenerator.endGeneratorBlock && typeof module._setEndSeed_wrapper === 'function') {
-        TerrainGenerator.endGeneratorBlock = module._malloc(256) || null;
-      }
-    } catch {
-      // without the blocks the End answers its default
-    }
-    return { buffer: TerrainGenerator.endBiomeBuffer, generator: TerrainGenerator.endGeneratorBlock };
-  }
-
-  private javaEndBiome(module: OrlithModule, x: number, z: number): number {
-    const { buffer, generator } = this.endBlocks(module);
-    const seedKey = seedKeyText(this.seed);
-    if (generator && TerrainGenerator.endGeneratorSeedKey !== seedKey) {
-      try {
-        this.passGameVersion(module);
-        module._setEndSeed_wrapper(generator, generatorVersionCode, this.moduleSeed());
-        TerrainGenerator.endGeneratorSeedKey = seedKey;
-      } catch {
-        return 9; // an unfilled generator gives no answer; the next query fills it again
-      }
-    }
-    const key = cellKey(x, z, 4);
-    const cached = TerrainGenerator.endBiomeCache.get(key);
-    if (cached !== undefined) return cached;
-    if (typeof module._mapEnd_wrapper !== 'function' || !buffer || !generator) return 9;
-    try {
-      const code = module._mapEnd_wrapper(generator, buffer, x, z, 1, 1);
-      if (code !== 0) return 9; // a failed call leaves the buffer as it was: no answer
-      const id = module.HEAP32[buffer >> 2];
-      TerrainGenerator.endBiomeCache.set(key, id);
-      return id;
-    } catch {
-      return 9;
-    }
-  }
-
   getJavaNetherBiome(x: number, z: number): number {
-    const fork = this.ForkModule;
-    if (fork && typeof fork._fork_getJavaNetherBiome === 'function') {
-      try {
-        return fork._fork_getJavaNetherBiome(x, 64, z);
-      } catch {
-        // the Orlith module answers instead
-      }
-    }
-    return this.orlithBiome(x, z, 8);
+    return javaNetherBiome(this, x, z);
   }
 
   getBedrockBiome(x: number, z: number): number {
-    this.initBedrockNoiseGenerators();
-    if (this.dimension === NETHER) return this.getBedrockNetherBiome(x, z);
-    if (this.dimension === END) return this.getBedrockEndBiome(x, z);
-    // Bedrock Overworld biomes come from the same operation as Java ones.
-    if (this.BedrockModule && typeof this.BedrockModule._be_setGeneratorSeed === 'function') return this.orlithBiome(x, z, 1);
-    return 1;
+    return bedrockBiome(this, x, z);
   }
 
   getBedrockNetherBiome(x: number, z: number): number {
-    const key = cellKey(x, z, 16);
-    const cached = TerrainGenerator.netherBiomeCache.get(key);
-    if (cached !== undefined) return cached;
-    const fork = this.ForkModule;
-    if (fork && typeof fork._bedrock_getNetherBiome === 'function') {
-      try {
-        const id = this.remapBedrockNetherBiomeId(fork._bedrock_getNetherBiome(x, 0, z));
-        TerrainGenerator.netherBiomeCache.set(key, id);
-        return id;
-      } catch {
-        // the Bedrock module answers instead
-      }
-    }
-    const bedrock = this.BedrockModule;
-    if (!bedrock || typeof bedrock._be_getNetherBiome !== 'function') return 8;
-    let id = 8;
-    try {
-      // The Bedrock module numbers the Nether biomes as the fork module does.
-      id = this.remapBedrockNetherBiomeId(bedrock._be_getNetherBiome(Math.floor(x / 4), 0, Math.floor(z / 4)));
-    } catch {
-      id = 8;
-    }
-    TerrainGenerator.netherBiomeCache.set(key, id);
-    return id;
-  }
-
-  private resultBlock(module: BedrockModule | ForkModule): number | null {
-    let block = TerrainGenerator.bedrockEndBiomeBuffer.get(module);
-    if (!block) {
-      try {
-        block = module._malloc(4) || 0;
-      } catch {
-        block = 0;
-      }
-      if (block) TerrainGenerator.bedrockEndBiomeBuffer.set(module, block);
-    }
-    return block || null;
+    return bedrockNetherBiome(this, x, z);
   }
 
   getBedrockEndBiome(x: number, z: number): number {
-    const key = cellKey(x, z, 16);
-    const cached = TerrainGenerator.bedrockEndBiomeCache.get(key);
-    if (cached !== undefined) return cached;
-    const bx = Math.floor(x / 16);
-    const bz = Math.floor(z / 16);
-    const ask = (module: BedrockModule | ForkModule, op: (out: number, x: number, z: number, w: number, h: number) => number): number => {
-      const block = this.resultBlock(module);
-      if (!block) return 9;
-      if (op.call(module, block, bx, bz, 1, 1) !== 0) return 9;
-      const id = module.HEAP32[block >> 2];
-      TerrainGenerator.bedrockEndBiomeCache.set(key, id);
-      return id;
-    };
-    const fork = this.ForkModule;
-    if (fork && typeof fork._bedrock_mapEndBiome === 'function') {
-      try {
-        return ask(fork, fork._bedrock_mapEndBiome);
-      } catch {
-        // the Bedrock module answers instead
-      }
-    }
-    const bedrock = this.BedrockModule;
-    if (bedrock && typeof bedrock._be_mapEndBiome === 'function') {
-      try {
-        return ask(bedrock, bedrock._be_mapEndBiome);
-      } catch {
-        return 9;
-      }
-    }
-    return 9;
+    return bedrockEndBiome(this, x, z);
   }
 
   remapBedrockNetherBiomeId(id: number): number {
-    return id >= 178 && id <= 181 ? id + 9 : id;
+    return remapBedrockNetherBiomeId(id);
   }
 
   validateBiomeForDimension(id: number): number {
@@ -922,12 +551,12 @@ export class TerrainGenerator {
 
   // ---- colours and meshes -----------------------------------------------------------------
 
-  private preset(): GraphicsPreset {
+  preset(): GraphicsPreset {
     const presets = this.config()?.GRAPHICS_QUALITY as Record<string, GraphicsPreset> | undefined;
     return presets?.[this.graphicsQuality] ?? presets?.HIGH ?? FALLBACK_PRESET;
   }
 
-  private biomeColorValue(id: number, height?: number | null, previewWater = false): number {
+  biomeColorValue(id: number, height?: number | null, previewWater = false): number {
     return biomeColorHex(this.config(), {
       key: this.biomeIdToName(id),
       height,
@@ -942,231 +571,20 @@ export class TerrainGenerator {
     return colorFromHex(this.biomeColorValue(id, height, previewWater));
   }
 
-  private chunkSize(): number {
-    return this.config()?.CHUNK_SIZE || 32;
-  }
-
   /**
    * Builds a chunk's terrain mesh, hidden; vegetation and the reveal follow, then `onComplete`.
    * Before start-up has ended the answer is a wireframe placeholder and `onComplete` never runs.
    * Gives nothing when the chunk cannot be built at all.
    */
   generateChunk(cdef: ChunkDefinition, options: ChunkBuildOptions = {}): ChunkRecord | undefined {
-    try {
-      const size = this.chunkSize();
-      if (!this.isInitialized) {
-        return { mesh: createPlaceholderMesh(cdef.xStart, cdef.zStart, size, this.dimension), cdef, objects: [] };
-      }
-      const preset = this.preset();
-      if (preset.flatTerrain) {
-        const record: ChunkRecord = { mesh: this.buildFlatCells(cdef, preset, size), cdef, objects: [] };
-        this.reveal(record.mesh, []);
-        setTimeout(() => callSafely(options.onComplete, record), 0);
-        return record;
-      }
-      const biomes = this.getChunkBiomesSync(cdef.cx, cdef.cz);
-      const heights = this.getChunkHeightSync(cdef.cx, cdef.cz);
-      const record: ChunkRecord = { mesh: this.buildVertexGrid(cdef, preset, size, biomes, heights), cdef, objects: [] };
-      const trees = this.vegetationDue(cdef, preset, options) ? this.vegetationBuilder() : null;
-      if (trees && options.treesGroup) {
-        this.plantFirstBuild(trees, record, options.treesGroup, biomes, heights, preset, options);
-      } else {
-        this.reveal(record.mesh, []);
-        setTimeout(() => callSafely(options.onComplete, record), 0);
-      }
-      return record;
-    } catch {
-      return undefined;
-    }
+    return this.chunkBuilder.build(cdef, options);
   }
 
-  private buildVertexGrid(cdef: ChunkDefinition, preset: GraphicsPreset, size: number, biomes: ChunkGrid, heights: ChunkGrid): THREE.Mesh {
-    const { verticesPerSide: n, spacing } = vertexGridLayout(size, preset.resolution);
-    const positions = new Float32Array(n * n * 3);
-    const colors = new Float32Array(n * n * 3);
-    const vertexBiomes = new Set<number>();
-    const endThreshold = 70 / (this.config()?.DEFAULT_HEIGHT_SCALE || 4);
-    let p = 0;
-    for (let j = 0; j < n; j++) {
-      for (let i = 0; i < n; i++) {
-        const x = cdef.xStart + i * spacing;
-        const z = cdef.zStart + j * spacing;
-        const heightSample = gridSampleAt(heights, cdef, x, z);
-        const biomeSample = gridSampleAt(biomes, cdef, x, z);
-        const height = heightSample !== 0 ? heightSample : this.getHeightAt(x, z);
-        const biome = biomeSample !== 0 ? biomeSample : this.getBiome(x, z);
-        vertexBiomes.add(biome);
-        const hex =
-          this.dimension === END
-            ? this.biomeColorValue(height > endThreshold ? 41 : 9, height)
-            : this.biomeColorValue(biome, height);
-        positions[p] = x;
-        positions[p + 1] = height;
-        positions[p + 2] = z;
-        const [r, g, b] = linearComponents(hex);
-        colors[p] = r;
-        colors[p + 1] = g;
-        colors[p + 2] = b;
-        p += 3;
-      }
-    }
-    this.attachBiomeTest(cdef, vertexBiomes);
-    return createTerrainMesh(createVertexGridGeometry(positions, colors, n), this.chunkMaterial);
-  }
-
-  private buildFlatCells(cdef: ChunkDefinition, preset: GraphicsPreset, size: number): THREE.Mesh {
-    const cellSize = preset.resolution > 0 ? preset.resolution : 2;
-    const cellsPerSide = Math.max(1, Math.floor(size / cellSize));
-    const config = this.config();
-    const height = ((config?.SEA_LEVEL || 58) + 5) / (config?.DEFAULT_HEIGHT_SCALE || 1);
-    const cellBiomes = new Set<number>();
-    const geometry = createFlatCellsGeometry({
-      xStart: cdef.xStart,
-      zStart: cdef.zStart,
-      cellsPerSide,
-      cellSize,
-      height,
-      colorOf: (i, j) => {
-        const biome = this.getBiome(cdef.xStart + (i + 0.5) * cellSize, cdef.zStart + (j + 0.5) * cellSize);
-        cellBiomes.add(biome);
-        const [r, g, b] = linearComponents(this.biomeColorValue(biome));
-        return { r, g, b };
-      },
-    });
-    this.attachBiomeTest(cdef, cellBiomes);
-    return createTerrainMesh(geometry, this.chunkMaterial);
-  }
-
-  private attachBiomeTest(cdef: ChunkDefinition, biomeIds: Set<number>): void {
-    const names = new Set([...biomeIds].map((id) => this.biomeIdToName(id)));
-    cdef.hasAnyBiome = (keys) => Array.isArray(keys) && keys.some((key) => names.has(key));
-  }
-
-  private reveal(mesh: THREE.Object3D, objects: THREE.Object3D[]): void {
-    const manager = (globalThis as {
-      App?: { chunkManager?: { animateChunkEmergence?: (mesh: THREE.Object3D, objects: THREE.Object3D[]) => void } };
-    }).App?.chunkManager;
-    if (manager && typeof manager.animateChunkEmergence === 'function') {
-      try {
-        manager.animateChunkEmergence(mesh, objects);
-        return;
-      } catch {
-        // shown at once below
-      }
-    }
-    mesh.visible = true;
-    for (const object of objects) object.visible = true;
-  }
-
-  // ---- vegetation hand-off ----------------------------------------------------------------
-
-  private vegetationBuilder(): VegetationBuilder | null {
-    const scope = globalThis as { App?: { TreeGenerator?: unknown }; TreeGenerator?: unknown };
-    const candidate = (scope.App?.TreeGenerator ?? scope.TreeGenerator) as Partial<VegetationBuilder> | undefined;
-    return candidate && typeof candidate.createTreesForChunk === 'function' ? (candidate as VegetationBuilder) : null;
-  }
-
-  private vegetationDue(cdef: ChunkDefinition, preset: GraphicsPreset, options: ChunkBuildOptions): boolean {
-    if (!preset.vegetation || !options.generateTrees || !options.treesGroup) return false;
-    return this.dimension !== END || !!cdef.hasAnyBiome?.(END_VEGETATION_BIOMES);
-  }
-
-  private ensureVegetationMaterials(trees: VegetationBuilder): void {
-    if (this.vegetationMaterials !== null || typeof trees.loadVegetationMaterials !== 'function') return;
-    try {
-      this.vegetationMaterials = trees.loadVegetationMaterials() ?? null;
-    } catch {
-      this.vegetationMaterials = null;
-    }
-  }
-
-  private gridQuery(grid: ArrayLike<number> | null | undefined, cdef: ChunkDefinition, fallback: PointQuery): PointQuery {
-    if (!grid || grid.length < GRID_SAMPLES) return fallback;
-    return (x, z) => {
-      const sample = gridSampleAt(grid, cdef, x, z);
-      return sample !== 0 && sample !== undefined ? sample : fallback(x, z);
-    };
-  }
-
-  private plantFirstBuild(
-    trees: VegetationBuilder,
-    record: ChunkRecord,
-    treesGroup: THREE.Object3D,
-    biomes: ChunkGrid,
-    heights: ChunkGrid,
-    preset: GraphicsPreset,
-    options: ChunkBuildOptions,
-  ): void {
-    this.ensureVegetationMaterials(trees);
-    let finished = false;
-    const finish = (meshes: THREE.Object3D[] | null | undefined) => {
-      if (finished) return;
-      finished = true;
-      record.objects = Array.isArray(meshes) ? [...meshes] : [];
-      this.reveal(record.mesh, record.objects);
-      callSafely(options.onComplete, record);
-    };
-    try {
-      trees.createTreesForChunk(
-        record.cdef,
-        treesGroup,
-        (id) => this.biomeIdToName(id),
-        this.gridQuery(biomes, record.cdef, (x, z) => this.getBiome(x, z)),
-        this.gridQuery(heights, record.cdef, (x, z) => this.getHeightAt(x, z)),
-        1,
-        this.heightScale(),
-        preset.treeDensity,
-        this.vegetationMaterials,
-        finish,
-      );
-    } catch {
-      // the chunk still completes, without vegetation
-      if (!finished) setTimeout(() => finish([]), 0);
-    }
-  }
+  // ---- vegetation hand-off (VegetationHandOff) ---------------------------------------------
 
   /** Plants a restored chunk's vegetation again; its terrain mesh is already built. */
   regenerateChunkVegetation(cdef: ChunkDefinition, options: VegetationRegenerationOptions = {}): THREE.Object3D[] {
-    if (!this.isInitialized || this.dimension === NETHER) {
-      callSafely(options.onComplete, []);
-      return [];
-    }
-    const preset = this.preset();
-    const trees = this.vegetationBuilder();
-    if (!options.generateTrees || !options.treesGroup || !preset.vegetation || !trees) {
-      callSafely(options.onComplete, []);
-      return [];
-    }
-    this.ensureVegetationMaterials(trees);
-    let finished = false;
-    const finish = (meshes: THREE.Object3D[] | null | undefined) => {
-      if (finished) return;
-      finished = true;
-      const list = Array.isArray(meshes) ? meshes : [];
-      for (const mesh of list) mesh.visible = true;
-      callSafely(options.onComplete, list);
-    };
-    let made: THREE.Object3D[] = [];
-    try {
-      const result = trees.createTreesForChunk(
-        cdef,
-        options.treesGroup,
-        (id) => this.biomeIdToName(id),
-        this.gridQuery(options.preCalculatedBiomes, cdef, (x, z) => this.getBiome(x, z)),
-        this.gridQuery(options.preCalculatedHeights, cdef, (x, z) => this.getHeightAt(x, z)),
-        1,
-        this.heightScale(),
-        preset.treeDensity,
-        this.vegetationMaterials,
-        finish,
-      );
-      made = Array.isArray(result) ? result : [];
-    } catch {
-      if (!finished) finish([]);
-      return [];
-    }
-    if (!finished) for (const mesh of made) mesh.visible = false;
-    return made;
+    return this.vegetation.regenerate(cdef, options);
   }
 }
 

@@ -4,6 +4,7 @@
 // transforms are filled one kind mesh per frame by a batch processor, so a build never holds up a frame.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import { configNumber, numberOr } from '../config/configReader';
 import { BatchProcessor } from './BatchProcessor';
 import { FLOWER_MARKER, isFlowerName, isGrassName } from './vegetationKinds';
 import {
@@ -107,8 +108,9 @@ function fillKindMesh(item: FillItem): void {
   const group = mesh?.parent;
   if (!mesh || !group || !group.parent) return;
   const cfg = config();
-  const s = cfg?.DEFAULT_HEIGHT_SCALE || 4;
-  const f = cfg?.VEGETATION_SCALE_FACTOR || 0.75;
+  const s = configNumber('DEFAULT_HEIGHT_SCALE', cfg);
+  // A page without the configuration draws its vegetation at this size.
+  const f = numberOr(cfg?.VEGETATION_SCALE_FACTOR, 0.75);
   const gx = group.position.x;
   const gz = group.position.z;
   const lift = liftOf(mesh.name);

@@ -3,6 +3,7 @@
 // in every view.
 import * as THREE from 'three';
 import type { ConfigRecord, HeightColorRule } from '../config/Config';
+import { configNumber } from '../config/configReader';
 
 export type BiomeColorConfig = Partial<
   Pick<ConfigRecord, 'BIOME_COLORS' | 'BIOME_HEIGHT_COLOR_RULES' | 'FLAT_MODE_COLORS' | 'DEFAULT_HEIGHT_SCALE' | 'SEA_LEVEL'>
@@ -49,8 +50,8 @@ export function biomeColorHex(config: BiomeColorConfig | undefined, query: Biome
   if (flatPreset && flatColors && flatColors[key] !== undefined) return flatColors[key];
   if (previewWater && flatColors && flatColors[key] !== undefined && isWaterKey(key)) return flatColors[key];
   if (key === 'river' && hasHeight) {
-    const scale = config?.DEFAULT_HEIGHT_SCALE || 4;
-    const seaLevel = config?.SEA_LEVEL || 58;
+    const scale = configNumber('DEFAULT_HEIGHT_SCALE', config);
+    const seaLevel = configNumber('SEA_LEVEL', config);
     if (height * scale > seaLevel - 1) return RAISED_RIVER_COLOR;
   }
   const rules = config?.BIOME_HEIGHT_COLOR_RULES?.[key];

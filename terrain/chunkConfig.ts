@@ -1,52 +1,34 @@
-// The configuration keys the chunk manager reads, each with its own fallback. A fallback applies
-// only when the key is absent or zero, never to a present negative value.
-
-interface ChunkManagerConfigKeys {
-  CHUNK_SIZE?: number;
-  VIEW_RANGE?: number;
-  SEA_LEVEL?: number;
-  DEFAULT_HEIGHT_SCALE?: number;
-  MAX_LOADED_CHUNKS?: number;
-  DIMENSIONS?: { OVERWORLD?: number; NETHER?: number; END?: number };
-  END_CONFIG?: { PREVIEW_CHUNKS_ONLY?: boolean; PREVIEW_RANGE?: number };
-}
-
-function configRecord(): ChunkManagerConfigKeys {
-  const app = (globalThis as { App?: { Config?: unknown } }).App;
-  const config = app?.Config;
-  return config && typeof config === 'object' ? (config as ChunkManagerConfigKeys) : {};
-}
-
-/** The value when it is a present, non-zero number; otherwise the fallback. */
-export function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
-}
+// The configuration values the terrain reads, all through the one reader of configuration numbers
+// (its fallbacks are the built-in values). Two keys keep fallbacks of their own: a load radius the
+// configuration does not give, and the End's preview ring.
+import { configNumber, numberOr, pageConfig } from '../config/configReader';
 
 export function chunkSize(): number {
-  return numberOr(configRecord().CHUNK_SIZE, 32);
+  return configNumber('CHUNK_SIZE');
 }
 
 /** The configured view radius, or null when the configuration gives none. */
 export function configuredViewRadius(): number | null {
-  const value = configRecord().VIEW_RANGE;
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+  const radius = numberOr(pageConfig().VIEW_RANGE, 0);
+  return radius === 0 ? null : radius;
 }
 
 export function seaLevel(): number {
-  return numberOr(configRecord().SEA_LEVEL, 58);
+  return configNumber('SEA_LEVEL');
 }
 
+/** Blocks per scene unit of height. */
 export function heightScale(): number {
-  return numberOr(configRecord().DEFAULT_HEIGHT_SCALE, 4);
+  return configNumber('DEFAULT_HEIGHT_SCALE');
 }
 
-/** Height scale as the flat tiles read it: a missing scale counts as 1. */
-export function flatHeightScale(): number {
-  return numberOr(configRecord().DEFAULT_HEIGHT_SCALE, 1);
+/** Height of the flat terrain (preview tiles and the flat preset), a little above the sea, scene units. */
+export function flatTerrainHeight(): number {
+  return (seaLevel() + 5) / heightScale();
 }
 
 export function maxCachedChunks(): number {
-  return numberOr(configRecord().MAX_LOADED_CHUNKS, 960);
+  return configNumber('MAX_LOADED_CHUNKS');
 }
 
 export interface DimensionNumbers {
@@ -56,14 +38,14 @@ export interface DimensionNumbers {
 }
 
 export function dimensionNumbers(): DimensionNumbers {
-  const dims = configRecord().DIMENSIONS;
+  const dims = pageConfig().DIMENSIONS as Partial<Record<'OVERWORLD' | 'NETHER' | 'END', unknown>> | undefined;
   const pick = (value: unknown, fallback: number): number =>
     typeof value === 'number' && Number.isFinite(value) ? value : fallback;
   return { overworld: pick(dims?.OVERWORLD, 0), nether: pick(dims?.NETHER, -1), end: pick(dims?.END, 1) };
 }
 
 export function endConfig(): { previewChunksOnly: boolean; previewRange: number } | null {
-  const end = configRecord().END_CONFIG;
+  const end = pageConfig().END_CONFIG as { PREVIEW_CHUNKS_ONLY?: unknown; PREVIEW_RANGE?: unknown } | undefined;
   if (!end || typeof end !== 'object') return null;
   return { previewChunksOnly: end.PREVIEW_CHUNKS_ONLY === true, previewRange: numberOr(end.PREVIEW_RANGE, 1) };
 }

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { easeOutCubic, GROW_IN_DURATION_MS } from './chunkGrowIn';
+import { makeOwnTerrainMaterial } from './chunkMaterials';
 import { frame, framesUntil, makeHarness, startFakeTime, stopFakeTime } from './testing/chunkManagerHarness';
 
 beforeEach(startFakeTime);
@@ -91,5 +92,24 @@ describe('chunk grow-in', () => {
     vi.advanceTimersByTime(GROW_IN_DURATION_MS + 16);
     expect(record.mesh.scale.y).toBe(1);
     expect(record.mesh.material).toBe(generator.chunkMaterial);
+  });
+
+  it.each([
+    ['released while it grows in', true, ['own']],
+    ['still on the map', false, []],
+  ])('a restored chunk %s: its own material goes at the end only if the chunk went', (_, released, expected) => {
+    const { manager } = makeHarness({ bind: false });
+    manager.setAnimationsEnabled(true);
+    const own = makeOwnTerrainMaterial(null);
+    const mesh = new THREE.Mesh(new THREE.BufferGeometry(), own);
+    manager.chunksGroup.add(mesh);
+    const disposed: string[] = [];
+    own.addEventListener('dispose', () => disposed.push('own'));
+    manager.animateChunkEmergence(mesh, []);
+    vi.advanceTimersByTime(GROW_IN_DURATION_MS / 2);
+    if (released) manager.discardFullChunks();
+    vi.advanceTimersByTime(GROW_IN_DURATION_MS);
+    expect(mesh.material).toBe(own);
+    expect(disposed).toEqual(expected);
   });
 });

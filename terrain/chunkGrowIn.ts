@@ -1,6 +1,6 @@
 // Revealing a finished chunk: at once, or by rising from flat while it fades in.
 import type * as THREE from 'three';
-import { materialsOf } from './chunkMaterials';
+import { disposeOwnMaterials, materialsOf } from './chunkMaterials';
 
 export const GROW_IN_DURATION_MS = 600;
 
@@ -92,6 +92,8 @@ export function growIn(mesh: THREE.Mesh, objects: readonly THREE.Object3D[], clo
     apply(1);
     for (const material of copies) material.dispose();
     mesh.material = ownMaterial;
+    // A chunk released while it grew in was released holding the copy: its own material goes now.
+    if (!mesh.parent) disposeOwnMaterials(mesh);
   };
   clock.requestFrame(step);
 }

@@ -1,9 +1,24 @@
-// Materials and releases of per-chunk drawing resources. A mesh's own material (made for one tile
-// or one restored chunk) is marked so that every release path knows it may free it; the terrain
-// generator's shared material is never marked.
+// Materials and releases of per-chunk drawing resources. A mesh's own material (made for one tile,
+// one restored chunk or one placeholder) is marked so that every release path knows it may free
+// it; the terrain generator's material and the vegetation materials are never marked: they belong
+// to their cache, and only that owner releases them. A geometry is the mesh's own unless its
+// cache marks it shared (the vegetation plane).
 import * as THREE from 'three';
 
 const OWN_MATERIAL = 'ownedByChunk';
+const SHARED_GEOMETRY = 'shared';
+
+/** Marks a material as made for one mesh alone, so that the mesh's release frees it. */
+export function markOwnMaterial<M extends THREE.Material>(material: M): M {
+  material.userData = { ...material.userData, [OWN_MATERIAL]: true };
+  return material;
+}
+
+/** Marks a geometry that many meshes draw with: it belongs to its cache and survives their release. */
+export function markSharedGeometry<G extends THREE.BufferGeometry>(geometry: G): G {
+  geometry.userData = { ...geometry.userData, [SHARED_GEOMETRY]: true };
+  return geometry;
+}
 
 /**
  * A material for one mesh alone, of the same kind and face setting as the terrain material:
@@ -20,7 +35,7 @@ export function makeOwnTerrainMaterial(template: THREE.Material | null | undefin
   (material as THREE.Material & { flatShading?: boolean }).flatShading = true;
   material.transparent = false;
   material.opacity = 1;
-  material.userData = { ...material.userData, [OWN_MATERIAL]: true };
+  markOwnMaterial(material);
   material.needsUpdate = true;
   return material;
 }
@@ -40,14 +55,10 @@ function geometryOf(object: THREE.Object3D): THREE.BufferGeometry | null {
   return geometry && typeof geometry.dispose === 'function' ? geometry : null;
 }
 
+/** Releases the object's geometry unless it is a shared one. */
 export function disposeGeometry(object: THREE.Object3D): void {
-  geometryOf(object)?.dispose();
-}
-
-/** Releases the material when the object holds a single one (a list is left to its owner). */
-export function disposeSingleMaterial(object: THREE.Object3D): void {
-  const material = (object as THREE.Object3D & { material?: THREE.Material | THREE.Material[] }).material;
-  if (material && !Array.isArray(material)) material.dispose();
+  const geometry = geometryOf(object);
+  if (geometry && geometry.userData?.[SHARED_GEOMETRY] !== true) geometry.dispose();
 }
 
 /** Releases only the materials this system made for the one mesh. */
@@ -55,8 +66,13 @@ export function disposeOwnMaterials(object: THREE.Object3D): void {
   for (const material of materialsOf(object)) if (isOwnMaterial(material)) material.dispose();
 }
 
-/** Releases the geometry and every material of a mesh-like object. */
+/**
+ * Releases what a mesh-like object owns: its geometry unless shared, the materials made for it
+ * alone, and an instanced mesh's per-instance buffers. Shared geometry and materials stay with
+ * their cache.
+ */
 export function disposeMeshResources(object: THREE.Object3D): void {
   disposeGeometry(object);
-  for (const material of materialsOf(object)) material.dispose();
+  disposeOwnMaterials(object);
+  if ((object as THREE.InstancedMesh).isInstancedMesh) (object as THREE.InstancedMesh).dispose();
 }

@@ -2,9 +2,33 @@
 // preview tiles cover. Each is the border of a union of chunk squares (no line between two chunks
 // of the same area), drawn as one line-segment object, and rebuilt only when its set of chunks changed.
 import * as THREE from 'three';
-import { chunkKey, type ChunkDef, type ChunkRecord } from './chunkTypes';
-import type { ChunkManager, ChunkOutlineDrawer } from './ChunkManager';
+import { chunkKey, type ChunkDef, type ChunkRecord, type PreviewTile } from './chunkTypes';
+import { numberOr } from '../config/configReader';
 import { disposeGeometry } from './chunkMaterials';
+
+/** The key sets the two outlines were last drawn for. */
+export interface BorderState {
+  loadedChunkKeys: Set<string>;
+  previewChunkKeys: Set<string>;
+}
+
+/** What the outlines read of the chunk manager. */
+export interface OutlineHost {
+  CHUNK_SIZE: number;
+  loadedChunks: ReadonlyMap<string, ChunkRecord>;
+  loadedPreviewChunks: ReadonlyMap<string, PreviewTile>;
+  lastBorderState: BorderState;
+  chunkBordersGroup: THREE.Group;
+  previewBordersGroup: THREE.Group;
+  chunkBorderMaterial: THREE.LineBasicMaterial;
+  previewBorderMaterial: THREE.LineBasicMaterial;
+}
+
+/** Draws the loaded-area and preview-area outlines; the manager works without one. */
+export interface ChunkOutlineDrawer {
+  updateLoadedArea(host: OutlineHost): void;
+  updatePreviewArea(host: OutlineHost): void;
+}
 
 /** Outlines float this far above their style's height offset, over the terrain. */
 const OUTLINE_BASE_HEIGHT = 17;
@@ -18,11 +42,11 @@ function borders(): BorderOffsets['CHUNK_BORDERS'] {
 }
 
 export function loadedOutlineHeight(): number {
-  return (borders()?.NORMAL?.HEIGHT_OFFSET || 2) + OUTLINE_BASE_HEIGHT;
+  return numberOr(borders()?.NORMAL?.HEIGHT_OFFSET, 2) + OUTLINE_BASE_HEIGHT;
 }
 
 export function previewOutlineHeight(): number {
-  return (borders()?.PREVIEW?.HEIGHT_OFFSET || 3) + OUTLINE_BASE_HEIGHT;
+  return numberOr(borders()?.PREVIEW?.HEIGHT_OFFSET, 3) + OUTLINE_BASE_HEIGHT;
 }
 
 function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -65,41 +89,41 @@ function isFinished(record: ChunkRecord | undefined): boolean {
   return !!first && first.opacity >= 1;
 }
 
-export function updateLoadedArea(manager: ChunkManager): void {
+export function updateLoadedArea(host: OutlineHost): void {
   const area = new Map<string, ChunkDef>();
-  for (const [key, record] of manager.loadedChunks) if (record.mesh?.visible) area.set(key, record.cdef);
+  for (const [key, record] of host.loadedChunks) if (record.mesh?.visible) area.set(key, record.cdef);
   const keys = new Set(area.keys());
-  if (sameKeys(keys, manager.lastBorderState.loadedChunkKeys)) return;
-  manager.lastBorderState.loadedChunkKeys = keys;
-  emptyOutlineGroup(manager.chunkBordersGroup);
+  if (sameKeys(keys, host.lastBorderState.loadedChunkKeys)) return;
+  host.lastBorderState.loadedChunkKeys = keys;
+  emptyOutlineGroup(host.chunkBordersGroup);
   if (area.size === 0) return;
-  const size = manager.CHUNK_SIZE;
+  const size = host.CHUNK_SIZE;
   const y = loadedOutlineHeight();
   const points: number[] = [];
   for (const cdef of area.values()) {
     pushChunkEdges(points, cdef, Math.floor(cdef.xStart / size), Math.floor(cdef.zStart / size), y, (key) => keys.has(key));
   }
-  addOutline(manager.chunkBordersGroup, points, manager.chunkBorderMaterial);
+  addOutline(host.chunkBordersGroup, points, host.chunkBorderMaterial);
 }
 
-export function updatePreviewArea(manager: ChunkManager): void {
-  const finished = (key: string): boolean => isFinished(manager.loadedChunks.get(key));
+export function updatePreviewArea(host: OutlineHost): void {
+  const finished = (key: string): boolean => isFinished(host.loadedChunks.get(key));
   const keys = new Set<string>();
-  for (const key of manager.loadedPreviewChunks.keys()) if (!finished(key)) keys.add(key);
-  if (sameKeys(keys, manager.lastBorderState.previewChunkKeys)) return;
-  manager.lastBorderState.previewChunkKeys = keys;
-  emptyOutlineGroup(manager.previewBordersGroup);
+  for (const key of host.loadedPreviewChunks.keys()) if (!finished(key)) keys.add(key);
+  if (sameKeys(keys, host.lastBorderState.previewChunkKeys)) return;
+  host.lastBorderState.previewChunkKeys = keys;
+  emptyOutlineGroup(host.previewBordersGroup);
   if (keys.size === 0) return;
   const y = previewOutlineHeight();
   const covered = (key: string): boolean => keys.has(key) || finished(key);
   const points: number[] = [];
   for (const key of keys) {
-    const tile = manager.loadedPreviewChunks.get(key);
+    const tile = host.loadedPreviewChunks.get(key);
     if (!tile) continue;
     pushChunkEdges(points, tile.cdef, tile.cdef.cx, tile.cdef.cz, y, covered);
   }
-  addOutline(manager.previewBordersGroup, points, manager.previewBorderMaterial);
+  addOutline(host.previewBordersGroup, points, host.previewBorderMaterial);
 }
 
-/** The chunk manager's outline drawer. */
+/** The outline drawer of the seed page's chunk manager. */
 export const chunkOutlineDrawer: ChunkOutlineDrawer = { updateLoadedArea, updatePreviewArea };

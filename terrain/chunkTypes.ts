@@ -87,6 +87,9 @@ export interface ChunkTerrainSource {
   ForkModule?: NetherPointBiomeModule | null;
   /** The generator's terrain material: restored chunks and preview tiles take a copy of its kind. */
   chunkMaterial?: THREE.Material | null;
+  /** The world's seed and the quality preset the chunks are built at: cached chunks carry them. */
+  seed?: unknown;
+  graphicsQuality?: string;
 }
 
 /** The text key of a chunk: "cx,cz". */

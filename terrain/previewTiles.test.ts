@@ -50,10 +50,10 @@ describe('tile geometry and colours', () => {
     expect(module.callsTo('_getPreviewChunkBiomes')[0].slice(0, 3)).toEqual([-1, 2, 64]);
   });
 
-  it('lies at (sea level + 5) / height scale, a missing scale counting as 1', () => {
+  it('lies at (sea level + 5) / height scale, a missing scale counting as the built-in 4', () => {
     expect(previewTileHeight()).toBe(15.75);
-    page.App = { Config: { SEA_LEVEL: 58 } };
-    expect(previewTileHeight()).toBe(63);
+    page.App = { Config: { SEA_LEVEL: 62 } };
+    expect(previewTileHeight()).toBe(16.75);
   });
 
   it('takes Bedrock Nether ids from the fork module at the cell centres, remapped', () => {

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import type { BiomeColorValue, ChunkDef, ChunkTerrainSource, PreviewTile } from './chunkTypes';
 import { chunkKey } from './chunkTypes';
-import { defaultBiomeId, dimensionNumbers, flatHeightScale, seaLevel } from './chunkConfig';
+import { defaultBiomeId, dimensionNumbers, flatTerrainHeight } from './chunkConfig';
 import { makeOwnTerrainMaterial } from './chunkMaterials';
 import { createFlatCellsGeometry } from './terrainMesh';
 
@@ -17,7 +17,7 @@ const LAST_RESORT_COLORS = { overworld: 0x888888, nether: 0x880000, end: 0x8f8c9
 
 /** Height of every tile vertex, scene units. */
 export function previewTileHeight(): number {
-  return (seaLevel() + 5) / flatHeightScale();
+  return flatTerrainHeight();
 }
 
 /**
@@ -111,8 +111,8 @@ export function buildPreviewTileMesh(
 
 /**
  * The tile of a chunk, or null before the generator is ready. When the module cannot give the
- * chunk's biomes the tile takes the dimension's default biome colour, so that the chunk is covered
- * and the full phase is not held back by a tile that can never be built.
+ * chunk's biomes the tile takes the dimension's default biome colour, and when the tile cannot be
+ * made at all the dimension's last-resort colour; such tiles are marked `isDefaultColor`.
  */
 export function generatePreviewTile(generator: ChunkTerrainSource | null, cdef: ChunkDef, dimension: number): PreviewTile | null {
   if (!generator) return null;
@@ -121,6 +121,19 @@ export function generatePreviewTile(generator: ChunkTerrainSource | null, cdef: 
   } catch {
     return null;
   }
+  try {
+    return buildTile(generator, cdef, dimension);
+  } catch {
+    // Whatever failed, the chunk is covered: a tile left out is queued again by every preparation
+    // and holds back the full chunks of the whole view.
+    const cells = new Array<THREE.Color>(PREVIEW_CELL_COUNT).fill(lastResortColor(dimension));
+    const mesh = buildPreviewTileMesh(cdef, cells, null);
+    mesh.userData.isDefaultColor = true;
+    return { mesh, cdef };
+  }
+}
+
+function buildTile(generator: ChunkTerrainSource, cdef: ChunkDef, dimension: number): PreviewTile {
   const ids = readPreviewBiomeIds(generator, cdef, dimension);
   const colorById = new Map<number, THREE.Color>();
   const colorOf = (id: number): THREE.Color => {

@@ -2,6 +2,7 @@
 // the placeholder square shown before the generator is ready. The builders take positions and
 // colours already worked out; the terrain generator decides what they are.
 import * as THREE from 'three';
+import { markOwnMaterial } from './chunkMaterials';
 
 /** Most vertices along one side of a chunk, whatever the preset asks. */
 export const MAX_VERTICES_PER_SIDE = 100;
@@ -119,12 +120,14 @@ const PLACEHOLDER_COLORS: Readonly<Record<number, number>> = { [-1]: 0x880000, 1
 export function createPlaceholderMesh(xStart: number, zStart: number, size: number, dimension: number): THREE.Mesh {
   const geometry = new THREE.PlaneGeometry(size, size);
   geometry.rotateX(-Math.PI / 2);
-  const material = new THREE.MeshBasicMaterial({
-    color: PLACEHOLDER_COLORS[dimension] ?? PLACEHOLDER_COLORS[0],
-    wireframe: true,
-    transparent: true,
-    opacity: 0.5,
-  });
+  const material = markOwnMaterial(
+    new THREE.MeshBasicMaterial({
+      color: PLACEHOLDER_COLORS[dimension] ?? PLACEHOLDER_COLORS[0],
+      wireframe: true,
+      transparent: true,
+      opacity: 0.5,
+    }),
+  );
   const mesh = new THREE.Mesh(geometry, material);
   mesh.position.set(xStart + size / 2, 0, zStart + size / 2);
   mesh.visible = false;

@@ -3,6 +3,7 @@
 // page; a chunk that goes releases its meshes' GPU buffers, and three.js uploads a released shared
 // resource again the next time a mesh draws with it, so the cached objects stay usable.
 import * as THREE from 'three';
+import { markSharedGeometry } from './chunkMaterials';
 import { VEGETATION_KINDS, picturePath } from './vegetationKinds';
 
 export const textureCache = new Map<string, THREE.Texture>();
@@ -30,7 +31,7 @@ export function getTexture(path: string): THREE.Texture {
 export function getPlaneGeometry(): THREE.BufferGeometry {
   let plane = geometryCache.get('plane');
   if (!plane) {
-    plane = new THREE.PlaneGeometry(1, 1);
+    plane = markSharedGeometry(new THREE.PlaneGeometry(1, 1));
     plane.translate(0, 0.5, 0);
     plane.rotateX(PLANE_LEAN_RADIANS);
     geometryCache.set('plane', plane);

@@ -1,5 +1,6 @@
 // Which vegetation stands at one sample of a chunk. Every chance is a fresh draw of the random
 // source, so a chunk gets different vegetation each time it is built.
+import { configNumber } from '../config/configReader';
 import {
   HEIGHT_SET_BIOMES,
   HIGH_HEIGHT_DRAW,
@@ -37,9 +38,9 @@ interface PlacementConfig {
 /** The configuration's values, each with its own fallback when absent or zero. */
 export function placementSettings(config: PlacementConfig | undefined): PlacementSettings {
   return {
-    seaLevel: config?.SEA_LEVEL || 62,
-    heightScale: config?.DEFAULT_HEIGHT_SCALE || 4,
-    badlandsOakMinH: (config?.BADLANDS_OAK_MIN_Y || 24) / (config?.DEFAULT_HEIGHT_SCALE || 1),
+    seaLevel: configNumber('SEA_LEVEL', config),
+    heightScale: configNumber('DEFAULT_HEIGHT_SCALE', config),
+    badlandsOakMinH: configNumber('BADLANDS_OAK_MIN_Y', config) / configNumber('DEFAULT_HEIGHT_SCALE', config),
   };
 }
 

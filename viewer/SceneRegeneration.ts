@@ -2,11 +2,8 @@
 // game version throws the whole map away and builds it again around the same view centre. This is
 // the one place that releases every map resource and tells the generator and both managers about
 // the new world, in a fixed order.
-import type * as THREE from 'three';
 import type { SeedViewer } from './SeedViewer';
 import { wholeNumberOr } from './viewerTypes';
-
-const NETHER = -1;
 
 export class SceneRegeneration {
   constructor(private readonly viewer: SeedViewer) {}
@@ -55,21 +52,14 @@ export class SceneRegeneration {
       if (box) snapshot.set(key, box.checked);
     }
     if (manager) {
-      emptyGroup(manager.chunkBordersGroup);
-      app.chunksData?.clear();
-      manager.loadedChunks?.clear();
-      manager.chunksToLoadQueue = [];
-      // Its reset also disowns a build still in flight, so that its late completion cannot bring
-      // a chunk of the old world back; the reset ends the pause, which must hold until the rebuild.
-      if (typeof manager.resetState === 'function') {
-        manager.resetState();
-        manager.setPauseLoading(true);
-      }
-      emptyGroup(manager.chunksGroup);
+      // The manager releases what its chunks own and leaves shared materials to their owners; its
+      // reset also disowns a build still in flight, so that its late completion cannot bring a
+      // chunk of the old world back. The reset ends the pause, which must hold until the rebuild.
+      manager.resetForNewWorld?.();
+      manager.setPauseLoading(true);
     }
     structures?.removeAllStructures?.();
     structures?.loadedRegions?.clear();
-    if (manager) emptyGroup(manager.treesGroup);
     if (Array.isArray(app.batchProcessors) && app.batchProcessors.length > 0) {
       for (const processor of app.batchProcessors) {
         try {
@@ -94,17 +84,10 @@ export class SceneRegeneration {
         // the generator keeps answering its defaults
       }
     }
-    if (dimension === NETHER && manager) manager.loadedPreviewChunks?.clear();
     v.updateSceneBackground();
     setTimeout(() => this.rebuildAfterReset(snapshot), 100);
-    if (manager) {
-      emptyGroup(manager.previewChunksGroup);
-      emptyGroup(manager.previewBordersGroup);
-      manager.loadedPreviewChunks?.clear();
-      manager.previewChunksQueue = [];
-      manager.pendingPreviewChunks = new Set();
-      manager.previewChunksLoadingComplete = false;
-    }
+    // Tiles the preview ring built meanwhile show the old world.
+    manager?.clearPreviewChunks?.();
   }
 
   private rebuildAfterReset(snapshot: Map<string, boolean>): void {
@@ -165,19 +148,3 @@ export class SceneRegeneration {
     setTimeout(() => v.overlay.hide(), 1500);
   }
 }
-
-/** Removes every child of a group and releases its geometry and materials. */
-export function emptyGroup(group: THREE.Object3D | undefined): void {
-  if (!group) return;
-  for (const child of [...group.children]) {
-    group.remove(child);
-    child.traverse((node) => {
-      const mesh = node as THREE.Mesh;
-      mesh.geometry?.dispose?.();
-      const material = mesh.material as THREE.Material | THREE.Material[] | undefined;
-      if (Array.isArray(material)) material.forEach((m) => m.dispose());
-      else material?.dispose?.();
-    });
-  }
-}
-

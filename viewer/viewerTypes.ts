@@ -31,6 +31,9 @@ export interface ChunkManagerView extends LoopChunkManager {
   setVegetationEnabled?(enabled: boolean): void;
   prepareChunksToLoad?(): void;
   resetState?(): void;
+  /** Empties the map for another world, leaving shared resources to their owners. */
+  resetForNewWorld?(): void;
+  clearPreviewChunks?(): void;
   loadedChunks?: Map<string, unknown>;
   loadedPreviewChunks?: Map<string, unknown>;
   pendingPreviewChunks?: Set<string>;

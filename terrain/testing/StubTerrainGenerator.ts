@@ -25,6 +25,8 @@ interface PendingBuild {
 export class StubTerrainGenerator implements ChunkTerrainSource {
   edition = 'java';
   dimension = 0;
+  seed: string | undefined = undefined;
+  graphicsQuality: string | undefined = undefined;
   ready = true;
   Module: PreviewBiomeModule | null = null;
   ForkModule: NetherPointBiomeModule | null = null;
@@ -71,11 +73,11 @@ export class StubTerrainGenerator implements ChunkTerrainSource {
     return biomeId >= 178 && biomeId <= 181 ? biomeId + 9 : biomeId;
   }
 
-  getChunkBiomes(): number[] {
+  getChunkBiomes(_cx: number, _cz: number): number[] {
     return new Array(1089).fill(1);
   }
 
-  getChunkHeight(): number[] {
+  getChunkHeight(_cx: number, _cz: number): number[] {
     return new Array(1089).fill(16);
   }
 

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { chunkSize, configuredViewRadius, endConfig, flatTerrainHeight, heightScale } from './chunkConfig';
+import { placementSettings } from './vegetationPlacement';
+import { startGenerator } from './testing/generatorTestPage';
+
+const page = globalThis as unknown as { App?: { Config?: Record<string, unknown> } };
+
+afterEach(() => {
+  delete page.App;
+});
+
+describe('configuration the terrain reads', () => {
+  it.each([
+    ['absent', {}],
+    ['zero', { DEFAULT_HEIGHT_SCALE: 0, CHUNK_SIZE: 0, SEA_LEVEL: 0 }],
+    ['not a number', { DEFAULT_HEIGHT_SCALE: '4', CHUNK_SIZE: null, SEA_LEVEL: Number.NaN }],
+  ])('keys %s: every reader takes the same built-in values (scale 4, chunk 32, sea 58)', (_, config) => {
+    page.App = { Config: config };
+    expect([heightScale(), chunkSize(), flatTerrainHeight()]).toEqual([4, 32, 15.75]);
+    const vegetation = placementSettings(page.App.Config);
+    expect([vegetation.heightScale, vegetation.seaLevel, vegetation.badlandsOakMinH]).toEqual([4, 58, 6]);
+  });
+
+  it('the terrain generator scales heights by the same fallback', async () => {
+    const generator = await startGenerator({ orlith: null });
+    page.App!.Config = {};
+    expect(generator.getHeightAt(0, 0)).toBe(16);
+  });
+
+  it('a present negative value is used as it stands; a missing view radius is none, a missing End ring 1', () => {
+    page.App = { Config: { VIEW_RANGE: -5, END_CONFIG: { PREVIEW_CHUNKS_ONLY: true } } };
+    expect(configuredViewRadius()).toBe(-5);
+    expect(endConfig()).toEqual({ previewChunksOnly: true, previewRange: 1 });
+    page.App = { Config: {} };
+    expect([configuredViewRadius(), endConfig()]).toEqual([null, null]);
+  });
+});

@@ -1,0 +1,56 @@
+// What the point samplers of both editions read of the terrain generator, and the page-wide caches
+// and result blocks they share (the modules are page-wide too).
+import type { OrlithModule } from '../worldgen/modules/moduleTypes';
+import type { BedrockModule, ForkModule } from './generatorModules';
+import type { SeedValue } from './seed64';
+
+export const NETHER = -1;
+export const END = 1;
+
+/** Caches and module blocks shared by every generator of the page. */
+export interface PageSamplingState {
+  endBiomeCache: Map<string, number>;
+  netherBiomeCache: Map<string, number>;
+  endHeightCache: Map<string, number>;
+  bedrockEndBiomeCache: Map<string, number>;
+  /** 4-byte result blocks of the Bedrock End biome operation, one per module that answers it. */
+  bedrockEndBiomeBuffer: WeakMap<object, number>;
+  endBiomeBuffer: number | null;
+  endGeneratorBlock: number | null;
+  /** The module that holds `endBiomeBuffer` and `endGeneratorBlock`. */
+  endBlocksModule: OrlithModule | null;
+  /** Seed text the End generator block was filled for; null: fill it on the next End query. */
+  endGeneratorSeedKey: string | null;
+  /** Seed text and dimension of the last Bedrock noise initialisation. */
+  noiseInitKey: string | null;
+}
+
+export interface SamplerHost {
+  readonly seed: SeedValue;
+  readonly dimension: number;
+  readonly edition: string;
+  readonly Module: OrlithModule | null;
+  readonly BedrockModule: BedrockModule | null;
+  readonly ForkModule: ForkModule | null;
+  readonly pageState: PageSamplingState;
+  /** The seed as the modules take it (the fallback world when it is not an integer). */
+  moduleSeed(): bigint;
+  /** Hands the chosen game version to a module before a seeding call. */
+  passGameVersion(module: { _setGameVersion?(code: number): void }): void;
+}
+
+export function cellKey(x: number, z: number, cell: number): string {
+  return `${Math.floor(x / cell)},${Math.floor(z / cell)}`;
+}
+
+export function defaultBiomeOf(dimension: number): number {
+  return dimension === NETHER ? 8 : dimension === END ? 9 : 1;
+}
+
+/** Empties what depends on the dimension and edition: the End answers and the Bedrock noise key. */
+export function clearDimensionCaches(state: PageSamplingState): void {
+  state.endBiomeCache.clear();
+  state.bedrockEndBiomeCache.clear();
+  state.endHeightCache.clear();
+  state.noiseInitKey = null;
+}
