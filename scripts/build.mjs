@@ -11,6 +11,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ENTRIES = [
   ['worldgen/modules/orlithEntry.ts', 'www/orlith_module.js'],
   ['viewer/seedPage.ts', 'www/seed/seed.bundle.js'],
+  ['shell/shellEntry.ts', 'www/shell.bundle.js'],
+  ['shell/adManagerEntry.ts', 'www/adManager.bundle.js'],
+  ['shell/landingPage.ts', 'www/landing.bundle.js'],
+  ['shell/homePage.ts', 'www/home/home.bundle.js'],
+  ['shell/privacyPage.ts', 'www/privacy-policy/privacy.bundle.js'],
 ];
 
 const watch = process.argv.includes('--watch');
