@@ -17,6 +17,7 @@ const wanted = process.argv.slice(2);
 const seeds = wanted.length ? featured.filter((entry) => wanted.includes(entry.seed)) : featured;
 
 async function waitForSettledMap(page) {
+  // software rendering is slow: after the time allowed, the map as far as it has come is shown
   await page.waitForFunction(
     () => {
       const manager = window.App?.chunkManager;
@@ -24,8 +25,8 @@ async function waitForSettledMap(page) {
       return (manager.chunksToLoadQueue?.length ?? 0) === 0 && (manager.previewChunksQueue?.length ?? 0) === 0 && !manager.isLoadingChunk;
     },
     undefined,
-    { timeout: 240_000, polling: 500 },
-  );
+    { timeout: 150_000, polling: 500 },
+  ).catch(() => undefined);
   await page.waitForTimeout(1500);
 }
 
@@ -60,17 +61,24 @@ try {
       // a storage that refuses leaves the page as it is
     }
   });
-  for (const entry of seeds) {
+  const shoot = async (entry) => {
     const page = await context.newPage();
     const query = new URLSearchParams({ seed: entry.seed, edition: 'java', dimension: '0', centerX: String(entry.centerX), centerZ: String(entry.centerZ) });
     await page.goto(`${base}/seed/?${query}`);
     await waitForSettledMap(page);
+    // the map alone: the page's header and panels are left out of the picture
+    await page.addStyleTag({ content: '#siteHeader, .panels, .structure-info-panel, .moving-hint-anchor, .loading-overlay { display: none !important; }' });
+    await page.waitForTimeout(300);
     const png = await page.locator('#canvasContainer').screenshot();
     const webp = await toWebp(page, png);
     writeFileSync(join(outDir, `${entry.seed}_preview.webp`), Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
     console.log(`preview of ${entry.seed}`);
     await page.close();
-  }
+  };
+  const queue = [...seeds];
+  await Promise.all([0, 1, 2].map(async () => {
+    while (queue.length) await shoot(queue.shift());
+  }));
 } finally {
   await browser.close();
   server.close();
