@@ -76,11 +76,12 @@ describe('rewriting the links of a page', () => {
     expect(second).toEqual(first);
   });
 
-  it('rewrites nothing while the switch is off', () => {
-    const { links, doc } = linksAt('http://127.0.0.1/', html);
+  it('with the switch off appends nothing, but addresses from the root still name the app root', () => {
+    const { links, doc } = linksAt('http://127.0.0.1/sub/', html);
     links.applyIndexHtmlConfig({ disableIndexHTML: 1 });
     links.rewriteIndexHtmlLinks();
     expect(doc.getElementById('a')?.getAttribute('href')).toBe('../home/');
+    expect(doc.getElementById('d')?.getAttribute('href')).toBe('http://127.0.0.1/sub/finder/');
   });
 });
 

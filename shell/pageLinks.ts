@@ -88,16 +88,17 @@ export class PageLinks {
     if (Object.prototype.hasOwnProperty.call(record, 'disableIndexHTML')) {
       this.shouldAppendIndexHtml = record.disableIndexHTML === false;
     }
-    if (this.shouldAppendIndexHtml && this.domReady) this.rewriteIndexHtmlLinks();
+    if (this.domReady) this.rewriteIndexHtmlLinks();
   }
 
   /** Rewrites the links under the root element (the whole document when none is given). */
   rewriteIndexHtmlLinks(root?: ParentNode | null): void {
-    if (!this.shouldAppendIndexHtml) return;
     const scope: ParentNode = root ?? this.doc;
     for (const link of Array.from(scope.querySelectorAll('a[href]'))) {
       const written = link.getAttribute('href') ?? '';
       if (written === '' || written.startsWith('#') || isExternalAddress(written)) continue;
+      // With rewriting off, only addresses from the root change: they must still name the app's root.
+      if (!this.shouldAppendIndexHtml && !written.startsWith('/')) continue;
       const resolved = this.resolveIndexHtmlPath(written);
       if (typeof resolved === 'string' && resolved !== written) link.setAttribute('href', resolved);
     }

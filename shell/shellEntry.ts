@@ -5,5 +5,5 @@ import { navigateWithFade, showCircleTransitionFromButton } from './pageTransiti
 import { publishPage } from './publishPage';
 
 const script = document.currentScript as HTMLScriptElement | null;
-startPageShell({ win: window, scriptSrc: script?.src ?? null });
-publishPage({ globals: { showCircleTransitionFromButton, navigateWithFade } });
+const { published } = startPageShell({ win: window, scriptSrc: script?.src ?? null });
+publishPage({ globals: { ...published, showCircleTransitionFromButton, navigateWithFade } });

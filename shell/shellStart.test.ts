@@ -7,7 +7,7 @@ describe('page shell start-up', () => {
     const win = window as unknown as Window & ShellGlobals;
     delete win.sharedConfig;
     const asked: string[] = [];
-    const { flagsRead } = startPageShell({
+    const { flagsRead, published } = startPageShell({
       win,
       scriptSrc: 'http://127.0.0.1/app/shell.js',
       fetchFile: async (url) => {
@@ -15,6 +15,7 @@ describe('page shell start-up', () => {
         return { ok: true, json: async () => ({ disableIndexHTML: true, extra: 1 }) } as Response;
       },
     });
+    Object.assign(win, published);
     expect(win.resolveIndexHtmlPath?.('/home/')).toBe('http://127.0.0.1/app/home/index.html');
     await flagsRead;
     expect(asked).toEqual(['http://127.0.0.1/app/WEB_MOBILE_CROSS_config.json']);

@@ -1,5 +1,5 @@
-// The page shell: the first script of every page. It publishes the page-link operations before any
-// other script runs, rewrites the page's folder links when the document has been parsed, and reads
+// The page shell: the first script of every page. It makes the page-link operations (which its entry
+// publishes before any other script runs), rewrites the page's folder links when the document has been parsed, and reads
 // the flags file into the page-wide `sharedConfig`.
 import { FLAGS_FILE, PageLinks, findAppRoot, readFlagsFile, type FlagsRecord, type ShellGlobals } from './pageLinks';
 
@@ -11,7 +11,7 @@ export interface ShellEnvironment {
 }
 
 /** Starts the shell on a page; resolves when the flags file has been read (or has failed). */
-export function startPageShell(env: ShellEnvironment): { links: PageLinks; flagsRead: Promise<void> } {
+export function startPageShell(env: ShellEnvironment): { links: PageLinks; flagsRead: Promise<void>; published: ShellGlobals } {
   const { win } = env;
   const doc = win.document;
   const appRoot = findAppRoot(win.location.href, env.scriptSrc);
@@ -21,10 +21,12 @@ export function startPageShell(env: ShellEnvironment): { links: PageLinks; flags
   if (!links.domReady) doc.addEventListener('DOMContentLoaded', () => links.onDocumentParsed(), { once: true });
 
   const globals = win as unknown as ShellGlobals;
-  globals.appRootUrl = appRoot;
-  globals.resolveIndexHtmlPath = (path) => links.resolveIndexHtmlPath(path);
-  globals.applyIndexHtmlConfig = (flags) => links.applyIndexHtmlConfig(flags);
-  globals.rewriteIndexHtmlLinks = (root) => links.rewriteIndexHtmlLinks(root);
+  const published: ShellGlobals = {
+    appRootUrl: appRoot,
+    resolveIndexHtmlPath: (path) => links.resolveIndexHtmlPath(path),
+    applyIndexHtmlConfig: (flags) => links.applyIndexHtmlConfig(flags),
+    rewriteIndexHtmlLinks: (root) => links.rewriteIndexHtmlLinks(root),
+  };
 
   const flagsRead = readFlagsFile(appRoot + FLAGS_FILE, env.fetchFile).then((flags) => {
     if (!flags) return;
@@ -32,5 +34,5 @@ export function startPageShell(env: ShellEnvironment): { links: PageLinks; flags
     globals.sharedConfig = merged;
     links.applyIndexHtmlConfig(merged);
   });
-  return { links, flagsRead };
+  return { links, flagsRead, published };
 }
