@@ -68,11 +68,17 @@ export class SeedCarousel {
   cycle(): void {
     const seed = this.list[this.position];
     this.position = (this.position + 1) % this.list.length;
-    const src = previewPicture(seed);
+    if (this.settings.newDriftEachPicture) this.crossFadeInPlace(previewPicture(seed));
+    else this.crossFadePreloaded(previewPicture(seed));
+    this.restartProgress();
+  }
+
+  /** Right carousel: the back picture loads the next one itself, takes a new drift and fades in. */
+  private crossFadeInPlace(src: string): void {
     const back = this.back;
     back.onload = () => {
       back.onload = null;
-      if (this.settings.newDriftEachPicture) applyRandomAnimation(back, this.random);
+      applyRandomAnimation(back, this.random);
       back.style.opacity = '1';
       setTimeout(() => {
         this.front.style.opacity = '0';
@@ -80,7 +86,27 @@ export class SeedCarousel {
       }, 500);
     };
     back.src = src;
-    this.restartProgress();
+  }
+
+  /** Left carousel: the next picture loads on its own first, then both pictures fade at once. */
+  private crossFadePreloaded(src: string): void {
+    const loader = new Image();
+    loader.onload = () => {
+      const back = this.back;
+      const front = this.front;
+      back.src = src;
+      back.style.opacity = '0';
+      back.style.transition = 'opacity 0.5s ease-in-out';
+      setTimeout(() => {
+        back.style.opacity = '1';
+        front.style.opacity = '0';
+      }, 10);
+      setTimeout(() => {
+        front.removeAttribute('src');
+        [this.front, this.back] = [back, front];
+      }, 500);
+    };
+    loader.src = src;
   }
 
   private restartProgress(): void {
