@@ -18,16 +18,17 @@ const seeds = wanted.length ? featured.filter((entry) => wanted.includes(entry.s
 
 async function waitForSettledMap(page) {
   // software rendering is slow: after the time allowed, the map as far as it has come is shown
-  await page.waitForFunction(
+  const settled = await page.waitForFunction(
     () => {
       const manager = window.App?.chunkManager;
       if (!manager || (manager.loadedChunks?.size ?? 0) < 20) return false;
       return (manager.chunksToLoadQueue?.length ?? 0) === 0 && (manager.previewChunksQueue?.length ?? 0) === 0 && !manager.isLoadingChunk;
     },
     undefined,
-    { timeout: 150_000, polling: 500 },
-  ).catch(() => undefined);
+    { timeout: 240_000, polling: 500 },
+  ).then(() => true, () => false);
   await page.waitForTimeout(1500);
+  return settled;
 }
 
 async function toWebp(page, png) {
@@ -65,18 +66,18 @@ try {
     const page = await context.newPage();
     const query = new URLSearchParams({ seed: entry.seed, edition: 'java', dimension: '0', centerX: String(entry.centerX), centerZ: String(entry.centerZ) });
     await page.goto(`${base}/seed/?${query}`);
-    await waitForSettledMap(page);
+    const settled = await waitForSettledMap(page);
     // the map alone: the page's header and panels are left out of the picture
     await page.addStyleTag({ content: '#siteHeader, .panels, .structure-info-panel, .moving-hint-anchor, .loading-overlay { display: none !important; }' });
     await page.waitForTimeout(300);
     const png = await page.locator('#canvasContainer').screenshot();
     const webp = await toWebp(page, png);
     writeFileSync(join(outDir, `${entry.seed}_preview.webp`), Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64'));
-    console.log(`preview of ${entry.seed}`);
+    console.log(`preview of ${entry.seed}${settled ? '' : ' (the map had not settled)'}`);
     await page.close();
   };
   const queue = [...seeds];
-  await Promise.all([0, 1, 2].map(async () => {
+  await Promise.all([0, 1].map(async () => {
     while (queue.length) await shoot(queue.shift());
   }));
 } finally {

@@ -154,6 +154,15 @@ test.describe('how the pages look', () => {
         await page.waitForTimeout(600);
         keepScreenshot(`${name}-${width}`, await page.screenshot({ fullPage: name !== 'home' }));
       }
+      await page.goto('home/');
+      await shown(page);
+      await page.mouse.wheel(0, 1400);
+      await expect(page.locator('#floatingButtonsContainer')).toHaveClass(/show/);
+      keepScreenshot(`home-scrolled-${width}`, await page.screenshot());
+      await page.locator('#floatingInfoBtn').click();
+      await expect(page.locator('#aboutSection')).toBeVisible();
+      await page.waitForTimeout(400);
+      keepScreenshot(`home-about-${width}`, await page.screenshot({ fullPage: true }));
     });
   }
 });
