@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_CHROME, LANDING_CHROME, PageChrome, applyFooterPrivacy } from './PageChrome';
+import { FINDER_CHROME, HOME_CHROME, LANDING_CHROME, PageChrome, applyFooterPrivacy } from './PageChrome';
 import { startPrivacyPage } from './privacySwitches';
 
 const answer = (flags: unknown) => async () => new Response(JSON.stringify(flags));
@@ -43,6 +43,16 @@ describe('page chrome', () => {
     await chrome.refreshWideRules();
     expect(picture.hidden).toBe(false);
     expect(picture.getAttribute('src')).toBe('../images/landing/landing_bg.webp');
+  });
+
+  it('the finder background stays in place, transparent, on a narrow window; without the switch it is cleared', async () => {
+    document.body.innerHTML = '<img id="finderBackgroundImage" class="bg-visible" src="../images/landing/landing_bg.webp">';
+    const picture = document.getElementById('finderBackgroundImage')!;
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(900);
+    await new PageChrome(FINDER_CHROME, { win: window, fetchFile: answer({ loadBackgroundImg: true }) }).refreshWideRules();
+    expect([picture.hidden, picture.classList.contains('bg-visible'), picture.getAttribute('src')]).toEqual([false, false, '../images/landing/landing_bg.webp']);
+    await new PageChrome(FINDER_CHROME, { win: window, fetchFile: answer({}) }).refreshWideRules();
+    expect([picture.hidden, picture.getAttribute('src')]).toEqual([true, null]);
   });
 
   it.each([

@@ -24,6 +24,10 @@ export interface ChromeSettings {
   badgeRowSelector: string;
   badgeRowAlsoOnShowKey: boolean;
   circleIds: string[];
+  /** Finder: on a narrow window the picture stays in place, transparent; without the switch it is cleared. */
+  narrowKeepsPicture?: boolean;
+  /** Leftover circles are also removed when the first script runs and when the page becomes visible. */
+  cleanupEarly: boolean;
   /** The flags file's address relative to the page, when the shell has not found the app's root. */
   flagsFromPage: string;
 }
@@ -36,6 +40,7 @@ export const LANDING_CHROME: ChromeSettings = {
   badgeRowSelector: '.top-bar',
   badgeRowAlsoOnShowKey: false,
   circleIds: ['sceneCircleTransition'],
+  cleanupEarly: false,
   flagsFromPage: './WEB_MOBILE_CROSS_config.json',
 };
 
@@ -48,6 +53,20 @@ export const HOME_CHROME: ChromeSettings = {
   badgeRowSelector: '#playStoreBadgeRow',
   badgeRowAlsoOnShowKey: true,
   circleIds: ['sceneCircleTransition', 'sceneCircleTransitionFinder'],
+  cleanupEarly: true,
+  flagsFromPage: '../WEB_MOBILE_CROSS_config.json',
+};
+
+export const FINDER_CHROME: ChromeSettings = {
+  criticalResources: ['../images/map_picture_1.png'],
+  backgroundId: 'finderBackgroundImage',
+  backgroundPath: '../images/landing/landing_bg.webp',
+  wideOnly: true,
+  narrowKeepsPicture: true,
+  badgeRowSelector: '#playStoreBadgeRow',
+  badgeRowAlsoOnShowKey: true,
+  circleIds: ['sceneCircleTransition', 'sceneCircleTransitionFinder'],
+  cleanupEarly: true,
   flagsFromPage: '../WEB_MOBILE_CROSS_config.json',
 };
 
@@ -89,10 +108,10 @@ export class PageChrome {
   start(): Promise<void> {
     const { win } = this.host;
     const cleanup = (): void => this.cleanupSceneTransition();
-    if (this.settings.wideOnly) cleanup();
+    if (this.settings.cleanupEarly) cleanup();
     win.addEventListener('pageshow', cleanup);
     win.addEventListener('focus', cleanup);
-    if (this.settings.wideOnly) this.doc.addEventListener('visibilitychange', () => this.doc.visibilityState === 'visible' && cleanup());
+    if (this.settings.cleanupEarly) this.doc.addEventListener('visibilitychange', () => this.doc.visibilityState === 'visible' && cleanup());
     if (this.doc.readyState === 'loading') this.doc.addEventListener('DOMContentLoaded', () => void this.onDocumentParsed(), { once: true });
     else void this.onDocumentParsed();
     if (this.settings.wideOnly) win.addEventListener('resize', () => void this.refreshWideRules());
@@ -195,7 +214,10 @@ export class PageChrome {
     const picture = this.doc.getElementById(this.settings.backgroundId) as HTMLImageElement | null;
     if (!picture) return;
     if (flags?.loadBackgroundImg !== true || !wideEnough) {
+      picture.classList.remove('bg-visible');
+      if (this.settings.narrowKeepsPicture && flags?.loadBackgroundImg === true) return;
       if (this.settings.wideOnly) picture.hidden = true;
+      if (this.settings.narrowKeepsPicture) picture.removeAttribute('src');
       return;
     }
     picture.hidden = false;
