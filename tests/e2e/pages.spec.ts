@@ -144,6 +144,23 @@ test.describe('home page', () => {
   });
 });
 
+test.describe('flags file switches', () => {
+  test('with every switch on, the landing page shows its background, store badge and privacy link', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.route('**/WEB_MOBILE_CROSS_config.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ loadBackgroundImg: true, playStoreBadgeRow: true, showFooterPrivacy: true, hoverElements: true }) }),
+    );
+    await page.goto('');
+    await shown(page);
+    await expect(page.locator('#landingBackgroundImage')).toHaveClass(/bg-visible/);
+    await expect(page.getByRole('img', { name: 'Get it on Google Play' })).toBeVisible();
+    await expect(page.locator('footer [data-footer-privacy]')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-hover-enabled'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('backgroundImageCached'))).toBe('true');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('how the pages look', () => {
   for (const [width, height] of [[390, 844], [1280, 800]] as const) {
     test(`landing, home and privacy at ${width}x${height}`, async ({ page }) => {
