@@ -15,6 +15,11 @@ export const ENTRIES = [
   ['worldgen/modules/netherEntry.ts', 'www/be_nether_module.js'],
   ['viewer/seedPage.ts', 'www/seed/seed.bundle.js'],
   ['finder/finderPage.ts', 'www/finder/finder.bundle.js'],
+  ['shell/shellEntry.ts', 'www/shell.bundle.js'],
+  ['shell/adManagerEntry.ts', 'www/adManager.bundle.js'],
+  ['shell/landingPage.ts', 'www/landing.bundle.js'],
+  ['shell/homePage.ts', 'www/home/home.bundle.js'],
+  ['shell/privacyPage.ts', 'www/privacy-policy/privacy.bundle.js'],
 ];
 
 const watch = process.argv.includes('--watch');

@@ -74,6 +74,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === normalize(process.argv
   const port = Number(flag >= 0 ? process.argv[flag + 1] : process.env.PORT ?? 0) || 0;
   const server = await startServer(port);
   const address = server.address();
-  console.log(`Serving the app at http://127.0.0.1:${address.port}/`);
+  console.log(`Serving the app at http://127.0.0.1:${address.port}/ (the landing page)`);
   console.log(`Seed page: http://127.0.0.1:${address.port}/seed/?seed=-8432691507954471965&edition=java&dimension=0`);
 }

@@ -1,0 +1,114 @@
+// Draws the landing and home pages' pictures: the background (a night sky over blocky hills, WebP),
+// the store badge (PNG) and the small structure icons of images/ui_icon/ (our map icons, scaled).
+// The drawing runs in chromium's 2D canvas, which also encodes WebP.
+import { chromium } from '@playwright/test';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM_ARGS, chromiumPath } from './findChromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const images = join(root, 'www', 'images');
+
+function drawBackground() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1920;
+  canvas.height = 1080;
+  const g = canvas.getContext('2d');
+  const sky = g.createLinearGradient(0, 0, 0, 1080);
+  sky.addColorStop(0, '#05052a');
+  sky.addColorStop(0.55, '#1b1b7a');
+  sky.addColorStop(1, '#3b5bff');
+  g.fillStyle = sky;
+  g.fillRect(0, 0, 1920, 1080);
+  let s = 7;
+  const rand = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+  for (let i = 0; i < 260; i++) {
+    g.fillStyle = `rgba(255,255,255,${0.3 + rand() * 0.7})`;
+    const size = rand() < 0.9 ? 3 : 6;
+    g.fillRect(Math.floor(rand() * 1920), Math.floor(rand() * 600), size, size);
+  }
+  g.fillStyle = '#f4f1d0';
+  g.fillRect(1480, 150, 120, 120);
+  const layers = [['#20206e', 640, 90], ['#16165a', 760, 70], ['#0d0d45', 880, 50]];
+  for (const [colour, base, amp] of layers) {
+    g.fillStyle = colour;
+    for (let x = 0; x < 1920; x += 40) {
+      const h = base - Math.round((Math.sin(x / 170 + base) * amp + Math.sin(x / 53) * amp * 0.3) / 40) * 40;
+      g.fillRect(x, h, 40, 1080 - h);
+    }
+  }
+  return canvas.toDataURL('image/webp', 0.82);
+}
+
+function drawBadge() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 540;
+  canvas.height = 160;
+  const g = canvas.getContext('2d');
+  const r = 24;
+  g.fillStyle = '#000';
+  g.strokeStyle = '#a6a6a6';
+  g.lineWidth = 3;
+  g.beginPath();
+  g.roundRect(2, 2, 536, 156, r);
+  g.fill();
+  g.stroke();
+  // a play triangle in four colours
+  const tri = [[50, 30], [50, 130], [140, 80]];
+  const colours = ['#00d7fe', '#ffce00', '#ff3a44', '#00f076'];
+  g.save();
+  g.beginPath();
+  g.moveTo(...tri[0]);
+  g.lineTo(...tri[1]);
+  g.lineTo(...tri[2]);
+  g.closePath();
+  g.clip();
+  g.fillStyle = colours[0];
+  g.fillRect(40, 20, 110, 120);
+  g.fillStyle = colours[3];
+  g.beginPath(); g.moveTo(50, 30); g.lineTo(140, 80); g.lineTo(100, 80); g.fill();
+  g.fillStyle = colours[2];
+  g.beginPath(); g.moveTo(50, 130); g.lineTo(140, 80); g.lineTo(100, 80); g.fill();
+  g.fillStyle = colours[1];
+  g.beginPath(); g.moveTo(100, 80); g.lineTo(140, 80); g.lineTo(120, 95); g.lineTo(120, 65); g.fill();
+  g.restore();
+  g.fillStyle = '#fff';
+  g.font = '600 30px system-ui, sans-serif';
+  g.fillText('GET IT ON', 172, 66);
+  g.font = '700 50px system-ui, sans-serif';
+  g.fillText('Google Play', 170, 126);
+  return canvas.toDataURL('image/png');
+}
+
+async function shrinkIcon(page, png) {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 32;
+    const g = canvas.getContext('2d');
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(image, 0, 0, 32, 32);
+    return canvas.toDataURL('image/png');
+  }, png.toString('base64'));
+}
+
+const fromDataUrl = (url) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage();
+  await page.setContent('<html><body></body></html>');
+  mkdirSync(join(images, 'landing'), { recursive: true });
+  mkdirSync(join(images, 'ui_icon'), { recursive: true });
+  writeFileSync(join(images, 'landing', 'landing_bg.webp'), fromDataUrl(await page.evaluate(drawBackground)));
+  writeFileSync(join(images, 'landing', 'GetItOnGooglePlay_Badge_Web_color_English.png'), fromDataUrl(await page.evaluate(drawBadge)));
+  const icons = readdirSync(images).filter((name) => name.endsWith('_icon.png'));
+  for (const name of icons) writeFileSync(join(images, 'ui_icon', name), fromDataUrl(await shrinkIcon(page, readFileSync(join(images, name)))));
+  console.log(`Drew the background, the badge and ${icons.length} small icons`);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdConsent, CONSENT_GAVE_UP_KEY, CONSENT_NEXT_RETRY_KEY, CONSENT_RETRY_COUNT_KEY, CONSENT_SETTLED_KEY } from './AdConsent';
+import { InterstitialAds } from './InterstitialAds';
+import { fakeConsentPlugin, fakeInterstitialPlugin } from './adTestKit';
+import type { ConsentPlugin } from './phoneBridge';
+
+function setUp(consent: ConsentPlugin | undefined) {
+  const adsPlugin = fakeInterstitialPlugin();
+  const ads = new InterstitialAds({ interstitialPlugin: () => adsPlugin, adUnitId: () => 'unit', pagePath: () => '/seed/' });
+  return { adsPlugin, flow: new AdConsent({ consentPlugin: () => consent, pagePath: () => '/seed/' }, ads) };
+}
+
+describe('ad consent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sessionStorage.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('five failed tries: retries 1, 3, 10 and 30 s apart, then the run gives up and loads nothing', async () => {
+    const plugin = fakeConsentPlugin({ requestConsentInfoUpdate: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    const { flow, adsPlugin } = setUp(plugin);
+    expect(await flow.runConsentFlow()).toBe(false);
+    for (const wait of [1000, 3000, 10_000, 30_000]) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      const before = vi.mocked(plugin.requestConsentInfoUpdate).mock.calls.length;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vi.mocked(plugin.requestConsentInfoUpdate).mock.calls.length).toBe(before + 1);
+    }
+    expect(sessionStorage.getItem(CONSENT_GAVE_UP_KEY)).toBe('true');
+    expect(sessionStorage.getItem(CONSENT_RETRY_COUNT_KEY)).toBeNull();
+    expect(await flow.runConsentFlow()).toBe(false);
+    expect(adsPlugin.createInterstitial).not.toHaveBeenCalled();
+  });
+
+  it('a try that fell due while the user was on another page runs at once', async () => {
+    sessionStorage.setItem(CONSENT_RETRY_COUNT_KEY, '2');
+    sessionStorage.setItem(CONSENT_NEXT_RETRY_KEY, String(Date.now() - 1));
+    const { flow } = setUp(fakeConsentPlugin());
+    expect(await flow.runConsentFlow()).toBe(true);
+    expect(sessionStorage.getItem(CONSENT_SETTLED_KEY)).toBe('true');
+    expect(sessionStorage.getItem(CONSENT_RETRY_COUNT_KEY)).toBeNull();
+  });
+
+  it('without a consent plugin nothing is settled and no ad is requested', async () => {
+    const { flow, adsPlugin } = setUp(undefined);
+    expect(await flow.runConsentFlow()).toBe(false);
+    expect(sessionStorage.getItem(CONSENT_SETTLED_KEY)).toBeNull();
+    expect(adsPlugin.createInterstitial).not.toHaveBeenCalled();
+  });
+
+  it('settled consent initialises the ads; a plugin that says no requests none', async () => {
+    const yes = setUp(fakeConsentPlugin());
+    expect(await yes.flow.runConsentFlow()).toBe(true);
+    await yes.flow.initialiseAds();
+    expect(yes.adsPlugin.createInterstitial).toHaveBeenCalledOnce();
+    const no = setUp(fakeConsentPlugin({ canRequestAds: vi.fn(async () => false) }));
+    await no.flow.initialiseAds();
+    expect(no.adsPlugin.createInterstitial).not.toHaveBeenCalled();
+  });
+
+  it('the privacy options form clears a pending retry; a failing step gives false and stores nothing', async () => {
+    sessionStorage.setItem(CONSENT_RETRY_COUNT_KEY, '1');
+    sessionStorage.setItem(CONSENT_NEXT_RETRY_KEY, String(Date.now() + 3000));
+    const plugin = fakeConsentPlugin({ showPrivacyOptionsForm: vi.fn(async () => undefined) });
+    expect(await setUp(plugin).flow.openConsentModal()).toBe(true);
+    expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledOnce();
+    expect(sessionStorage.getItem(CONSENT_NEXT_RETRY_KEY)).toBeNull();
+    sessionStorage.clear();
+    const failing = fakeConsentPlugin({ getConsentStatus: vi.fn(async () => Promise.reject(new Error('x'))) });
+    expect(await setUp(failing).flow.openConsentModal()).toBe(false);
+    expect(sessionStorage.length).toBe(0);
+    expect(await setUp(undefined).flow.openConsentModal()).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdUnitConfig, ATTEMPT_KEY, ID_CACHE_KEY, LAST_GOOD_KEY } from './AdUnitConfig';
+import { fakeRemoteConfig } from './adTestKit';
+
+const lastGood = () => JSON.parse(localStorage.getItem(LAST_GOOD_KEY) ?? 'null');
+
+describe('ad-unit id from the remote configuration', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sessionStorage.clear();
+    localStorage.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('takes a good reading, caches it for the run and stores the last good id only when it changed', async () => {
+    const plugin = fakeRemoteConfig(async () => ' unit-7 ');
+    const config = new AdUnitConfig(() => plugin);
+    expect(await config.getAdUnitIds()).toEqual({ interstitialAdUnitId: 'unit-7' });
+    const stamp = lastGood().timestamp;
+    vi.advanceTimersByTime(5000);
+    sessionStorage.removeItem(ID_CACHE_KEY);
+    await config.getAdUnitIds();
+    expect(lastGood().timestamp).toBe(stamp);
+    // within the day the run's copy answers without asking
+    await config.getAdUnitIds();
+    expect(plugin.getValue).toHaveBeenCalledTimes(2);
+  });
+
+  it('without network: three attempts 1 s and 3 s apart, then the last good id', async () => {
+    localStorage.setItem(LAST_GOOD_KEY, JSON.stringify({ ids: { interstitialAdUnitId: 'old' }, timestamp: 1, platform: 'android' }));
+    const plugin = fakeRemoteConfig(async () => Promise.reject(new Error('offline')));
+    plugin.fetch = vi.fn(async () => Promise.reject(new Error('offline')));
+    const result = new AdUnitConfig(() => plugin).getAdUnitIds();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(plugin.getValue).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem(ATTEMPT_KEY)).toBe('1');
+    await vi.advanceTimersByTimeAsync(1 + 3000);
+    expect(await result).toEqual({ interstitialAdUnitId: 'old' });
+    expect(plugin.getValue).toHaveBeenCalledTimes(3);
+  });
+
+  it('an empty value fails, and with nothing stored the query fails', async () => {
+    const plugin = fakeRemoteConfig(async () => '');
+    const result = new AdUnitConfig(() => plugin).getAdUnitIds();
+    const outcome = expect(result).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(5000);
+    await outcome;
+    // attempt 0 after a good fetch and activation reads three times, attempts 1 and 2 once each
+    expect(plugin.getValue).toHaveBeenCalledTimes(5);
+  });
+
+  it('an answer after the time-out updates only the last good id', async () => {
+    let answer: (value: string) => void = () => undefined;
+    const plugin = fakeRemoteConfig(() => new Promise<string>((resolve) => (answer = resolve)));
+    const config = new AdUnitConfig(() => plugin);
+    const result = config.fetchAdUnitIds(2);
+    const outcome = expect(result).rejects.toThrow(/timed out/);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await outcome;
+    answer('late-unit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lastGood().ids.interstitialAdUnitId).toBe('late-unit');
+    expect(sessionStorage.getItem(ID_CACHE_KEY)).toBeNull();
+  });
+
+  it('removes stored copies of another platform or that are not records', async () => {
+    sessionStorage.setItem(ID_CACHE_KEY, '{broken');
+    localStorage.setItem(LAST_GOOD_KEY, JSON.stringify({ ids: { interstitialAdUnitId: 'x' }, timestamp: 1, platform: 'ios' }));
+    const config = new AdUnitConfig(() => undefined);
+    await expect(config.getAdUnitIds()).rejects.toThrow();
+    expect(sessionStorage.getItem(ID_CACHE_KEY)).toBeNull();
+    expect(localStorage.getItem(LAST_GOOD_KEY)).toBeNull();
+  });
+});

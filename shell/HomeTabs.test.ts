@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeTabs } from './HomeTabs';
+import type { HomeNavigation } from './HomeSeedForm';
+
+const CONTENT = `
+  <select id="editionSelector"><option value="java">Java</option><option value="bedrock">Bedrock</option></select>
+  <button id="bestSeedsBtn" class="active">Featured</button><button id="historyBtn">History</button><button id="infoBtn">About</button>
+  <div id="featuredCategoryRow"><select id="featuredCategorySelector"><option value="all">All</option><option value="epic">Epic</option></select></div>
+  <p id="featuredInfoLine"></p>
+  <div id="seedColumns"><div id="seedCardsContainer"></div></div>
+  <div id="historyList" hidden></div>
+  <div id="aboutSection" hidden><button id="managePrivacyOptionsBtn">Manage Privacy Options</button></div>`;
+
+const DATA = {
+  categories: {
+    epic: { name: 'Epic', seeds: [{ id: 8, seed: '324824066067365742', image: '../images/seeds-preview/324824066067365742_preview.webp', centerX: -90, centerZ: -300 }] },
+    islands: { name: 'Islands', seeds: [{ id: 1, seed: '4155347337', image: '../images/seeds-preview/4155347337_preview.webp', centerX: 0, centerZ: 0 }] },
+  },
+};
+
+function setUp(findConsentModal?: () => (() => Promise<unknown>) | undefined) {
+  document.body.innerHTML = CONTENT;
+  const opened: string[] = [];
+  const nav: HomeNavigation = { circle: (_o, _f, then) => then(), go: (address) => opened.push(address) };
+  const tabs = new HomeTabs({ doc: document, win: window, nav, findConsentModal, fetchFile: async () => new Response(JSON.stringify(DATA)) });
+  return { tabs, opened, ready: tabs.start() };
+}
+
+describe('home tabs', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.useRealTimers());
+
+  it('a featured card opens its seed with the chosen edition, the Overworld and its centre as given', async () => {
+    const { ready, opened } = setUp();
+    await ready;
+    (document.getElementById('editionSelector') as HTMLSelectElement).value = 'bedrock';
+    const picture = Array.from(document.querySelectorAll<HTMLElement>('.seed-card-picture')).find((p) => p.dataset.centerX === '-90')!;
+    picture.click();
+    expect(opened).toEqual(['../seed/?seed=324824066067365742&edition=bedrock&dimension=0&centerX=-90&centerZ=-300']);
+  });
+
+  it('the category choice narrows the cards', async () => {
+    vi.useFakeTimers();
+    const { ready } = setUp();
+    await ready;
+    expect(document.querySelectorAll('.seed-card')).toHaveLength(2);
+    const select = document.getElementById('featuredCategorySelector') as HTMLSelectElement;
+    select.value = 'epic';
+    select.dispatchEvent(new Event('change'));
+    vi.advanceTimersByTime(300);
+    expect(Array.from(document.querySelectorAll<HTMLElement>('.seed-card')).map((card) => card.dataset.category)).toEqual(['epic']);
+  });
+
+  it('lists the history as text, newest first, each with Java and Bedrock buttons', async () => {
+    localStorage.setItem('seedHistory', JSON.stringify(['<img src=x onerror=alert(1)>', '42']));
+    const { opened } = setUp();
+    document.getElementById('historyBtn')!.click();
+    const texts = Array.from(document.querySelectorAll('#historyList .seed-text')).map((node) => node.textContent);
+    expect(texts).toEqual(['<img src=x onerror=alert(1)>', '42']);
+    expect(document.querySelector('#historyList img')).toBeNull();
+    (document.querySelectorAll<HTMLElement>('.history-view')[3]).click();
+    expect(opened).toEqual(['../seed/?seed=42&edition=bedrock&dimension=0&centerX=0&centerZ=0']);
+  });
+
+  it.each([['missing', null], ['not a list', '{"a":1}'], ['unreadable', '[']])('a %s history shows "No recent seeds."', (_, stored) => {
+    if (stored !== null) localStorage.setItem('seedHistory', stored);
+    setUp();
+    document.getElementById('historyBtn')!.click();
+    expect(document.querySelector('.history-empty')?.textContent).toBe('No recent seeds.');
+  });
+
+  it('Manage Privacy Options waits for the consent form, ignores a second click and restores the button', async () => {
+    let finish: () => void = () => undefined;
+    const open = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { tabs } = setUp(() => open);
+    tabs.wireAbout();
+    const button = document.getElementById('managePrivacyOptionsBtn') as HTMLButtonElement;
+    button.click();
+    button.click();
+    expect(open).toHaveBeenCalledOnce();
+    expect(button.disabled).toBe(true);
+    expect(document.getElementById('loadingSpinnerStyle')).not.toBeNull();
+    finish();
+    await vi.waitFor(() => expect(button.disabled).toBe(false));
+    expect(button.textContent).toBe('Manage Privacy Options');
+  });
+});

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COUNTDOWN_END_KEY, InterstitialAds, LOADED_KEY, REQUEST_COUNT_KEY, STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
+import { fakeInterstitialPlugin } from './adTestKit';
+
+function setUp(path = '/seed/index.html') {
+  const plugin = fakeInterstitialPlugin();
+  const camera: boolean[] = [];
+  const ads = new InterstitialAds({ interstitialPlugin: () => plugin, adUnitId: () => 'unit-1', setCameraMoving: (moving) => camera.push(moving), pagePath: () => path });
+  return { plugin, camera, ads };
+}
+
+async function loadedAd(setup: ReturnType<typeof setUp>) {
+  expect(await setup.ads.loadInterstitial()).toBe(true);
+  const ad = setup.plugin.ads.at(-1)!;
+  ad.emit('loaded');
+  return ad;
+}
+
+describe('interstitial ads', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sessionStorage.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs a gated action after the ad closes, with the camera switch on while it shows and off after', async () => {
+    const setup = setUp();
+    const ad = await loadedAd(setup);
+    const action = vi.fn();
+    expect(await setup.ads.executeWithInterstitial(action, 'Home Navigation Button')).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(600);
+    expect(setup.camera).toEqual([true]);
+    ad.emit('dismissed');
+    expect(action).toHaveBeenCalledOnce();
+    expect(setup.camera).toEqual([true, false]);
+    expect(Number(sessionStorage.getItem(COUNTDOWN_END_KEY))).toBe(Date.now() + 210_000);
+    // during the countdown every action runs at once
+    const later = vi.fn();
+    expect(await setup.ads.executeWithInterstitial(later)).toBe(false);
+    expect(later).toHaveBeenCalledOnce();
+    // a new load follows the countdown's end by one to two seconds
+    vi.advanceTimersByTime(210_000);
+    expect(setup.plugin.ads).toHaveLength(1);
+    vi.advanceTimersByTime(2000);
+    expect(setup.plugin.ads).toHaveLength(2);
+  });
+
+  it('an ad closed before the delayed switch-on leaves the camera switch off', async () => {
+    const setup = setUp();
+    const ad = await loadedAd(setup);
+    await setup.ads.executeWithInterstitial(() => undefined);
+    vi.advanceTimersByTime(100);
+    ad.emit('dismissed');
+    vi.advanceTimersByTime(1000);
+    expect(setup.camera).toEqual([false]);
+  });
+
+  it('a second gated action while the ad shows waits with the first, and both run in order', async () => {
+    const setup = setUp();
+    const ad = await loadedAd(setup);
+    const order: string[] = [];
+    await setup.ads.executeWithInterstitial(() => order.push('first'));
+    await setup.ads.executeWithInterstitial(() => order.push('second'));
+    expect(ad.show).toHaveBeenCalledOnce();
+    ad.emit('dismissed');
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('a loaded flag left by an earlier page never shows an object that has not loaded', async () => {
+    sessionStorage.setItem(LOADED_KEY, 'true');
+    const setup = setUp();
+    await setup.ads.loadInterstitial();
+    const action = vi.fn();
+    expect(await setup.ads.executeWithInterstitial(action)).toBe(false);
+    expect(action).toHaveBeenCalledOnce();
+    expect(setup.plugin.ads[0].show).not.toHaveBeenCalled();
+  });
+
+  it('runs the action at once during the start-up cooldown, even with an ad loaded', async () => {
+    const setup = setUp();
+    await loadedAd(setup);
+    sessionStorage.setItem(STARTUP_COOLDOWN_END_KEY, String(Date.now() + 5000));
+    const action = vi.fn();
+    expect(await setup.ads.executeWithInterstitial(action)).toBe(false);
+    expect(action).toHaveBeenCalledOnce();
+  });
+
+  it('runs the action at once on a page that is no ad page', async () => {
+    const setup = setUp('/home/home.html');
+    const action = vi.fn();
+    expect(await setup.ads.executeWithInterstitial(action)).toBe(false);
+    expect(action).toHaveBeenCalledOnce();
+    expect(await setup.ads.loadInterstitial()).toBe(false);
+  });
+
+  it('a failed show request runs the action at once and leaves the camera switch off', async () => {
+    const setup = setUp();
+    const ad = await loadedAd(setup);
+    ad.show.mockRejectedValueOnce(new Error('no fill'));
+    const action = vi.fn();
+    expect(await setup.ads.executeWithInterstitial(action)).toBe(false);
+    expect(action).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(setup.camera).toEqual([false]);
+  });
+
+  it('counts load requests and loads nothing more at ten; the tenth never shows', async () => {
+    sessionStorage.setItem(REQUEST_COUNT_KEY, '9');
+    const setup = setUp();
+    await loadedAd(setup);
+    expect(sessionStorage.getItem(REQUEST_COUNT_KEY)).toBe('10');
+    expect(setup.ads.isInterstitialReady()).toBe(false);
+    expect(await setUp().ads.loadInterstitial()).toBe(false);
+  });
+});

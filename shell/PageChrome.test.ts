@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FINDER_CHROME, HOME_CHROME, LANDING_CHROME, PageChrome, applyFooterPrivacy } from './PageChrome';
+import { startPrivacyPage } from './privacySwitches';
+
+const answer = (flags: unknown) => async () => new Response(JSON.stringify(flags));
+
+describe('page chrome', () => {
+  beforeEach(() => {
+    document.body.className = 'page-loading';
+    document.body.innerHTML = `<div id="pageLoader"><div id="loaderProgress"></div></div>
+      <img id="homeBackgroundImage"><div id="playStoreBadgeRow"></div><a data-footer-privacy href="../privacy-policy/">Privacy</a>`;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the landing page with the background off shows "Almost ready..." and reveals itself after its parse-time read', async () => {
+    const chrome = new PageChrome(LANDING_CHROME, { win: window, fetchFile: answer({ loadBackgroundImg: false }) });
+    await chrome.loadConfigAndSetupResources();
+    expect(document.getElementById('loaderProgress')!.textContent).toBe('Almost ready...');
+    expect(document.getElementById('pageLoader')).not.toBeNull();
+    await chrome.start();
+    await vi.waitFor(() => expect(document.getElementById('pageLoader')).toBeNull());
+    expect(document.body.classList.contains('page-loading')).toBe(false);
+  });
+
+  it('the home page counts the featured-seed file and a missing background picture alike', async () => {
+    const chrome = new PageChrome(HOME_CHROME, {
+      win: window,
+      fetchFile: async (url) => (url.endsWith('seeds-data.json') ? Promise.reject(new Error('offline')) : new Response('{"loadBackgroundImg":true}')),
+      loadPicture: async () => false,
+    });
+    await chrome.loadConfigAndSetupResources();
+    expect(chrome.criticalResourcesLoaded).toBe(true);
+    expect(document.getElementById('loaderProgress')!.textContent).toBe('Almost ready...');
+  });
+
+  it('the home background shows only at 1280 px and wider', async () => {
+    const chrome = new PageChrome(HOME_CHROME, { win: window, fetchFile: answer({ loadBackgroundImg: true }), loadPicture: async () => true });
+    const picture = document.getElementById('homeBackgroundImage')!;
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1000);
+    await chrome.refreshWideRules();
+    expect(picture.hidden).toBe(true);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1400);
+    await chrome.refreshWideRules();
+    expect(picture.hidden).toBe(false);
+    expect(picture.getAttribute('src')).toBe('../images/landing/landing_bg.webp');
+  });
+
+  it('the finder background stays in place, transparent, on a narrow window; without the switch it is cleared', async () => {
+    document.body.innerHTML = '<img id="finderBackgroundImage" class="bg-visible" src="../images/landing/landing_bg.webp">';
+    const picture = document.getElementById('finderBackgroundImage')!;
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(900);
+    await new PageChrome(FINDER_CHROME, { win: window, fetchFile: answer({ loadBackgroundImg: true }) }).refreshWideRules();
+    expect([picture.hidden, picture.classList.contains('bg-visible'), picture.getAttribute('src')]).toEqual([false, false, '../images/landing/landing_bg.webp']);
+    await new PageChrome(FINDER_CHROME, { win: window, fetchFile: answer({}) }).refreshWideRules();
+    expect([picture.hidden, picture.getAttribute('src')]).toEqual([true, null]);
+  });
+
+  it.each([
+    [{ playStoreBadgeRow: true }, false],
+    [{ showPlayStoreBadge: true }, false],
+    [{ playStoreBadgeRow: 'true' }, true],
+    [null, true],
+  ])('home store-badge row with flags %j hidden: %s', (flags, hidden) => {
+    new PageChrome(HOME_CHROME, { win: window }).applySwitches(flags as Record<string, unknown> | null);
+    expect(document.getElementById('playStoreBadgeRow')!.hidden).toBe(hidden);
+  });
+
+  it.each([
+    [{ showFooterPrivacy: false }, true],
+    [{ showFooterPrivacy: 'false' }, false],
+    [{}, false],
+  ])('footer privacy link with %j hidden: %s', (flags, hidden) => {
+    applyFooterPrivacy(document, flags);
+    expect((document.querySelector('[data-footer-privacy]') as HTMLElement).hidden).toBe(hidden);
+  });
+
+  it('the privacy page hides its body only for the boolean false, and keeps it when the file is missing', async () => {
+    document.body.innerHTML = '<article data-privacy-body></article>';
+    const body = document.querySelector('[data-privacy-body]') as HTMLElement;
+    await startPrivacyPage(document, async () => new Response('', { status: 404 }));
+    expect(body.hidden).toBe(false);
+    await startPrivacyPage(document, answer({ showPrivacyContent: false }));
+    expect(body.hidden).toBe(true);
+  });
+});
