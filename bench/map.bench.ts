@@ -1,6 +1,7 @@
 // The map in a real browser: the seed page in headless chromium, measured in one run against an empty
 // scene drawn by the same page, renderer and canvas (every object hidden, loading paused):
-// - time until the view is full (no chunk queued or building) at HIGH and at FLAT, beside the time
+// - time until the view is full (no chunk queued or building) at HIGH and at FLAT (which draws preview
+//   tiles only), beside the time
 //   until the page draws its first frame;
 // - frames per full chunk while the view fills, and the mean frame work then, beside the empty scene's;
 // - the mean frame time while panning, beside the same pan over the empty scene.
@@ -62,19 +63,31 @@ async function framesSince(page: Page, from: number): Promise<FrameFigures> {
   return { frames: log.starts.length, meanWork: mean(log.work), meanInterval: mean(intervals) };
 }
 
-/** Waits until the chunk manager holds full chunks with nothing queued or building; answers that moment (page ms). */
-async function waitForFullView(page: Page, notBefore: number): Promise<{ at: number; chunks: number }> {
+/**
+ * Waits until the view holds its chunks with nothing queued or building; answers that moment (page ms)
+ * and the number of chunks. At HIGH those are full chunks; FLAT draws preview tiles only.
+ */
+async function waitForFullView(page: Page, notBefore: number, drawn: 'chunks' | 'tiles'): Promise<{ at: number; chunks: number }> {
   const handle = await page.waitForFunction(
-    (after) => {
+    ({ after, tiles }) => {
       const manager = (window as unknown as {
-        App?: { chunkManager?: { loadedChunks?: Map<string, unknown>; chunksToLoadQueue?: unknown[]; previewChunksQueue?: unknown[]; isLoadingChunk?: boolean } };
+        App?: {
+          chunkManager?: {
+            loadedChunks?: Map<string, unknown>;
+            loadedPreviewChunks?: Map<string, unknown>;
+            chunksToLoadQueue?: unknown[];
+            previewChunksQueue?: unknown[];
+            isLoadingChunk?: boolean;
+          };
+        };
       }).App?.chunkManager;
       const now = performance.now();
       if (!manager || now < after) return false;
-      const full = (manager.loadedChunks?.size ?? 0) > 0 && (manager.chunksToLoadQueue?.length ?? 0) === 0 && (manager.previewChunksQueue?.length ?? 0) === 0 && !manager.isLoadingChunk;
-      return full ? { at: now, chunks: manager.loadedChunks!.size } : false;
+      const count = (tiles ? manager.loadedPreviewChunks?.size : manager.loadedChunks?.size) ?? 0;
+      const idle = (manager.chunksToLoadQueue?.length ?? 0) === 0 && (manager.previewChunksQueue?.length ?? 0) === 0 && !manager.isLoadingChunk;
+      return count > 0 && idle ? { at: now, chunks: count } : false;
     },
-    notBefore,
+    { after: notBefore, tiles: drawn === 'tiles' },
     { timeout: FULL_VIEW_TIMEOUT, polling: 'raf' },
   );
   return (await handle.jsonValue()) as { at: number; chunks: number };
@@ -134,7 +147,7 @@ async function main(): Promise<void> {
     await page.addInitScript(logFrames);
     await page.goto(`http://127.0.0.1:${port}/${SEED_PAGE}`);
 
-    const high = await waitForFullView(page, 0);
+    const high = await waitForFullView(page, 0, 'chunks');
     const firstFrame = await page.evaluate(() => (window as unknown as { __frameLog: FrameLog }).__frameLog.starts[0] ?? 0);
     const highFrames = await framesSince(page, 0);
     const highPan = await pan(page);
@@ -145,7 +158,7 @@ async function main(): Promise<void> {
       return performance.now();
     });
     // The switch rebuilds the scene after a short pause; the view counts as full once it has refilled.
-    const flat = await waitForFullView(page, flatStart + 500);
+    const flat = await waitForFullView(page, flatStart + 500, 'tiles');
     const flatFrames = await framesSince(page, flatFrom);
 
     await emptyTheScene(page);
@@ -154,9 +167,9 @@ async function main(): Promise<void> {
     console.log(`map: seed page ${VIEWPORT.width}×${VIEWPORT.height}, one run; the empty scene is the same page with every object hidden`);
     console.log(`  first frame drawn (empty scene):     ${ms(firstFrame)}`);
     console.log(`  view full at HIGH:                   ${ms(high.at)}   ${ratio(high.at, firstFrame)} the first frame   (${high.chunks} full chunks)`);
-    console.log(`  view full at FLAT (from the switch): ${ms(flat.at - flatStart)}   ${ratio(flat.at - flatStart, firstFrame)} the first frame   (${flat.chunks} full chunks)`);
+    console.log(`  view full at FLAT (from the switch): ${ms(flat.at - flatStart)}   ${ratio(flat.at - flatStart, firstFrame)} the first frame   (${flat.chunks} tiles)`);
     console.log(`  frames per full chunk, HIGH:         ${(highFrames.frames / high.chunks).toFixed(1)}   frame work ${ms(highFrames.meanWork)}, ${ratio(highFrames.meanWork, emptyPan.meanWork)} the empty scene's`);
-    console.log(`  frames per full chunk, FLAT:         ${(flatFrames.frames / flat.chunks).toFixed(1)}   frame work ${ms(flatFrames.meanWork)}, ${ratio(flatFrames.meanWork, emptyPan.meanWork)} the empty scene's`);
+    console.log(`  frames per tile, FLAT:               ${(flatFrames.frames / flat.chunks).toFixed(1)}   frame work ${ms(flatFrames.meanWork)}, ${ratio(flatFrames.meanWork, emptyPan.meanWork)} the empty scene's`);
     console.log(`  panning, HIGH: frame work ${ms(highPan.meanWork)} (${ratio(highPan.meanWork, emptyPan.meanWork)} empty), frame interval ${ms(highPan.meanInterval)} (${ratio(highPan.meanInterval, emptyPan.meanInterval)} empty)`);
     console.log(`  panning, empty scene: frame work ${ms(emptyPan.meanWork)}, frame interval ${ms(emptyPan.meanInterval)} over ${emptyPan.frames} frames`);
   } finally {

@@ -9,7 +9,8 @@ import { LATEST_FINDS_KEY } from './latestFinds';
 import { FakeBedrock, FakeNether, FakeOrlith } from './testing/fakeModules';
 
 const html = readFileSync(join(__dirname, '..', 'www', 'finder', 'index.html'), 'utf8');
-const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script'));
+const bodyStart = html.indexOf('<body>') + 6;
+const body = html.slice(bodyStart, html.indexOf('<script', bodyStart));
 
 class FakeManager {
   static made = 0;

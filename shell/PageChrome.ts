@@ -58,7 +58,8 @@ export const HOME_CHROME: ChromeSettings = {
 };
 
 export const FINDER_CHROME: ChromeSettings = {
-  criticalResources: ['../images/map_picture_1.png'],
+  // The finder shows no picture of its own that the page must wait for.
+  criticalResources: [],
   backgroundId: 'finderBackgroundImage',
   backgroundPath: '../images/landing/landing_bg.webp',
   wideOnly: true,
