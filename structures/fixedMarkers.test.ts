@@ -3,6 +3,7 @@ import { makeWorld, markersOf } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 import { normaliseSeedText, seedLow48 } from './seedText';
 import type { StrongholdsEntry } from './markerTypes';
+import { loadStrongholds } from './fixedMarkers';
 
 const THREE_STRONGHOLDS = [
   { x: 1000, z: 200 },
@@ -44,7 +45,7 @@ describe('seed text', () => {
 describe('spawn point', () => {
   it('stands where the module says, once per seed, shown 100 ms later', () => {
     const { manager, module } = makeWorld({ spawn: { x: 160, z: -48 } });
-    const entry = manager.loadSpawnPoint();
+    const entry = manager.loadSpawnPoint()!;
     expect([entry.x, entry.z]).toEqual([40, -12]);
     expect(manager.loadSpawnPoint()).toBe(entry);
     expect(module.callsOf('_getSpawnPos')).toHaveLength(1);
@@ -58,19 +59,23 @@ describe('spawn point', () => {
   it.each([
     { name: 'a failing call', options: { throwing: ['_getSpawnPos'] } },
     { name: 'no spawn operation', options: { spawn: null } },
-  ])('falls back to block (0, 0) with $name', ({ options }) => {
-    const { manager, module } = makeWorld(options);
-    const entry = manager.loadSpawnPoint();
-    expect([entry.x, entry.z]).toEqual([0, 0]);
-    expect(markersOf(manager, 'spawn')).toHaveLength(1);
+  ])('shows no spawn point with $name, rather than one at 0, 0, and asks again later', ({ options }) => {
+    const { manager, module } = makeWorld({ ...options, spawn: options.spawn === null ? null : { x: 160, z: -48 } });
+    manager.loadSpawnPoint();
+    expect(manager.loadSpawnPoint()).toBeNull();
+    expect(markersOf(manager, 'spawn')).toHaveLength(0);
+    expect(manager.loadedRegions.has('spawn')).toBe(false);
     expect(module.liveBlocks).toBe(0);
   });
 
-  it('leaves one spawn marker when the default spawn is made twice', () => {
-    const { manager } = makeWorld();
-    manager.createDefaultSpawn();
-    manager.createDefaultSpawn();
+  it("takes the old seed's spawn away when the new one cannot be told", () => {
+    const { manager, module } = makeWorld({ spawn: { x: 160, z: -48 } });
+    manager.setSeed('1');
     expect(markersOf(manager, 'spawn')).toHaveLength(1);
+    (module as { _getSpawnPos?: unknown })._getSpawnPos = undefined;
+    manager.loadedRegions.set('spawn', { ...(manager.loadedRegions.get('spawn') as object), seed: 'other' } as never);
+    manager.loadSpawnPoint();
+    expect(markersOf(manager, 'spawn')).toHaveLength(0);
   });
 });
 
@@ -78,7 +83,7 @@ describe('strongholds', () => {
   it('walks at most 8 strongholds with the 48-bit seed, and builds one marker each', () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ x: 1000 + 100 * i, z: 0 }));
     const { manager, module } = makeWorld({ strongholds: many, seed: '-1' });
-    expect(manager.loadStrongholds()).toHaveLength(8);
+    expect(loadStrongholds(manager)).toHaveLength(8);
     const [init] = module.callsOf('_initFirstStronghold_wrapper');
     expect(init.slice(2)).toEqual([121, 2n ** 48n - 1n]);
     expect(markersOf(manager, 'stronghold')).toHaveLength(8);
@@ -87,17 +92,17 @@ describe('strongholds', () => {
 
   it('stops where the walk ends, and asks once per seed', () => {
     const { manager, module } = makeWorld({ strongholds: THREE_STRONGHOLDS });
-    const positions = manager.loadStrongholds();
+    const positions = loadStrongholds(manager);
     expect(positions.map((p) => [p.worldX, p.worldZ])).toEqual(THREE_STRONGHOLDS.map((s) => [s.x, s.z]));
     expect(positions[0]).toMatchObject({ x: 250, z: 50 });
-    expect(manager.loadStrongholds()).toBe(positions);
+    expect(loadStrongholds(manager)).toBe(positions);
     expect(module.callsOf('_initFirstStronghold_wrapper')).toHaveLength(1);
     expect(markersOf(manager, 'stronghold')).toHaveLength(3);
   });
 
   it('writes no entry when the walk fails, so the next call asks again', () => {
     const { manager, module } = makeWorld({ throwing: ['_nextStronghold_wrapper'] });
-    expect(manager.loadStrongholds()).toEqual([]);
+    expect(loadStrongholds(manager)).toEqual([]);
     expect(manager.loadedRegions.has('strongholds')).toBe(false);
     expect(module.liveBlocks).toBe(0);
   });
@@ -105,7 +110,7 @@ describe('strongholds', () => {
   it('adds the stronghold the address names and takes the parameters away', () => {
     window.history.replaceState(null, '', '/seed/?seed=5&strongholdX=1000&strongholdZ=-2000.7');
     const { manager } = makeWorld({ strongholds: THREE_STRONGHOLDS });
-    manager.loadStrongholds();
+    loadStrongholds(manager);
     const added = (manager.loadedRegions.get('strongholds') as StrongholdsEntry).positions[3];
     expect(added).toMatchObject({ x: 250, z: -500, worldX: 1000, worldZ: -2000 });
     expect(window.location.search).toBe('?seed=5');
@@ -114,7 +119,7 @@ describe('strongholds', () => {
   it('adds no second marker for a stronghold already walked', () => {
     window.history.replaceState(null, '', '/seed/?strongholdX=1000&strongholdZ=200');
     const { manager } = makeWorld({ strongholds: THREE_STRONGHOLDS });
-    manager.loadStrongholds();
+    loadStrongholds(manager);
     expect(markersOf(manager, 'stronghold')).toHaveLength(3);
     expect(window.location.search).toBe('');
   });
@@ -122,7 +127,7 @@ describe('strongholds', () => {
   it('leaves a lone strongholdX in the address', () => {
     window.history.replaceState(null, '', '/seed/?strongholdX=1000');
     const { manager } = makeWorld({ strongholds: THREE_STRONGHOLDS });
-    manager.loadStrongholds();
+    loadStrongholds(manager);
     expect(markersOf(manager, 'stronghold')).toHaveLength(3);
     expect(window.location.search).toBe('?strongholdX=1000');
   });

@@ -1,47 +1,56 @@
 // The world spawn and the strongholds: one query per seed each, cached under the special entries
 // of the region cache. The page address may name one more stronghold (the finder's hand-over).
-import type { StructureManager } from './StructureManager';
-import { createSpawnSprite, createStrongholdSprite, releaseMarker } from './markerFactory';
+import type { OrlithModule } from '../worldgen/modules/moduleTypes';
+import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { createSpawnSprite, createStrongholdSprite, type MarkerBuildHost } from './markerFactory';
+import { removeMarkersWhere } from './markerTypes';
 import { seedLow48 } from './seedText';
 import {
   SPAWN_KEY,
   STRONGHOLDS_KEY,
+  type RegionCacheEntry,
   type SpawnEntry,
   type StrongholdPosition,
   type StrongholdsEntry,
 } from './markerTypes';
 
+/** What the spawn and stronghold loaders use of the manager. */
+export interface FixedMarkerHost extends MarkerBuildHost {
+  readonly loadedRegions: Map<string, RegionCacheEntry>;
+  seedText(): string;
+  readyModule(): OrlithModule | null;
+  later(ms: number, task: () => void): void;
+  forceSpawnVisibility(): void;
+}
+
 const STRONGHOLD_LIMIT = 8;
 const STRONGHOLD_VERSION_CODE = 121;
 const SPAWN_VISIBILITY_DELAY_MS = 100;
 
-export function removeSpawnSprites(manager: StructureManager): void {
-  manager.structureSprites = manager.structureSprites.filter((anchor) => {
-    if (anchor.userData.structureType !== 'spawn') return true;
-    releaseMarker(anchor);
-    return false;
-  });
+export function removeSpawnSprites(manager: MarkerBuildHost): void {
+  removeMarkersWhere(manager.structureSprites, (anchor) => anchor.userData.structureType === 'spawn');
 }
 
-export function createDefaultSpawn(manager: StructureManager): SpawnEntry {
+/**
+ * The generator cannot tell the spawn: the map shows none rather than a made-up one at 0, 0 that
+ * players would copy into the game. Nothing is cached, so a later call asks again.
+ */
+export function clearSpawn(manager: FixedMarkerHost): null {
   removeSpawnSprites(manager);
-  const sprite = createSpawnSprite(manager, 0, 0);
-  const entry: SpawnEntry = { seed: manager.seedText(), x: 0, z: 0, sprite };
-  manager.loadedRegions.set(SPAWN_KEY, entry);
-  manager.later(SPAWN_VISIBILITY_DELAY_MS, () => manager.forceSpawnVisibility());
-  return entry;
+  manager.loadedRegions.delete(SPAWN_KEY);
+  return null;
 }
 
-export function loadSpawnPoint(manager: StructureManager): SpawnEntry {
+export function loadSpawnPoint(manager: FixedMarkerHost): SpawnEntry | null {
   const cached = manager.loadedRegions.get(SPAWN_KEY) as SpawnEntry | undefined;
   if (cached && cached.seed === manager.seedText()) return cached;
   try {
     const module = manager.readyModule();
     if (!module || typeof module._getSpawnPos !== 'function' || typeof module._malloc !== 'function') {
-      return createDefaultSpawn(manager);
+      return clearSpawn(manager);
     }
     const out = module._malloc(8);
-    if (!out) return createDefaultSpawn(manager);
+    if (!out) return clearSpawn(manager);
     let bx: number;
     let bz: number;
     try {
@@ -49,11 +58,11 @@ export function loadSpawnPoint(manager: StructureManager): SpawnEntry {
       bx = module.HEAP32[out >> 2];
       bz = module.HEAP32[(out >> 2) + 1];
     } catch {
-      return createDefaultSpawn(manager);
+      return clearSpawn(manager);
     } finally {
       module._free(out);
     }
-    if (!Number.isFinite(bx) || !Number.isFinite(bz)) return createDefaultSpawn(manager);
+    if (!Number.isFinite(bx) || !Number.isFinite(bz)) return clearSpawn(manager);
     removeSpawnSprites(manager);
     const sprite = createSpawnSprite(manager, bx / 4, bz / 4);
     const entry: SpawnEntry = { seed: manager.seedText(), x: bx / 4, z: bz / 4, sprite };
@@ -61,11 +70,11 @@ export function loadSpawnPoint(manager: StructureManager): SpawnEntry {
     manager.later(SPAWN_VISIBILITY_DELAY_MS, () => manager.forceSpawnVisibility());
     return entry;
   } catch {
-    return createDefaultSpawn(manager);
+    return clearSpawn(manager);
   }
 }
 
-export function loadStrongholds(manager: StructureManager): StrongholdPosition[] {
+export function loadStrongholds(manager: FixedMarkerHost): StrongholdPosition[] {
   const cached = manager.loadedRegions.get(STRONGHOLDS_KEY) as StrongholdsEntry | undefined;
   if (cached && cached.seed === manager.seedText()) {
     addStrongholdFromUrl(manager);
@@ -114,7 +123,7 @@ export function loadStrongholds(manager: StructureManager): StrongholdPosition[]
 
 const LEADING_INTEGER = /^\s*([+-]?\d+)/;
 
-export function addStrongholdFromUrl(manager: StructureManager): void {
+export function addStrongholdFromUrl(manager: FixedMarkerHost): void {
   try {
     const url = new URL(window.location.href);
     const rawX = url.searchParams.get('strongholdX');
@@ -128,8 +137,7 @@ export function addStrongholdFromUrl(manager: StructureManager): void {
     if (matchX && matchZ) {
       const worldX = Number.parseInt(matchX[1], 10);
       const worldZ = Number.parseInt(matchZ[1], 10);
-      const limit = 30_000_000;
-      if (Math.abs(worldX) <= limit && Math.abs(worldZ) <= limit) {
+      if (Math.abs(worldX) <= MAX_BLOCK_COORDINATE && Math.abs(worldZ) <= MAX_BLOCK_COORDINATE) {
         const known = entry.positions.some((p) => p.worldX === worldX && p.worldZ === worldZ);
         if (!known) {
           const sprite = createStrongholdSprite(manager, worldX / 4, worldZ / 4, worldX, worldZ);

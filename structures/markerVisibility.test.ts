@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadChunk, makeWorld, markersOf, placeCamera } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
+import { createSpawnSprite } from './markerFactory';
+import { updateStructureVisibility } from './markerVisibility';
 
 const TOGGLED = ['village', 'oceanMonument', 'spawn', 'stronghold', 'netherFortress', 'endCity'];
 
@@ -51,11 +53,11 @@ describe('kind toggles', () => {
     const monument = manager.createStructureMarker('oceanMonument', 6, 6, '0,0')!;
     click(boxes.village, false);
     expect([village.visible, village.userData.shouldBeVisible, monument.visible]).toEqual([false, false, true]);
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(village.visible).toBe(false);
     click(boxes.village, true);
     expect(village.visible).toBe(true);
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(village.visible).toBe(true);
   });
 
@@ -87,16 +89,23 @@ describe('kind toggles', () => {
     expect(module.callsOf('_getStructurePos_wrapper').filter((a) => a[0] === 17)).toHaveLength(0);
   });
 
-  it('forcing the spawn visible ticks its checkbox and shows its markers', () => {
+  it('a new spawn marker shows as the spawn box says, and an unticked box stays unticked', () => {
     const boxes = addToggles();
-    const { manager } = makeWorld();
+    const { manager } = makeWorld({ spawn: { x: 160, z: -48 } });
     click(boxes.spawn, false);
-    const spawn = manager.createSpawnSprite(0, 0);
-    expect(spawn.visible).toBe(false);
-    manager.forceSpawnVisibility();
-    expect(boxes.spawn.checked).toBe(true);
-    expect(spawn.visible).toBe(true);
-    expect(manager.structureTypes.spawn.visible).toBe(true);
+    manager.setSeed('1');
+    vi.advanceTimersByTime(500);
+    const [hidden] = markersOf(manager, 'spawn');
+    expect(boxes.spawn.checked).toBe(false);
+    expect([hidden.visible, hidden.userData.shouldBeVisible]).toEqual([false, false]);
+    globalThis.refreshSpawnMarker?.();
+    expect(boxes.spawn.checked).toBe(false);
+
+    click(boxes.spawn, true);
+    manager.setSeed('2');
+    vi.advanceTimersByTime(500);
+    const [shown] = markersOf(manager, 'spawn');
+    expect([shown.visible, shown.userData.shouldBeVisible]).toEqual([true, true]);
   });
 });
 
@@ -110,7 +119,7 @@ describe('visibility pass', () => {
     expect(manager.structureTypes.spawn.visible).toBe(true);
     expect(spawn.userData.chunkKey).toBe('0,0');
     loadChunk(chunkManager!, '0,0', 'preview');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(spawn.visible).toBe(false);
     expect(spawn.userData.shouldBeVisible).toBe(false);
   });
@@ -120,7 +129,7 @@ describe('visibility pass', () => {
     const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
     expect(anchor.parent).toBe(manager.structureSpritesGroup);
     loadChunk(chunkManager!, '1,1', 'preview');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.parent!.parent).toBe(chunkManager!.previewChunksGroup);
     expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
     expect(anchor.visible).toBe(true);
@@ -132,7 +141,7 @@ describe('visibility pass', () => {
     const { manager, chunkManager } = makeWorld();
     const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
     loadChunk(chunkManager!, '1,1', 'full');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
     expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
   });
@@ -146,7 +155,7 @@ describe('visibility pass', () => {
     chunkManager!.loadedPreviewChunks.delete('1,1');
     chunkManager!.previewChunksGroup.remove(previewContainer);
     loadChunk(chunkManager!, '1,1', 'full');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
     expect(anchor.parent!.parent).toBe(chunkManager!.chunksGroup);
     expect(anchor.visible).toBe(true);
@@ -159,7 +168,7 @@ describe('visibility pass', () => {
     const { manager, camera } = makeWorld();
     placeCamera(camera, distance);
     const anchor = manager.createStructureMarker('village', markerX, 0, '0,0')!;
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.visible).toBe(shown);
   });
 });

@@ -2,12 +2,31 @@
 // geodes and End cities. Positions come back in blocks and are kept in scene units (÷ 4, not
 // rounded). A region asks every query cell it overlaps and keeps only the positions inside it,
 // so each structure belongs to exactly one region and gets one marker.
-import type { StructureManager } from './StructureManager';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { positionQueryText as POSITION_QUERY_TEXT } from '../worldgen/structure/positionQuery';
 import { cellsOfRegion } from '../worldgen/structure/regionCells';
-import { REGION_SIZE, regionKeyOf, type RegionRecord, type StructurePosition } from './markerTypes';
-import { createEndCitySprite, createGeodeSprite, createMineshaftSprite, createStructureMarker } from './markerFactory';
+import { REGION_SIZE, regionKeyOf, type RegionCacheEntry, type RegionRecord, type StructurePosition } from './markerTypes';
+import {
+  createEndCitySprite,
+  createGeodeSprite,
+  createMineshaftSprite,
+  createStructureMarker,
+  type MarkerBuildHost,
+} from './markerFactory';
+
+/** What the position queries use of the manager, besides what they hand to the marker builders. */
+export interface QueryHost extends MarkerBuildHost {
+  readonly loadedRegions: Map<string, RegionCacheEntry>;
+  /** The seed the queries use, as decimal text. */
+  seedText(): string;
+  /** The Orlith module of a ready generator, or null. */
+  readyModule(): OrlithModule | null;
+  /** The region record under a key; undefined for the special entries. */
+  regionRecord(key: string): RegionRecord | undefined;
+  isRegionEntryKey(key: string): boolean;
+  /** Whether a query's record is still the cached one: results of a dropped region are discarded. */
+  isRegionLive(key: string, record: RegionRecord): boolean;
+}
 
 const CHUNKS_PER_REGION = 32;
 const MINESHAFT_LIMIT = 100;
@@ -31,7 +50,7 @@ function hasPosition(list: StructurePosition[] | undefined, x: number, z: number
 }
 
 /** The duplicate rule: a position already listed for the kind in this region or any other. */
-function isKnownPosition(manager: StructureManager, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
+function isKnownPosition(manager: QueryHost, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
   if (hasPosition(record[kindKey], x, z)) return true;
   for (const [key, entry] of manager.loadedRegions) {
     if (entry === record || !manager.isRegionEntryKey(key)) continue;
@@ -46,7 +65,7 @@ function readOut(module: OrlithModule, out: number): { x: number; z: number } {
   return { x: module.HEAP32[out >> 2], z: module.HEAP32[(out >> 2) + 1] };
 }
 
-export function loadRegularStructures(manager: StructureManager, rx: number, rz: number, regionKey: string): void {
+export function loadRegularStructures(manager: QueryHost, rx: number, rz: number, regionKey: string): void {
   const record = manager.regionRecord(regionKey);
   if (!record) return;
   const module = manager.readyModule();
@@ -93,7 +112,7 @@ export function loadRegularStructures(manager: StructureManager, rx: number, rz:
 }
 
 /** The common start of the special loaders: the region's list, made when missing. */
-function specialList(manager: StructureManager, kindKey: string, listKey: string, rx: number, rz: number): {
+function specialList(manager: QueryHost, kindKey: string, listKey: string, rx: number, rz: number): {
   list: StructurePosition[];
   record: RegionRecord | null;
   done: boolean;
@@ -113,7 +132,7 @@ function specialList(manager: StructureManager, kindKey: string, listKey: string
   return { list: record[listKey], record, done: false };
 }
 
-export function loadMineshaftsForRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+export function loadMineshaftsForRegion(manager: QueryHost, rx: number, rz: number): StructurePosition[] {
   const start = specialList(manager, 'mineshaft', 'mineshafts', rx, rz);
   if (start.done || !start.record) return start.list;
   const { list, record } = start;
@@ -154,7 +173,7 @@ export function loadMineshaftsForRegion(manager: StructureManager, rx: number, r
   return list;
 }
 
-export function loadGeodesForRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+export function loadGeodesForRegion(manager: QueryHost, rx: number, rz: number): StructurePosition[] {
   const start = specialList(manager, 'geode', 'geodes', rx, rz);
   if (start.done || !start.record) return start.list;
   const { list, record } = start;
@@ -187,7 +206,7 @@ export function loadGeodesForRegion(manager: StructureManager, rx: number, rz: n
   return list;
 }
 
-export function searchEndCitiesInRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+export function searchEndCitiesInRegion(manager: QueryHost, rx: number, rz: number): StructurePosition[] {
   const start = specialList(manager, 'endCity', 'endCities', rx, rz);
   if (start.done || !start.record) return start.list;
   const { list, record } = start;
@@ -225,7 +244,7 @@ export function searchEndCitiesInRegion(manager: StructureManager, rx: number, r
   return list;
 }
 
-function isViableEndCity(manager: StructureManager, module: OrlithModule, bx: number, bz: number): boolean {
+function isViableEndCity(manager: QueryHost, module: OrlithModule, bx: number, bz: number): boolean {
   const generator = manager.terrainGenerator;
   if (typeof module._isViableEndCityTerrain_wrapper !== 'function') return true;
   if (typeof generator?.getEndGenerator !== 'function' || typeof generator.getEndSurfaceNoise !== 'function') return true;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { loadChunk, makeWorld } from './testing/structureWorld';
 import type { MarkerAnchor } from './markerTypes';
+import { createMineshaftSprite, createStrongholdSprite } from './markerFactory';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -69,11 +70,11 @@ describe('picking a marker', () => {
     const { manager, chunkManager, scene, camera, pointer } = pickWorld();
     loadChunk(chunkManager!, '0,0', 'full');
     manager.setStructureTypeVisible('mineshaft', true);
-    const shaft = manager.createMineshaftSprite(2, 6, '0,0');
+    const shaft = createMineshaftSprite(manager, 2, 6, '0,0');
     scene.updateMatrixWorld(true);
     pointer('click', screenPointOf(camera, shaft));
     expect(panelText()).toEqual(['Mineshaft', 'X: ?, Z: ?']);
-    manager.showInfoPanel(manager.createStrongholdSprite(250, -500, 1000, -2000)!);
+    manager.showInfoPanel(createStrongholdSprite(manager, 250, -500, 1000, -2000)!);
     expect(panelText()).toEqual(['Stronghold', 'X: 1000, Z: -2000']);
   });
 
