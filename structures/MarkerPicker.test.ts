@@ -13,15 +13,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Window position of the middle of an anchor's own picture. */
-function screenPointOf(camera: THREE.Camera, anchor: MarkerAnchor): { clientX: number; clientY: number } {
+interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const WINDOW = (): Rect => ({ left: 0, top: 0, width: window.innerWidth, height: window.innerHeight });
+
+/** Page position of the middle of an anchor's own picture, drawn into a canvas at `rect`. */
+function screenPointOf(camera: THREE.Camera, anchor: MarkerAnchor, rect: Rect = WINDOW()): { clientX: number; clientY: number } {
   anchor.updateWorldMatrix(true, false);
   const up = new THREE.Vector3().setFromMatrixColumn(camera.matrixWorld, 1).normalize();
   const point = new THREE.Vector3().setFromMatrixPosition(anchor.matrixWorld).addScaledVector(up, anchor.scale.y / 2);
   point.project(camera);
   return {
-    clientX: ((point.x + 1) / 2) * window.innerWidth,
-    clientY: ((1 - point.y) / 2) * window.innerHeight,
+    clientX: rect.left + ((point.x + 1) / 2) * rect.width,
+    clientY: rect.top + ((1 - point.y) / 2) * rect.height,
   };
 }
 
@@ -160,6 +169,52 @@ describe('picking a marker', () => {
     scene.updateMatrixWorld(true);
     manager.updateInfoPanelPosition();
     expect(panel.classList.contains('visible')).toBe(true);
+  });
+});
+
+describe('a map canvas that does not fill the window', () => {
+  // A canvas beside a side panel and below a header: 600 x 400 at (300, 100).
+  const RECT = { left: 300, top: 100, width: 600, height: 400 };
+
+  function sideCanvasWorld() {
+    const canvas = document.querySelector('canvas')!;
+    canvas.getBoundingClientRect = () => ({ ...RECT, x: RECT.left, y: RECT.top, right: RECT.left + RECT.width, bottom: RECT.top + RECT.height, toJSON: () => RECT }) as DOMRect;
+    const world = makeWorld();
+    world.camera.aspect = RECT.width / RECT.height;
+    world.camera.updateProjectionMatrix();
+    world.camera.updateMatrixWorld(true);
+    loadChunk(world.chunkManager!, '0,0', 'full');
+    const village = world.manager.createStructureMarker('village', 20, 10, '0,0')!;
+    world.scene.updateMatrixWorld(true);
+    const pointer = (type: string, at: { clientX: number; clientY: number }) =>
+      canvas.dispatchEvent(new MouseEvent(type, { ...at, bubbles: true }));
+    return { ...world, canvas, village, pointer };
+  }
+
+  it('picks the marker under the pointer in the canvas, and misses it a marker width away', () => {
+    const { manager, camera, village, pointer } = sideCanvasWorld();
+    const at = screenPointOf(camera, village, RECT);
+    pointer('mousemove', at);
+    expect(manager.hoveredMarker).toBe(village);
+    pointer('click', at);
+    expect(manager.activeMarker).toBe(village);
+    pointer('click', { clientX: at.clientX + 60, clientY: at.clientY });
+    expect(manager.activeMarker).toBeNull();
+  });
+
+  it('places the panel beside the marker in the canvas, and hides it when the marker leaves the canvas', () => {
+    const { manager, camera, village, chunkManager, scene } = sideCanvasWorld();
+    manager.showInfoPanel(village);
+    const point = new THREE.Vector3().setFromMatrixPosition(village.matrixWorld);
+    point.y += 2.5;
+    point.project(camera);
+    const panel = manager.infoPanel!;
+    expect(Number.parseFloat(panel.style.left)).toBeCloseTo(RECT.left + ((point.x + 1) / 2) * RECT.width + 20, 3);
+    expect(Number.parseFloat(panel.style.top)).toBeCloseTo(RECT.top + ((1 - point.y) / 2) * RECT.height - 60, 3);
+    chunkManager!.chunksGroup.position.set(-400, 0, 0);
+    scene.updateMatrixWorld(true);
+    manager.updateInfoPanelPosition();
+    expect(panel.classList.contains('visible')).toBe(false);
   });
 });
 
