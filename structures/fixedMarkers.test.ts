@@ -107,12 +107,26 @@ describe('strongholds', () => {
     expect(module.liveBlocks).toBe(0);
   });
 
-  it('adds the stronghold the address names and takes the parameters away', () => {
-    window.history.replaceState(null, '', '/seed/?seed=5&strongholdX=1000&strongholdZ=-2000.7');
+  it.each([
+    { x: '1000', z: '-2000.7', added: { x: 250, z: -500, worldX: 1000, worldZ: -2000 } },
+    { x: '-29000000', z: '29000000', added: { x: -7250000, z: 7250000, worldX: -29000000, worldZ: 29000000 } },
+    { x: '29000001', z: '0', added: null },
+    { x: '0', z: '-29000001', added: null },
+    { x: 'north', z: '5', added: null },
+    { x: '12', z: '.5', added: null },
+  ])('strongholdX $x and strongholdZ $z add $added and leave the address', ({ x, z, added }) => {
+    window.history.replaceState(null, '', `/seed/?seed=5&strongholdX=${x}&strongholdZ=${z}`);
     const { manager } = makeWorld({ strongholds: THREE_STRONGHOLDS });
     loadStrongholds(manager);
-    const added = (manager.loadedRegions.get('strongholds') as StrongholdsEntry).positions[3];
-    expect(added).toMatchObject({ x: 250, z: -500, worldX: 1000, worldZ: -2000 });
+    const positions = (manager.loadedRegions.get('strongholds') as StrongholdsEntry).positions;
+    if (added) {
+      expect(positions).toHaveLength(4);
+      expect(positions[3]).toMatchObject(added);
+      expect(positions[3].sprite.userData).toMatchObject({ worldX: added.worldX, worldZ: added.worldZ });
+    } else {
+      expect(positions).toHaveLength(3);
+    }
+    expect(markersOf(manager, 'stronghold')).toHaveLength(positions.length);
     expect(window.location.search).toBe('?seed=5');
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cellRangeOf } from './regionQueries';
 import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
+import { positionQueryText } from '../worldgen/structure/positionQuery';
 import { regionKeyOf, type RegionRecord } from './markerTypes';
 import type { StructureManager } from './StructureManager';
 import { loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
@@ -22,21 +22,6 @@ function enterRegion(manager: StructureManager, rx: number, rz: number): RegionR
 }
 
 describe('query cells of a region', () => {
-  it.each([
-    { spacing: 20, region: 0, cells: [0, 1] },
-    { spacing: 20, region: 1, cells: [1, 3] },
-    { spacing: 20, region: 2, cells: [3, 4] },
-    { spacing: 20, region: -1, cells: [-2, -1] },
-    { spacing: 20, region: 4, cells: [6, 7] },
-    { spacing: 34, region: 0, cells: [0, 0] },
-    { spacing: 34, region: 1, cells: [0, 1] },
-    { spacing: 80, region: 3, cells: [1, 1] },
-    { spacing: 32, region: -1, cells: [-1, -1] },
-  ])('spacing $spacing, region $region: cells $cells', ({ spacing, region, cells }) => {
-    const range = cellRangeOf(region, spacing);
-    expect([range.first, range.last]).toEqual(cells);
-  });
-
   it('asks every cell a region overlaps, so no ocean ruin cell is left out', () => {
     const module = new FakeStructureModule();
     const { manager } = makeWorld({ module });
@@ -62,6 +47,27 @@ describe('regular structures', () => {
     expect(second.village).toEqual([{ x: 150, z: 10 }]);
     expect(markersOf(manager, 'village')).toHaveLength(1);
     expect(markersOf(manager, 'village')[0].userData.regionKey).toBe('1,0');
+  });
+
+  it('lists the structures of negative regions in the region and chunk that hold them', () => {
+    // Region (-1, -1) is blocks -512..-1. It asks village cell -1 (34 chunks), monument cell -1
+    // (32) and ocean ruin cells -2 and -1 (20).
+    const module = new FakeStructureModule()
+      .place(5, -1, -1, { x: -300, z: -40 })
+      .place(8, -1, -1, { x: -600, z: -40 })
+      .place(6, -2, -1, { x: -500, z: -1 })
+      .place(6, -1, -2, { x: -1, z: -512 });
+    const { manager } = makeWorld({ module });
+    const record = enterRegion(manager, -1, -1);
+    loadRegularStructures(manager, -1, -1, '-1,-1');
+    expect(record.village).toEqual([{ x: -75, z: -10 }]);
+    // The monument of cell -1 stands in region -2: not this region's.
+    expect(record.oceanMonument).toEqual([]);
+    expect(record.oceanRuin).toEqual([{ x: -125, z: -0.25 }, { x: -0.25, z: -128 }]);
+    const village = markersOf(manager, 'village')[0].userData;
+    expect([village.chunkKey, village.originalX, village.originalZ]).toEqual(['-3,-1', -300, -40]);
+    const asked = module.callsOf('_getStructurePos_wrapper').filter((a) => a[0] === 6).map((a) => `${a[3]},${a[4]}`);
+    expect(asked.sort()).toEqual(['-1,-1', '-1,-2', '-2,-1', '-2,-2']);
   });
 
   it('keeps block positions in scene units, unrounded', () => {
@@ -91,7 +97,7 @@ describe('regular structures', () => {
     loadRegularStructures(manager, 0, 0, '0,0');
     const calls = module.callsOf('_getStructurePos_wrapper');
     expect(new Set(calls.map((a) => a[0]))).toEqual(new Set([18, 19, 12]));
-    expect(calls.every((a) => typeof a[1] === 'string' && a[2] === '-42')).toBe(true);
+    expect(calls.every((a) => a[1] === positionQueryText && a[2] === '-42')).toBe(true);
   });
 
   it('asks nothing in the End', () => {

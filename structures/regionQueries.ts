@@ -4,8 +4,8 @@
 // so each structure belongs to exactly one region and gets one marker.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { positionQueryText as POSITION_QUERY_TEXT } from '../worldgen/structure/positionQuery';
-import { cellsOfRegion } from '../worldgen/structure/regionCells';
-import { REGION_SIZE, regionKeyOf, type RegionCacheEntry, type RegionRecord, type StructurePosition } from './markerTypes';
+import { cellsOfRegion, isInRegion } from '../worldgen/structure/regionCells';
+import { regionKeyOf, type RegionCacheEntry, type RegionRecord, type StructurePosition } from './markerTypes';
 import {
   createEndCitySprite,
   createGeodeSprite,
@@ -32,16 +32,6 @@ const CHUNKS_PER_REGION = 32;
 const MINESHAFT_LIMIT = 100;
 /** Mineshafts closer than this to a ruined portal (scene units squared: 20 units, 80 blocks) are dropped. */
 const PORTAL_CLEARANCE_SQ = 400;
-
-/** The range of query cells of size `spacing` (game chunks) that region index r overlaps. */
-export function cellRangeOf(regionIndex: number, spacing: number): { first: number; last: number } {
-  return cellsOfRegion(regionIndex, spacing);
-}
-
-/** Whether a scene position lies in region (rx, rz). */
-export function isInRegion(x: number, z: number, rx: number, rz: number): boolean {
-  return Math.floor(x / REGION_SIZE) === rx && Math.floor(z / REGION_SIZE) === rz;
-}
 
 function hasPosition(list: StructurePosition[] | undefined, x: number, z: number): boolean {
   if (!list) return false;
@@ -87,8 +77,8 @@ export function loadRegularStructures(manager: QueryHost, rx: number, rz: number
       if (kind.isSpecial) continue;
       if (kind.dimension !== undefined && kind.dimension !== dimension) continue;
       const spacing = kind.spacing || 32;
-      const cellsX = cellRangeOf(rx, spacing);
-      const cellsZ = cellRangeOf(rz, spacing);
+      const cellsX = cellsOfRegion(rx, spacing);
+      const cellsZ = cellsOfRegion(rz, spacing);
       for (let cellX = cellsX.first; cellX <= cellsX.last; cellX++) {
         for (let cellZ = cellsZ.first; cellZ <= cellsZ.last; cellZ++) {
           if (!module._getStructurePos_wrapper(kind.id, POSITION_QUERY_TEXT, seedText, cellX, cellZ, out)) continue;
@@ -96,7 +86,7 @@ export function loadRegularStructures(manager: QueryHost, rx: number, rz: number
           const block = readOut(module, out);
           const x = block.x / 4;
           const z = block.z / 4;
-          if (!isInRegion(x, z, rx, rz)) continue;
+          if (!isInRegion(block.x, block.z, rx, rz)) continue;
           if (!manager.isRegionLive(regionKey, record)) return;
           if (isKnownPosition(manager, record, kindKey, x, z)) continue;
           (record[kindKey] ??= []).push({ x, z });
@@ -155,10 +145,12 @@ export function loadMineshaftsForRegion(manager: QueryHost, rx: number, rz: numb
     }
     const n = Math.min(count, MINESHAFT_LIMIT);
     for (let i = 0; i < n; i++) {
-      const x = module.HEAP32[(buffer >> 2) + 2 * i] / 4;
-      const z = module.HEAP32[(buffer >> 2) + 2 * i + 1] / 4;
+      const bx = module.HEAP32[(buffer >> 2) + 2 * i];
+      const bz = module.HEAP32[(buffer >> 2) + 2 * i + 1];
+      const x = bx / 4;
+      const z = bz / 4;
       // The window spans the neighbours too; their mineshafts are theirs to show.
-      if (!isInRegion(x, z, rx, rz)) continue;
+      if (!isInRegion(bx, bz, rx, rz)) continue;
       if (portals.some((p) => (p.x - x) ** 2 + (p.z - z) ** 2 < PORTAL_CLEARANCE_SQ)) continue;
       if (hasPosition(list, x, z)) continue;
       if (!manager.isRegionLive(regionKey, record)) return list;
@@ -192,7 +184,7 @@ export function loadGeodesForRegion(manager: QueryHost, rx: number, rz: number):
         const block = readOut(module, out);
         const x = block.x / 4;
         const z = block.z / 4;
-        if (!isInRegion(x, z, rx, rz) || hasPosition(list, x, z)) continue;
+        if (!isInRegion(block.x, block.z, rx, rz) || hasPosition(list, x, z)) continue;
         if (!manager.isRegionLive(regionKey, record)) return list;
         createGeodeSprite(manager, x, z, regionKey);
         list.push({ x, z });
@@ -217,8 +209,8 @@ export function searchEndCitiesInRegion(manager: QueryHost, rx: number, rz: numb
   const kind = manager.structureTypes.endCity;
   const spacing = kind?.spacing || 20;
   const id = kind?.id ?? 20;
-  const cellsX = cellRangeOf(rx, spacing);
-  const cellsZ = cellRangeOf(rz, spacing);
+  const cellsX = cellsOfRegion(rx, spacing);
+  const cellsZ = cellsOfRegion(rz, spacing);
   for (let cellX = cellsX.first; cellX <= cellsX.last; cellX++) {
     for (let cellZ = cellsZ.first; cellZ <= cellsZ.last; cellZ++) {
       let out = 0;
@@ -229,7 +221,7 @@ export function searchEndCitiesInRegion(manager: QueryHost, rx: number, rz: numb
         const block = readOut(module, out);
         const x = block.x / 4;
         const z = block.z / 4;
-        if (!isInRegion(x, z, rx, rz) || hasPosition(list, x, z)) continue;
+        if (!isInRegion(block.x, block.z, rx, rz) || hasPosition(list, x, z)) continue;
         if (!isViableEndCity(manager, module, block.x, block.z)) continue;
         if (!manager.isRegionLive(regionKey, record)) return list;
         createEndCitySprite(manager, x, z, regionKey);
