@@ -39,8 +39,8 @@ function hasPosition(list: StructurePosition[] | undefined, x: number, z: number
   return false;
 }
 
-/** The duplicate rule: a position already listed for the kind in this region or any other. */
-function isKnownPosition(manager: QueryHost, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
+/** The duplicate rule of every position query: a position already listed for the kind in this region or any other. */
+export function isKnownPosition(manager: Pick<QueryHost, 'loadedRegions' | 'isRegionEntryKey'>, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
   if (hasPosition(record[kindKey], x, z)) return true;
   for (const [key, entry] of manager.loadedRegions) {
     if (entry === record || !manager.isRegionEntryKey(key)) continue;
@@ -51,7 +51,8 @@ function isKnownPosition(manager: QueryHost, record: RegionRecord, kindKey: stri
 
 type PositionOps = Required<Pick<OrlithModule, '_getStructurePos_wrapper'>> & OrlithModule;
 
-function readOut(module: OrlithModule, out: number): { x: number; z: number } {
+/** The block position a position operation wrote into its 8-byte out-block. */
+export function readOut(module: Pick<OrlithModule, 'HEAP32'>, out: number): { x: number; z: number } {
   return { x: module.HEAP32[out >> 2], z: module.HEAP32[(out >> 2) + 1] };
 }
 
