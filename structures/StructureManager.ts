@@ -6,7 +6,6 @@
 // host interfaces they declare.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
-import { configNumber } from '../config/configReader';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type {
   StructureAppView,
@@ -41,15 +40,13 @@ import {
 import { MarkerPicker, VISIBLE_CLASS } from './MarkerPicker';
 import { StructureContainers } from './StructureContainers';
 import { updateRegions } from './regionStreaming';
+import { updateMarkerSizes } from './markerSizing';
 import { loadGeodesForRegion, loadMineshaftsForRegion, loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
 import { loadSpawnPoint, loadStrongholds } from './fixedMarkers';
 import { normaliseSeedText, seedToBigInt } from './seedText';
 
 const START_DELAY_MS = 100;
 const GENERATOR_VERSION_CODE = 118;
-const MIN_MARKER_SIZE = 2;
-const DEFAULT_MID_ZOOM = 240;
-const DEFAULT_MAX_ZOOM = 720;
 
 export interface StructureManagerOptions {
   /** The loader of icon pictures; a three.js texture loader by default. */
@@ -358,30 +355,8 @@ export class StructureManager {
   }
 
   updateMarkerSizes(): void {
-    const camera = this.camera as THREE.PerspectiveCamera;
     const app = this.app();
-    if (!camera?.position || !app.renderer) return;
-    const pixelSize = configNumber('STRUCTURE_MARKER_PIXEL_SIZE');
-    // Layout pixels: the wanted marker size is a size on the page, whatever the device's pixel ratio.
-    const canvas = app.renderer.domElement;
-    const height = canvas?.clientHeight || canvas?.height || window.innerHeight || 1;
-    const fov = THREE.MathUtils.degToRad(camera.fov ?? 75);
-    const distance = camera.position.length();
-    const mid = app.midZoomDistance || DEFAULT_MID_ZOOM;
-    const max = app.maxZoomDistance || DEFAULT_MAX_ZOOM;
-    const shrink = distance <= mid ? 1 : 1 - 0.5 * Math.min(1, (distance - mid) / (max - mid));
-    const unitsPerPixel = (2 * Math.tan(fov / 2) * distance) / height;
-    if (!this._lastScaleFactor) this._lastScaleFactor = pixelSize * unitsPerPixel;
-    const target = pixelSize * unitsPerPixel * shrink;
-    this._lastScaleFactor += 0.1 * (target - this._lastScaleFactor);
-    const size = Math.max(this._lastScaleFactor, MIN_MARKER_SIZE);
-    const lift = 8 * Math.min(distance / 150, 1);
-    for (const anchor of this.structureSprites) {
-      const data = anchor.userData;
-      if (!data.isMarkerTriangle || data.shouldBeVisible === false) continue;
-      anchor.scale.set(size, size, 1);
-      if (data.baseHeight) anchor.position.y = data.baseHeight + lift;
-    }
+    updateMarkerSizes(this, app.renderer?.domElement ?? null, { mid: app.midZoomDistance, max: app.maxZoomDistance });
   }
 
   // --- Toggles -------------------------------------------------------------------------------
