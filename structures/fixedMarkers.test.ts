@@ -50,7 +50,13 @@ describe('spawn point', () => {
     expect(manager.loadSpawnPoint()).toBe(entry);
     expect(module.callsOf('_getSpawnPos')).toHaveLength(1);
     expect(module.liveBlocks).toBe(0);
+    // A spawn for another seed replaces the spawn marker only.
+    const village = manager.createStructureMarker('village', 5, 5, '0,0');
+    manager.loadedRegions.set('spawn', { ...entry, seed: 'other' });
+    manager.loadSpawnPoint();
+    expect(manager.structureSprites).toContain(village);
     const [marker] = markersOf(manager, 'spawn');
+    expect(markersOf(manager, 'spawn')).toHaveLength(1);
     expect([marker.userData.worldX, marker.userData.worldZ]).toEqual([160, -48]);
     expect(marker.parent).toBe(manager.structureSpritesGroup);
     expect(marker.renderOrder).toBe(10003);
@@ -95,6 +101,7 @@ describe('strongholds', () => {
     const positions = loadStrongholds(manager);
     expect(positions.map((p) => [p.worldX, p.worldZ])).toEqual(THREE_STRONGHOLDS.map((s) => [s.x, s.z]));
     expect(positions[0]).toMatchObject({ x: 250, z: 50 });
+    expect(positions[0].sprite.userData).toMatchObject({ internalX: 250, internalZ: 50, worldX: 1000, worldZ: 200 });
     expect(loadStrongholds(manager)).toBe(positions);
     expect(module.callsOf('_initFirstStronghold_wrapper')).toHaveLength(1);
     expect(markersOf(manager, 'stronghold')).toHaveLength(3);
@@ -109,6 +116,7 @@ describe('strongholds', () => {
 
   it.each([
     { x: '1000', z: '-2000.7', added: { x: 250, z: -500, worldX: 1000, worldZ: -2000 } },
+    { x: '999', z: '200', added: { x: 249.75, z: 50, worldX: 999, worldZ: 200 } },
     { x: '-29000000', z: '29000000', added: { x: -7250000, z: 7250000, worldX: -29000000, worldZ: 29000000 } },
     { x: '29000001', z: '0', added: null },
     { x: '0', z: '-29000001', added: null },
@@ -122,7 +130,7 @@ describe('strongholds', () => {
     if (added) {
       expect(positions).toHaveLength(4);
       expect(positions[3]).toMatchObject(added);
-      expect(positions[3].sprite.userData).toMatchObject({ worldX: added.worldX, worldZ: added.worldZ });
+      expect(positions[3].sprite.userData).toMatchObject({ worldX: added.worldX, worldZ: added.worldZ, internalX: added.x, internalZ: added.z });
     } else {
       expect(positions).toHaveLength(3);
     }
@@ -136,6 +144,14 @@ describe('strongholds', () => {
     loadStrongholds(manager);
     expect(markersOf(manager, 'stronghold')).toHaveLength(3);
     expect(window.location.search).toBe('');
+  });
+
+  it('keeps the address while no stronghold has been walked', () => {
+    window.history.replaceState(null, '', '/seed/?strongholdX=1000&strongholdZ=5');
+    const { manager } = makeWorld({ strongholds: [] });
+    loadStrongholds(manager);
+    expect(markersOf(manager, 'stronghold')).toHaveLength(0);
+    expect(window.location.search).toBe('?strongholdX=1000&strongholdZ=5');
   });
 
   it('leaves a lone strongholdX in the address', () => {
