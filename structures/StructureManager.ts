@@ -37,7 +37,7 @@ import {
   updateStructureTogglesForDimension,
   updateStructureVisibility,
 } from './markerVisibility';
-import { MarkerPicker, VISIBLE_CLASS } from './MarkerPicker';
+import { MarkerPicker } from './MarkerPicker';
 import { StructureContainers } from './StructureContainers';
 import { updateRegions } from './regionStreaming';
 import { updateMarkerSizes } from './markerSizing';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeWorld, markersOf } from './testing/structureWorld';
-import { FakeStructureModule } from './testing/FakeStructureModule';
 import { normaliseSeedText, seedLow48 } from './seedText';
 import type { StrongholdsEntry } from './markerTypes';
 import { loadStrongholds } from './fixedMarkers';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadChunk, makeWorld, markersOf, placeCamera } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
-import { createSpawnSprite } from './markerFactory';
 import { updateStructureVisibility } from './markerVisibility';
 
 const TOGGLED = ['village', 'oceanMonument', 'spawn', 'stronghold', 'netherFortress', 'endCity'];
