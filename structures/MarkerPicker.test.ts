@@ -135,6 +135,26 @@ describe('picking a marker', () => {
     expect(manager.hoveredMarker).toBeNull();
   });
 
+  it('takes no hover from a hidden marker, and a pick folds the open collapse control first', () => {
+    const { manager, chunkManager, scene, camera, pointer, canvas } = pickWorld();
+    loadChunk(chunkManager!, '0,0', 'full');
+    const village = manager.createStructureMarker('village', 2, 6, '0,0')!;
+    scene.updateMatrixWorld(true);
+    const at = screenPointOf(camera, village);
+    manager.setStructureTypeVisible('village', false);
+    pointer('mousemove', at);
+    expect(canvas.classList.contains('structure-marker-hover')).toBe(false);
+
+    manager.setStructureTypeVisible('village', true);
+    const collapse = document.body.appendChild(document.createElement('button'));
+    collapse.id = 'pickCollapseControl';
+    collapse.className = 'open';
+    collapse.addEventListener('click', () => collapse.classList.remove('open'));
+    pointer('click', at);
+    expect(collapse.classList.contains('open')).toBe(false);
+    expect(manager.activeMarker).toBe(village);
+  });
+
   it('opens on a touch start and keeps the emulated click away', () => {
     const { manager, chunkManager, scene, camera, canvas } = pickWorld();
     loadChunk(chunkManager!, '0,0', 'full');

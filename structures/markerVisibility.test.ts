@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as THREE from 'three';
 import { loadChunk, makeWorld, markersOf, placeCamera } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 import { updateStructureVisibility } from './markerVisibility';
@@ -58,6 +59,10 @@ describe('kind toggles', () => {
     expect(village.visible).toBe(true);
     updateStructureVisibility(manager);
     expect(village.visible).toBe(true);
+    chunkManager!.currentDimension = -1;
+    click(boxes.village, false);
+    click(boxes.village, true);
+    expect([village.visible, village.userData.shouldBeVisible]).toEqual([false, true]);
   });
 
   it('switch off the other dimensions, leaving their checkboxes ticked, and take their state back on a reset', () => {
@@ -90,7 +95,7 @@ describe('kind toggles', () => {
 
   it('a new spawn marker shows as the spawn box says, and an unticked box stays unticked', () => {
     const boxes = addToggles();
-    const { manager } = makeWorld({ spawn: { x: 160, z: -48 } });
+    const { manager, chunkManager } = makeWorld({ spawn: { x: 160, z: -48 } });
     click(boxes.spawn, false);
     manager.setSeed('1');
     vi.advanceTimersByTime(500);
@@ -99,12 +104,22 @@ describe('kind toggles', () => {
     expect([hidden.visible, hidden.userData.shouldBeVisible]).toEqual([false, false]);
     globalThis.refreshSpawnMarker?.();
     expect(boxes.spawn.checked).toBe(false);
+    // Something else switched the kind on: forcing the spawn follows the box, and touches no other kind.
+    const village = manager.createStructureMarker('village', 5, 5, '0,0')!;
+    manager.structureTypes.spawn.visible = true;
+    hidden.visible = true;
+    manager.forceSpawnVisibility();
+    expect([hidden.visible, manager.structureTypes.spawn.visible, village.visible]).toEqual([false, false, false]);
 
     click(boxes.spawn, true);
     manager.setSeed('2');
     vi.advanceTimersByTime(500);
     const [shown] = markersOf(manager, 'spawn');
     expect([shown.visible, shown.userData.shouldBeVisible]).toEqual([true, true]);
+    // Off the Overworld the spawn stays hidden whatever its box says.
+    chunkManager!.currentDimension = -1;
+    manager.forceSpawnVisibility();
+    expect(shown.visible).toBe(false);
   });
 });
 
@@ -134,6 +149,9 @@ describe('visibility pass', () => {
     expect(anchor.visible).toBe(true);
     expect(anchor.renderOrder).toBe(9999);
     expect(anchor.children.every((child) => child.renderOrder === 10000)).toBe(true);
+    for (const sprite of [anchor, ...anchor.children] as THREE.Sprite[]) {
+      expect([sprite.material.depthTest, sprite.material.depthWrite]).toEqual([false, false]);
+    }
   });
 
   it('moves a parked marker into the container of its full chunk once it loads', () => {
