@@ -26,6 +26,7 @@ import {
   type RegionCacheEntry,
   type RegionRecord,
   type SpawnEntry,
+  type StrongholdPosition,
   type StructurePosition,
 } from './markerTypes';
 import {
@@ -42,8 +43,11 @@ import { StructureContainers } from './StructureContainers';
 import { updateRegions } from './regionStreaming';
 import { updateMarkerSizes } from './markerSizing';
 import { loadGeodesForRegion, loadMineshaftsForRegion, loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
+import { sweepGeodesOfCachedRegions } from './geodeSweep';
 import { loadSpawnPoint, loadStrongholds } from './fixedMarkers';
 import { normaliseSeedText, seedToBigInt } from './seedText';
+import { searchBedrockStructuresInRegion } from './bedrockQueries';
+import { searchNetherStructuresInRegion } from './netherQueries';
 
 const START_DELAY_MS = 100;
 const GENERATOR_VERSION_CODE = 118;
@@ -237,11 +241,15 @@ export class StructureManager {
     }
   }
 
-  /** Bedrock Overworld and End regions: served by the Bedrock module's query, not built here yet. */
-  async searchBedrockStructuresInRegion(_rx: number, _rz: number): Promise<void> {}
+  /** Bedrock Overworld and End regions, through the Bedrock module's query. */
+  searchBedrockStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchBedrockStructuresInRegion(this, rx, rz);
+  }
 
-  /** Bedrock Nether regions: served by the Nether module's query, not built here yet. */
-  async searchNetherStructuresInRegion(_rx: number, _rz: number): Promise<void> {}
+  /** Bedrock Nether regions, through the Nether module's query. */
+  searchNetherStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchNetherStructuresInRegion(this, rx, rz);
+  }
 
   loadMineshaftsForRegion(rx: number, rz: number): StructurePosition[] {
     return loadMineshaftsForRegion(this, rx, rz);
@@ -251,12 +259,21 @@ export class StructureManager {
     return loadGeodesForRegion(this, rx, rz);
   }
 
+  sweepGeodesOfCachedRegions(): void {
+    sweepGeodesOfCachedRegions(this);
+  }
+
   createStructureMarker(kindKey: string, x: number, z: number, regionKey: string): MarkerAnchor | null {
     return createStructureMarker(this, kindKey, x, z, regionKey);
   }
 
   loadSpawnPoint(): SpawnEntry | null {
     return loadSpawnPoint(this);
+  }
+
+  /** A method, so that a headless page (the finder) can replace it as it replaces the spawn loader. */
+  loadStrongholds(): StrongholdPosition[] {
+    return loadStrongholds(this);
   }
 
   setSeed(seed: unknown): void {
@@ -299,7 +316,7 @@ export class StructureManager {
   private loadFixedMarkers(): void {
     this.fixedMarkersPending = false;
     this.loadSpawnPoint();
-    loadStrongholds(this);
+    this.loadStrongholds();
   }
 
   /** Every marker, container content and cache entry goes. */

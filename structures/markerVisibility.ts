@@ -23,7 +23,8 @@ export interface VisibilityHost {
   requestRedraw(): void;
   setStructureTypeVisible(kindKey: string, on: boolean): void;
   loadMineshaftsForRegion(rx: number, rz: number): unknown;
-  loadGeodesForRegion(rx: number, rz: number): unknown;
+  /** Scans the cached regions for geodes, a few at a time. */
+  sweepGeodesOfCachedRegions(): void;
 }
 
 /** A parked marker shows only this far from the camera, and only while the camera is this far out × 1.5. */
@@ -84,13 +85,12 @@ export function setStructureTypeVisible(manager: VisibilityHost, kindKey: string
     scene.updateMatrixWorld(true);
     for (const anchor of anchors) anchor.material.needsUpdate = true;
   }
-  if (on && dimension === 0 && (kindKey === 'mineshaft' || kindKey === 'geode')) {
-    const listKey = kindKey === 'mineshaft' ? 'mineshafts' : 'geodes';
+  if (on && dimension === 0 && kindKey === 'geode') manager.sweepGeodesOfCachedRegions();
+  if (on && dimension === 0 && kindKey === 'mineshaft') {
     for (const [key, entry] of [...manager.loadedRegions]) {
       const region = parseRegionKey(key);
-      if (!region || (entry as Record<string, unknown>)[listKey]) continue;
-      if (kindKey === 'mineshaft') manager.loadMineshaftsForRegion(region.rx, region.rz);
-      else manager.loadGeodesForRegion(region.rx, region.rz);
+      if (!region || (entry as Record<string, unknown>).mineshafts) continue;
+      manager.loadMineshaftsForRegion(region.rx, region.rz);
     }
   }
 }

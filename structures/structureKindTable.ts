@@ -77,7 +77,7 @@ export const STRUCTURE_KIND_ROWS: readonly StructureKindRow[] = [
   row('netherFortress', { name: 'Nether Fortress', listName: 'Nether Fortress', icon: 'nether_fortress', color: '#C62828', editions: BOTH, spacing: 27, supportsBedrock: true, scale: 1.2, startsVisible: true }),
   row('bastionRemnant', { name: 'Bastion Remnant', listName: 'Bastion Remnants', icon: 'bastion_remnant', color: '#4E342E', editions: BOTH, spacing: 27, supportsBedrock: true, scale: 1.2, startsVisible: true }),
   row('netherRuinedPortal', { name: 'Nether Ruined Portal', listName: 'Nether Ruined Portal', icon: 'nether_ruined_portal', color: '#AD1457', editions: BOTH, spacing: 40, supportsBedrock: true, scale: 1, startsVisible: true }),
-  row('stronghold', { name: 'Stronghold', listName: 'Stronghold', icon: 'stronghold', color: FIXED_MARKER_COLOR, editions: JAVA, isSpecial: true, scale: 1, startsVisible: true }),
+  row('stronghold', { name: 'Stronghold', listName: 'Stronghold', icon: 'stronghold', color: FIXED_MARKER_COLOR, editions: BOTH, isSpecial: true, scale: 1, startsVisible: true }),
   row('endCity', { name: 'End City', listName: 'End City', icon: 'end_city', color: '#BA68C8', editions: JAVA, spacing: 20, isSpecial: true, scale: 1, startsVisible: true }),
 ];
 

@@ -27,7 +27,7 @@ describe('structures checklist', () => {
 
   it.each([
     { edition: 'java', dimension: '0', items: ['spawnToggle', 'villageToggle', 'ancientCityToggle', 'shipwreckToggle', 'trailRuinsToggle', 'strongholdToggle'] },
-    { edition: 'bedrock', dimension: '0', items: ['spawnToggle', 'villageToggle', 'trailRuinsToggle'] },
+    { edition: 'bedrock', dimension: '0', items: ['spawnToggle', 'villageToggle', 'trailRuinsToggle', 'strongholdToggle'] },
     { edition: 'java', dimension: '-1', items: ['netherFortressToggle'] },
     { edition: 'java', dimension: '1', items: ['endCityToggle'] },
   ])('$edition in dimension $dimension lists $items', ({ edition, dimension, items }) => {
