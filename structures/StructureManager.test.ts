@@ -44,6 +44,15 @@ describe('construction', () => {
     expect(manager.structureSprites).toHaveLength(0);
   });
 
+  it('lets a headless page replace the spawn and stronghold loaders of the start timer', () => {
+    const { manager, module } = makeWorld({ strongholds: STRONGHOLDS, noChunkManager: true });
+    manager.loadSpawnPoint = () => null;
+    manager.loadStrongholds = () => [];
+    vi.advanceTimersByTime(100);
+    expect(module.callsOf('_getSpawnPos')).toHaveLength(0);
+    expect(module.callsOf('_initFirstStronghold_wrapper')).toHaveLength(0);
+  });
+
   it('starts mineshafts and geodes switched off and every other kind on', () => {
     const { manager } = makeWorld();
     const off = Object.entries(manager.structureTypes).filter(([, kind]) => !kind.visible).map(([key]) => key);
