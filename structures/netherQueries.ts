@@ -6,6 +6,7 @@ import type { NetherStructureModule } from '../worldgen/modules/moduleTypes';
 import { REGION_SIZE, regionKeyOf } from './markerTypes';
 import { createStructureMarker } from './markerFactory';
 import { fullRegionEntry, isKnownPosition, type QueryHost } from './regionQueries';
+import { NETHER_KIND_TEXTS } from '../worldgen/modules/netherKindTexts';
 import { seedToBigInt } from './seedText';
 
 const RECORD_BYTES = 40;
@@ -16,9 +17,9 @@ const REGION_HALF_SIDE = REGION_BLOCKS / 2;
 
 /** The kind texts of the records and the map kinds they stand for. */
 const KIND_OF_TEXT: ReadonlyMap<string, string> = new Map([
-  ['Fortress', 'netherFortress'],
-  ['Bastion_Remnant', 'bastionRemnant'],
-  ['Ruined_Portal_N', 'netherRuinedPortal'],
+  [NETHER_KIND_TEXTS.fortress, 'netherFortress'],
+  [NETHER_KIND_TEXTS.bastion, 'bastionRemnant'],
+  [NETHER_KIND_TEXTS.ruinedPortal, 'netherRuinedPortal'],
 ]);
 
 export interface NetherStructureRecord {

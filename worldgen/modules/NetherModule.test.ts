@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModuleHeap } from './ModuleHeap';
-import { NETHER_KIND_TEXTS, NETHER_RECORD_BYTES, NetherModule, buildNetherModule } from './NetherModule';
+import { NETHER_RECORD_BYTES, NetherModule, buildNetherModule } from './NetherModule';
+import { NETHER_KIND_TEXTS } from './netherKindTexts';
 import { type FakeBedrockAnswers, fakeBedrockWorlds } from './testing/fakeBedrockWorlds';
 
 function netherModule(answers: FakeBedrockAnswers) {

@@ -14,6 +14,7 @@ import { type BedrockWorld, type BedrockWorldFactory, type BlockPosition, bedroc
 import type { NetherStructureModule } from './moduleTypes';
 import { blockIndex, recentWorlds } from './orlithState';
 import { checkedSeed } from './seedArgument';
+import { NETHER_KIND_TEXTS } from './netherKindTexts';
 
 export const NETHER_RECORD_BYTES = 40;
 const KIND_TEXT_BYTES = 32;
@@ -24,12 +25,6 @@ const MAX_HALF_SIZE = 8 * REGION_BLOCKS;
 const HEAP_BYTES = 1 << 20;
 const DEFAULT_VERSION_CODE = 121;
 
-/** The kind texts of the records, agreed with the map's Nether query. */
-export const NETHER_KIND_TEXTS = {
-  fortress: 'Fortress',
-  bastion: 'Bastion_Remnant',
-  ruinedPortal: 'Ruined_Portal_N',
-} as const;
 
 interface NetherRecord extends BlockPosition {
   readonly text: string;
