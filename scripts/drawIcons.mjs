@@ -1,9 +1,10 @@
 // Draws the structure icons of the map and their border pictures into www/images/:
 // `<name>_icon.png` (a map pin in the kind's colour with a white pictogram) and
 // `<name>_icon_border.png` (the pin's outline, drawn over the icon). Shapes are signed distance
-// functions sampled 4 × 4 per pixel, written as RGBA PNGs with node:zlib. Run: node scripts/drawIcons.mjs
+// functions sampled 4 × 4 per pixel, written as RGBA PNGs with node:zlib. Colours come from the kinds table. Run: npx tsx scripts/drawIcons.mjs
 import { Picture, box, circle, encodePng, hex, intersect, line, outline, polygon, shade, subtract, union } from './pictureKit.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { STRUCTURE_KIND_ROWS } from '../structures/structureKindTable.ts';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -178,31 +179,8 @@ const PICTOGRAMS = {
   },
 };
 
-/** Kind colours, as the kinds table gives them. */
-const COLORS = {
-  village: '#4CAF50',
-  ocean_monument: '#1E88E5',
-  trial_chambers: '#C77C48',
-  outpost: '#616161',
-  ancient_city: '#00796B',
-  desert_pyramid: '#E0A526',
-  igloo: '#4FC3F7',
-  jungle_temple: '#33691E',
-  mansion: '#6D4C41',
-  swamp_hut: '#558B2F',
-  ocean_ruin: '#0097A7',
-  shipwreck: '#8D6E63',
-  ruined_portal: '#7B1FA2',
-  trail_ruins: '#BF6F4A',
-  mineshaft: '#A1887F',
-  geode: '#9C27B0',
-  spawn: '#FFB300',
-  nether_fortress: '#C62828',
-  bastion_remnant: '#4E342E',
-  nether_ruined_portal: '#AD1457',
-  stronghold: '#FFB300',
-  end_city: '#BA68C8',
-};
+/** Icon stem → the kind's colour, from the kinds table. */
+const COLORS = Object.fromEntries(STRUCTURE_KIND_ROWS.map((kind) => [kind.icon, kind.color]));
 
 const WHITE = [255, 255, 255];
 const OUTLINE_DARK = [20, 20, 24];

@@ -22,21 +22,35 @@ function fixedMarkerCount(manager: StructureManager): number {
 }
 
 describe('construction', () => {
-  it('registers the class on App', () => {
-    makeWorld();
+  it("registers the class on App, and the page's spawn refresh reaches the page's manager", () => {
+    const { manager, module } = makeWorld({ spawn: { x: 160, z: -48 } });
     registerStructureManager();
     expect(App.StructureManager).toBe(StructureManager);
-    expect(typeof globalThis.refreshSpawnMarker).toBe('function');
+    App.structureManager = manager;
+    globalThis.refreshSpawnMarker!();
+    expect(module.callsOf('_getSpawnPos')).toHaveLength(1);
+    expect(markersOf(manager, 'spawn')).toHaveLength(1);
   });
 
-  it('works headless, with a scene that only takes additions and an empty camera', () => {
+  it('works headless, with a scene that only takes additions and an empty camera, and answers the kinds the finder reads', () => {
     makeWorld({ noChunkManager: true });
     const manager = new StructureManager({ add: () => undefined }, {}, null);
-    expect(Object.keys(manager.structureTypes)).toHaveLength(22);
-    expect(manager.structureTypes.village.id).toBe(5);
+    const { village, mansion, outpost, oceanRuin, endCity } = manager.structureTypes;
+    expect([village.id, village.spacing, village.spacingBedrock]).toEqual([5, 34, 34]);
+    expect([mansion.spacing, mansion.spacingBedrock, outpost.spacing, outpost.spacingBedrock]).toEqual([80, 80, undefined, 80]);
+    expect([oceanRuin.spacing, endCity.spacing]).toEqual([20, 20]);
     expect(manager.currentDimension).toBe(0);
     vi.advanceTimersByTime(3000);
     expect(manager.structureSprites).toHaveLength(0);
+  });
+
+  it('lets a headless page replace the spawn and stronghold loaders of the start timer', () => {
+    const { manager, module } = makeWorld({ strongholds: STRONGHOLDS, noChunkManager: true });
+    manager.loadSpawnPoint = () => null;
+    manager.loadStrongholds = () => [];
+    vi.advanceTimersByTime(100);
+    expect(module.callsOf('_getSpawnPos')).toHaveLength(0);
+    expect(module.callsOf('_initFirstStronghold_wrapper')).toHaveLength(0);
   });
 
   it('starts mineshafts and geodes switched off and every other kind on', () => {

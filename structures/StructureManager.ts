@@ -1,34 +1,24 @@
 // The structure markers of the map: asks the generator module for structure positions region by
 // region around the view centre, hangs an icon marker on the chunk each one stands on, keeps the
 // markers' visibility in step with the kind switches, keeps their on-screen size, and opens an
-// info panel with the structure's name and block coordinates on a tap.
+// info panel with the structure's name and block coordinates on a tap. The manager holds the
+// state; the helpers it owns (containers, picker) and the helper modules get it through the narrow
+// host interfaces they declare.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
-import type { ConfigRecord } from '../config/Config';
-import { configNumber as readConfigNumber } from '../config/configReader';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type {
   StructureAppView,
   StructureChunkManager,
-  StructureChunkRecord,
-  StructureConfig,
   StructureScene,
   StructureTerrainGenerator,
+  StructureVersionManager,
 } from './hostTypes';
 import { createStructureKinds, type StructureKindTable } from './structureKinds';
-import { createBlankMarkerTexture, loadStructureTextures, type TextureLoaderLike } from './markerTextures';
-import {
-  createBorderIconSprite,
-  createEndCitySprite,
-  createGeodeSprite,
-  createMineshaftSprite,
-  createSpawnSprite,
-  createStrongholdSprite,
-  createStructureMarker,
-  getIconScale,
-  releaseMarker,
-  type IconScale,
-} from './markerFactory';
+import { toggleIdOf } from './structureKindTable';
+import { loadStructureTextures, type TextureLoaderLike } from './markerTextures';
+import { createStructureMarker } from './markerFactory';
+import { releaseMarker } from './markerRelease';
 import {
   SPAWN_KEY,
   STRONGHOLDS_KEY,
@@ -40,7 +30,6 @@ import {
   type StructurePosition,
 } from './markerTypes';
 import {
-  distanceToCamera,
   forceSpawnVisibility,
   initStructureToggles,
   normaliseContainerOrders,
@@ -49,37 +38,19 @@ import {
   updateStructureTogglesForDimension,
   updateStructureVisibility,
 } from './markerVisibility';
-import {
-  checkMarkerHover,
-  hideInfoPanel,
-  processInteraction,
-  setupClickHandler,
-  showInfoPanel,
-  VISIBLE_CLASS,
-  type InfoPanelParts,
-} from './markerPicking';
-import { isRegionInView, isRegionNearView, removeRegionSprites, updateRegions } from './regionStreaming';
-import {
-  loadGeodesForRegion,
-  loadMineshaftsForRegion,
-  loadRegularStructures,
-  searchEndCitiesInRegion,
-} from './regionQueries';
-import {
-  addStrongholdFromUrl,
-  createDefaultSpawn,
-  loadSpawnPoint,
-  loadStrongholds,
-  removeSpawnSprites,
-} from './fixedMarkers';
+import { MarkerPicker } from './MarkerPicker';
+import { StructureContainers } from './StructureContainers';
+import { updateRegions } from './regionStreaming';
+import { updateMarkerSizes } from './markerSizing';
+import { loadGeodesForRegion, loadMineshaftsForRegion, loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
+import { sweepGeodesOfCachedRegions } from './geodeSweep';
+import { loadSpawnPoint, loadStrongholds } from './fixedMarkers';
 import { normaliseSeedText, seedToBigInt } from './seedText';
 import { searchBedrockStructuresInRegion } from './bedrockQueries';
 import { searchNetherStructuresInRegion } from './netherQueries';
 
 const START_DELAY_MS = 100;
 const GENERATOR_VERSION_CODE = 118;
-const DEFAULT_PIXEL_SIZE = 24;
-const MIN_MARKER_SIZE = 2;
 
 export interface StructureManagerOptions {
   /** The loader of icon pictures; a three.js texture loader by default. */
@@ -97,19 +68,11 @@ export class StructureManager {
   frustum = new THREE.Frustum();
   projScreenMatrix = new THREE.Matrix4();
   regionSphere = new THREE.Sphere();
-  private readonly panelPoint = new THREE.Vector3();
-  /** The structure containers this manager made, so that empty ones of dropped chunks can go. */
-  private readonly containers = new Set<THREE.Object3D>();
   pauseLoading = false;
-  infoPanelParts: InfoPanelParts | null = null;
-  activeMarker: THREE.Object3D | null = null;
-  raycaster = new THREE.Raycaster();
-  mouse = new THREE.Vector2(0, 0);
-  isHoveringMarker = false;
-  hoveredMarker: THREE.Object3D | null = null;
-  canvas: HTMLCanvasElement | null = null;
   structureTypes: StructureKindTable;
   triangleTexture: THREE.Texture | null = null;
+  readonly containers: StructureContainers;
+  readonly picker: MarkerPicker;
 
   /** The current seed as normalised decimal text; unset until the first seed. */
   seed?: string;
@@ -135,7 +98,9 @@ export class StructureManager {
     this.structureSpritesGroup = new THREE.Group();
     this.structureSpritesGroup.renderOrder = 9000;
     this.scene.add(this.structureSpritesGroup);
-    setupClickHandler(this);
+    this.containers = new StructureContainers(() => this.chunkManager());
+    this.picker = new MarkerPicker(this);
+    this.picker.setup();
     this.structureTypes = createStructureKinds();
     loadStructureTextures(this, options.textureLoader);
     initStructureToggles(this);
@@ -155,9 +120,9 @@ export class StructureManager {
     else generator.onReady(loadFixed);
   }
 
-  // --- Neighbours and configuration -------------------------------------------------------
+  // --- Neighbours ----------------------------------------------------------------------------
 
-  app(): StructureAppView {
+  private app(): StructureAppView {
     return ensureApp() as unknown as StructureAppView;
   }
 
@@ -165,27 +130,17 @@ export class StructureManager {
     return this.app().chunkManager ?? null;
   }
 
+  versionManager(): StructureVersionManager | null {
+    return this.app().VersionManager ?? null;
+  }
+
+  pageScene(): THREE.Object3D | null {
+    return this.app().scene ?? null;
+  }
+
   currentDimensionNow(): number {
     const dimension = this.chunkManager()?.currentDimension;
     return typeof dimension === 'number' ? dimension : 0;
-  }
-
-  config(): StructureConfig {
-    return this.app().Config ?? {};
-  }
-
-  /** A configured number, or the fallback when the key is absent or 0. */
-  configNumber(key: keyof StructureConfig, fallback: number): number {
-    const value = this.config()[key];
-    return typeof value === 'number' && value !== 0 ? value : fallback;
-  }
-
-  chunkSize(): number {
-    return this.configNumber('CHUNK_SIZE', 32);
-  }
-
-  heightScale(): number {
-    return readConfigNumber('DEFAULT_HEIGHT_SCALE', this.config() as Partial<ConfigRecord>);
   }
 
   edition(): string {
@@ -224,11 +179,6 @@ export class StructureManager {
     return fallback;
   }
 
-  cameraDistance(): number {
-    const position = (this.camera as THREE.Camera).position;
-    return position ? position.length() : 0;
-  }
-
   /** A timer; kept here so that the delays of the manager are in one place. */
   later(ms: number, task: () => void): void {
     setTimeout(() => {
@@ -261,77 +211,8 @@ export class StructureManager {
     return this.loadedRegions.get(key) as RegionRecord | undefined;
   }
 
-  /** Whether a query's record is still the cached one: results of a dropped region are discarded. */
   isRegionLive(key: string, record: RegionRecord): boolean {
     return this.loadedRegions.get(key) === record;
-  }
-
-  // --- Containers ----------------------------------------------------------------------------
-
-  previewContainerFor(chunkKey: string, cx: number, cz: number): THREE.Object3D {
-    const chunks = this.chunkManager();
-    const group = chunks?.previewChunksGroup;
-    if (!group) return this.structureSpritesGroup;
-    for (const child of group.children) {
-      const data = child.userData as { isStructureContainer?: boolean; chunkKey?: string };
-      if (data.isStructureContainer && data.chunkKey === chunkKey) return child;
-    }
-    const size = this.chunkSize();
-    const container = new THREE.Group();
-    container.position.set(cx * size, 0, cz * size);
-    container.userData = { isStructureContainer: true, chunkKey, isPreview: true };
-    group.add(container);
-    this.containers.add(container);
-    return container;
-  }
-
-  fullContainerFor(record: StructureChunkRecord, cx: number, cz: number): THREE.Object3D {
-    if (record.structureContainer) return record.structureContainer;
-    const size = this.chunkSize();
-    const container = new THREE.Group();
-    container.position.set(cx * size, 0, cz * size);
-    record.structureContainer = container;
-    this.chunkManager()?.chunksGroup?.add(container);
-    this.containers.add(container);
-    return container;
-  }
-
-  /** Takes away the empty containers of chunks and tiles that are no longer loaded. */
-  pruneEmptyContainers(): void {
-    const chunks = this.chunkManager();
-    const inUse = new Set<THREE.Object3D>();
-    for (const record of chunks?.loadedChunks?.values() ?? []) if (record.structureContainer) inUse.add(record.structureContainer);
-    for (const container of [...this.containers]) {
-      if (container.children.length > 0 || inUse.has(container)) continue;
-      const data = container.userData as { isPreview?: boolean; chunkKey?: string };
-      if (data.isPreview && data.chunkKey && chunks?.loadedPreviewChunks?.has(data.chunkKey) && container.parent) continue;
-      container.removeFromParent();
-      this.containers.delete(container);
-    }
-  }
-
-  cleanupStructureContainer(group: THREE.Object3D): void {
-    while (group.children.length > 0) releaseMarker(group.children[0]);
-  }
-
-  cleanupAllStructureContainers(): void {
-    const chunks = this.chunkManager();
-    if (!chunks) return;
-    for (const record of chunks.loadedChunks?.values() ?? []) {
-      if (record.structureContainer) this.cleanupStructureContainer(record.structureContainer);
-    }
-    const previewGroup = chunks.previewChunksGroup;
-    for (const key of chunks.loadedPreviewChunks?.keys() ?? []) {
-      for (const child of [...(previewGroup?.children ?? [])]) {
-        const data = child.userData as { isStructureContainer?: boolean; chunkKey?: string };
-        if (data.isStructureContainer && data.chunkKey === key) this.cleanupStructureContainer(child);
-      }
-    }
-    for (const group of [chunks.chunksGroup, previewGroup]) {
-      for (const child of [...(group?.children ?? [])]) {
-        if ((child.userData as { isPreview?: boolean }).isPreview) this.cleanupStructureContainer(child);
-      }
-    }
   }
 
   // --- Streaming, seed and clearing -------------------------------------------------------
@@ -344,16 +225,55 @@ export class StructureManager {
     return updateRegions(this);
   }
 
-  isRegionInView(rx: number, rz: number): boolean {
-    return isRegionInView(this, rx, rz);
+  /** Asks for the structures of a newly entered region, by edition and dimension. */
+  async loadRegion(rx: number, rz: number, key: string): Promise<void> {
+    const dimension = this.currentDimensionNow();
+    const bedrock = this.edition() === 'bedrock';
+    if (dimension === -1 && bedrock) {
+      await this.searchNetherStructuresInRegion(rx, rz);
+    } else if (bedrock) {
+      await this.searchBedrockStructuresInRegion(rx, rz);
+    } else {
+      loadRegularStructures(this, rx, rz, key);
+      if (dimension === 0 && this.structureTypes.mineshaft?.visible) this.loadMineshaftsForRegion(rx, rz);
+      if (dimension === 0 && this.structureTypes.geode?.visible) this.loadGeodesForRegion(rx, rz);
+      if (dimension === 1) searchEndCitiesInRegion(this, rx, rz);
+    }
   }
 
-  isRegionNearView(rx: number, rz: number, cx: number, cz: number, d: number): boolean {
-    return isRegionNearView(rx, rz, cx, cz, d);
+  /** Bedrock Overworld and End regions, through the Bedrock module's query. */
+  searchBedrockStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchBedrockStructuresInRegion(this, rx, rz);
   }
 
-  removeRegionSprites(regionKey: string): void {
-    removeRegionSprites(this, regionKey);
+  /** Bedrock Nether regions, through the Nether module's query. */
+  searchNetherStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchNetherStructuresInRegion(this, rx, rz);
+  }
+
+  loadMineshaftsForRegion(rx: number, rz: number): StructurePosition[] {
+    return loadMineshaftsForRegion(this, rx, rz);
+  }
+
+  loadGeodesForRegion(rx: number, rz: number): StructurePosition[] {
+    return loadGeodesForRegion(this, rx, rz);
+  }
+
+  sweepGeodesOfCachedRegions(): void {
+    sweepGeodesOfCachedRegions(this);
+  }
+
+  createStructureMarker(kindKey: string, x: number, z: number, regionKey: string): MarkerAnchor | null {
+    return createStructureMarker(this, kindKey, x, z, regionKey);
+  }
+
+  loadSpawnPoint(): SpawnEntry | null {
+    return loadSpawnPoint(this);
+  }
+
+  /** A method, so that a headless page (the finder) can replace it as it replaces the spawn loader. */
+  loadStrongholds(): StrongholdPosition[] {
+    return loadStrongholds(this);
   }
 
   setSeed(seed: unknown): void {
@@ -401,13 +321,12 @@ export class StructureManager {
 
   /** Every marker, container content and cache entry goes. */
   private clearMap(): void {
-    this.cleanupAllStructureContainers();
-    this.cleanupStructureContainer(this.structureSpritesGroup);
+    this.containers.emptyAll();
+    this.containers.empty(this.structureSpritesGroup);
     for (const anchor of this.structureSprites) releaseMarker(anchor);
     this.structureSprites = [];
     this.loadedRegions.clear();
     this.hideInfoPanel();
-    this.activeMarker = null;
     this.pauseLoading = false;
     this.fixedMarkersPending = true;
   }
@@ -421,10 +340,8 @@ export class StructureManager {
     this.loadedRegions.clear();
     for (let i = this.structureSprites.length - 1; i >= 0; i--) releaseMarker(this.structureSprites[i]);
     this.structureSprites = [];
-    const panel = this.infoPanel;
-    if (panel?.classList.contains(VISIBLE_CLASS)) panel.classList.remove(VISIBLE_CLASS);
-    this.activeMarker = null;
-    this.syncTypeVisibilityFromToggles();
+    this.hideInfoPanel();
+    syncTypeVisibilityFromToggles(this);
     this.fixedMarkersPending = true;
     if (dimension === 0) this.loadFixedMarkers();
   }
@@ -437,15 +354,15 @@ export class StructureManager {
     this.centerZ = centerZ;
     const dimension = this.currentDimensionNow();
     this.structureSpritesGroup.position.set(-centerX, 0, -centerZ);
-    this.updateStructureVisibility();
+    updateStructureVisibility(this);
     this.updateMarkerSizes();
     await this.updateRegions();
     this.updateInfoPanelPosition();
-    if (this.mouse) this.checkMarkerHover();
+    this.picker.checkMarkerHover();
     if (this.currentDimension !== dimension) {
       this.currentDimension = dimension;
       for (const key of Object.keys(this.structureTypes)) {
-        const checkbox = typeof document !== 'undefined' ? document.getElementById(`${key}Toggle`) : null;
+        const checkbox = typeof document !== 'undefined' ? document.getElementById(toggleIdOf(key)) : null;
         if (checkbox instanceof HTMLInputElement && checkbox.checked) this.setStructureTypeVisible(key, true);
       }
     }
@@ -455,66 +372,11 @@ export class StructureManager {
   }
 
   updateMarkerSizes(): void {
-    const camera = this.camera as THREE.PerspectiveCamera;
     const app = this.app();
-    if (!camera?.position || !app.renderer) return;
-    const pixelSize = this.configNumber('STRUCTURE_MARKER_PIXEL_SIZE', DEFAULT_PIXEL_SIZE);
-    // Layout pixels: the wanted marker size is a size on the page, whatever the device's pixel ratio.
-    const canvas = app.renderer.domElement;
-    const height = canvas?.clientHeight || canvas?.height || window.innerHeight || 1;
-    const fov = THREE.MathUtils.degToRad(camera.fov ?? 75);
-    const distance = camera.position.length();
-    const mid = app.midZoomDistance || 240;
-    const max = app.maxZoomDistance || 720;
-    const shrink = distance <= mid ? 1 : 1 - 0.5 * Math.min(1, (distance - mid) / (max - mid));
-    const unitsPerPixel = (2 * Math.tan(fov / 2) * distance) / height;
-    if (!this._lastScaleFactor) this._lastScaleFactor = pixelSize * unitsPerPixel;
-    const target = pixelSize * unitsPerPixel * shrink;
-    this._lastScaleFactor += 0.1 * (target - this._lastScaleFactor);
-    const size = Math.max(this._lastScaleFactor, MIN_MARKER_SIZE);
-    const lift = 8 * Math.min(distance / 150, 1);
-    for (const anchor of this.structureSprites) {
-      const data = anchor.userData;
-      if (!data.isMarkerTriangle || data.shouldBeVisible === false) continue;
-      anchor.scale.set(size, size, 1);
-      if (data.baseHeight) anchor.position.y = data.baseHeight + lift;
-    }
+    updateMarkerSizes(this, app.renderer?.domElement ?? null, { mid: app.midZoomDistance, max: app.maxZoomDistance });
   }
 
-  updateInfoPanelPosition(): void {
-    const panel = this.infoPanel;
-    const marker = this.activeMarker;
-    const camera = this.camera as THREE.Camera;
-    if (!marker || !panel || !camera?.projectionMatrix) return;
-    const header = document.getElementById('siteHeader');
-    if (window.innerWidth < window.innerHeight && header) {
-      panel.style.top = `${header.getBoundingClientRect().bottom + 15}px`;
-      panel.style.left = '20px';
-      if (!panel.classList.contains(VISIBLE_CLASS)) panel.classList.add(VISIBLE_CLASS);
-      return;
-    }
-    marker.updateWorldMatrix(true, false);
-    const point = this.panelPoint.setFromMatrixPosition(marker.matrixWorld);
-    point.y += 2.5;
-    point.project(camera);
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    const sx = (point.x * width) / 2 + width / 2;
-    const sy = (-point.y * height) / 2 + height / 2;
-    if (sx < 0 || sx > width || sy < 0 || sy > height) {
-      panel.classList.remove(VISIBLE_CLASS);
-      return;
-    }
-    panel.style.left = `${sx + 20}px`;
-    panel.style.top = `${sy - 60}px`;
-    if (!panel.classList.contains(VISIBLE_CLASS)) panel.classList.add(VISIBLE_CLASS);
-  }
-
-  // --- Toggles and visibility --------------------------------------------------------------
-
-  initStructureToggles(): void {
-    initStructureToggles(this);
-  }
+  // --- Toggles -------------------------------------------------------------------------------
 
   setStructureTypeVisible(kindKey: string, on: boolean): void {
     setStructureTypeVisible(this, kindKey, on);
@@ -524,134 +386,34 @@ export class StructureManager {
     updateStructureTogglesForDimension(this, dimension);
   }
 
-  syncTypeVisibilityFromToggles(): void {
-    syncTypeVisibilityFromToggles(this);
-  }
-
   forceSpawnVisibility(): void {
     forceSpawnVisibility(this);
   }
 
-  updateStructureVisibility(): void {
-    updateStructureVisibility(this);
-  }
-
-  distanceToCamera(object: THREE.Object3D | null | undefined): number {
-    return distanceToCamera(this, object);
-  }
-
-  // --- Textures and markers ----------------------------------------------------------------
-
-  loadStructureTextures(loader?: TextureLoaderLike): void {
-    loadStructureTextures(this, loader);
-  }
-
-  createBlankMarkerTexture(): THREE.Texture {
-    return createBlankMarkerTexture();
-  }
-
-  createStructureMarker(kindKey: string, x: number, z: number, regionKey: string): MarkerAnchor | null {
-    return createStructureMarker(this, kindKey, x, z, regionKey);
-  }
-
-  createBorderIconSprite(anchor: THREE.Sprite, kind: StructureKindTable[string] | undefined): void {
-    createBorderIconSprite(anchor, kind);
-  }
-
-  getIconScale(kindKey: string): IconScale {
-    return getIconScale(this, kindKey);
-  }
-
-  createMineshaftSprite(x: number, z: number, regionKey: string): MarkerAnchor {
-    return createMineshaftSprite(this, x, z, regionKey);
-  }
-
-  createGeodeSprite(x: number, z: number, regionKey: string): MarkerAnchor {
-    return createGeodeSprite(this, x, z, regionKey);
-  }
-
-  createEndCitySprite(x: number, z: number, regionKey: string): MarkerAnchor {
-    return createEndCitySprite(this, x, z, regionKey);
-  }
-
-  createSpawnSprite(x: number, z: number): MarkerAnchor {
-    return createSpawnSprite(this, x, z);
-  }
-
-  createStrongholdSprite(x: number, z: number, worldX?: number, worldZ?: number): MarkerAnchor | null {
-    return createStrongholdSprite(this, x, z, worldX, worldZ);
-  }
-
-  // --- Queries and special loaders -----------------------------------------------------------
-
-  loadRegularStructures(rx: number, rz: number, regionKey: string): void {
-    loadRegularStructures(this, rx, rz, regionKey);
-  }
-
-  loadMineshaftsForRegion(rx: number, rz: number): StructurePosition[] {
-    return loadMineshaftsForRegion(this, rx, rz);
-  }
-
-  loadGeodesForRegion(rx: number, rz: number): StructurePosition[] {
-    return loadGeodesForRegion(this, rx, rz);
-  }
-
-  searchEndCitiesInRegion(rx: number, rz: number): StructurePosition[] {
-    return searchEndCitiesInRegion(this, rx, rz);
-  }
-
-  searchBedrockStructuresInRegion(rx: number, rz: number): Promise<void> {
-    return searchBedrockStructuresInRegion(this, rx, rz);
-  }
-
-  searchNetherStructuresInRegion(rx: number, rz: number): Promise<void> {
-    return searchNetherStructuresInRegion(this, rx, rz);
-  }
-
-  loadSpawnPoint(): SpawnEntry | null {
-    return loadSpawnPoint(this);
-  }
-
-  loadStrongholds(): StrongholdPosition[] {
-    return loadStrongholds(this);
-  }
-
-  addStrongholdFromUrl(): void {
-    addStrongholdFromUrl(this);
-  }
-
-  removeSpawnSprites(): void {
-    removeSpawnSprites(this);
-  }
-
-  createDefaultSpawn(): SpawnEntry {
-    return createDefaultSpawn(this);
-  }
-
-  // --- Picking and info panel --------------------------------------------------------------
+  // --- Info panel (the picker's) -----------------------------------------------------------
 
   get infoPanel(): HTMLElement | null {
-    return this.infoPanelParts?.panel ?? null;
+    return this.picker.infoPanel;
   }
 
-  setupClickHandler(): void {
-    setupClickHandler(this);
+  get activeMarker(): THREE.Object3D | null {
+    return this.picker.activeMarker;
   }
 
-  checkMarkerHover(): void {
-    checkMarkerHover(this);
-  }
-
-  processInteraction(event: { clientX: number; clientY: number }): void {
-    processInteraction(this, event);
+  get hoveredMarker(): THREE.Object3D | null {
+    return this.picker.hoveredMarker;
   }
 
   showInfoPanel(sprite: THREE.Object3D): void {
-    showInfoPanel(this, sprite);
+    this.picker.showInfoPanel(sprite);
   }
 
   hideInfoPanel(): void {
-    hideInfoPanel(this);
+    this.picker.hideInfoPanel();
+  }
+
+  updateInfoPanelPosition(): void {
+    this.picker.updateInfoPanelPosition();
   }
 }
 

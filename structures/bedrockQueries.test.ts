@@ -5,6 +5,7 @@ import { buildNetherModule } from '../worldgen/modules/NetherModule';
 import { type FakeBedrockAnswers, fakeBedrockWorlds } from '../worldgen/modules/testing/fakeBedrockWorlds';
 import { loadChunk, makeWorld, markersOf, type WorldOptions } from './testing/structureWorld';
 import type { RegionRecord } from './markerTypes';
+import { updateStructureVisibility } from './markerVisibility';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -70,10 +71,10 @@ describe('Bedrock structure queries', () => {
     expect([marker.userData.worldX, marker.userData.worldZ]).toEqual([3522, 1218]);
     expect(marker.userData.regionKey).toBe('6,2');
     loadChunk(manager.chunkManager() as never, marker.userData.chunkKey, 'full');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(marker.visible).toBe(true);
     manager.setStructureTypeVisible('stronghold', false);
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(marker.visible).toBe(false);
   });
 

@@ -2,13 +2,13 @@
 // index, the Orlith module for the kinds whose Bedrock positions are the Java ones (their sets use
 // the same grid in both editions). In the Nether the Nether module's query serves instead.
 // As in the Java query, a region asks every cell it overlaps and keeps the positions inside it.
-import type { StructureManager } from './StructureManager';
 import type { BedrockModule, OrlithModule } from '../worldgen/modules/moduleTypes';
 import { BEDROCK_CELL_CHUNKS, BEDROCK_STRUCTURE_INDEX_LIMIT, bedrockKindOfIndex } from '../worldgen/modules/bedrockStructureIds';
 import { positionQueryText as POSITION_QUERY_TEXT } from '../worldgen/structure/positionQuery';
 import { STRONGHOLDS_KEY, regionKeyOf, type RegionRecord, type StrongholdsEntry } from './markerTypes';
 import { createEndCitySprite, createStructureMarker } from './markerFactory';
-import { cellRangeOf, fullRegionEntry, isInRegion, isKnownPosition } from './regionQueries';
+import { cellsOfRegion, isInRegion } from '../worldgen/structure/regionCells';
+import { fullRegionEntry, isKnownPosition, type QueryHost } from './regionQueries';
 import { searchNetherStructuresInRegion } from './netherQueries';
 import { seedToBigInt } from './seedText';
 import type { StructureKind } from './structureKinds';
@@ -21,7 +21,7 @@ export function bedrockCellSize(kindKey: string, kind: StructureKind): number {
 }
 
 /** A grid stronghold may also be the one the page address handed over. */
-function isListedStronghold(manager: StructureManager, x: number, z: number): boolean {
+function isListedStronghold(manager: QueryHost, x: number, z: number): boolean {
   const entry = manager.loadedRegions.get(STRONGHOLDS_KEY) as StrongholdsEntry | undefined;
   return !!entry?.positions?.some((p) => p.x === x && p.z === z);
 }
@@ -30,7 +30,7 @@ type PositionAsk = (cellX: number, cellZ: number, out: number) => boolean;
 
 /** Asks every cell of the region for one kind and lists and marks the new positions inside the region. */
 function walkKind(
-  manager: StructureManager,
+  manager: QueryHost,
   memory: { HEAP32: Int32Array },
   record: RegionRecord,
   regionKey: string,
@@ -41,14 +41,16 @@ function walkKind(
   out: number,
   ask: PositionAsk,
 ): void {
-  const cellsX = cellRangeOf(rx, cellSize);
-  const cellsZ = cellRangeOf(rz, cellSize);
+  const cellsX = cellsOfRegion(rx, cellSize);
+  const cellsZ = cellsOfRegion(rz, cellSize);
   for (let cellX = cellsX.first; cellX <= cellsX.last; cellX++) {
     for (let cellZ = cellsZ.first; cellZ <= cellsZ.last; cellZ++) {
       if (!ask(cellX, cellZ, out)) continue;
-      const x = memory.HEAP32[out >> 2] / 4;
-      const z = memory.HEAP32[(out >> 2) + 1] / 4;
-      if (!isInRegion(x, z, rx, rz) || !manager.isRegionLive(regionKey, record)) continue;
+      const bx = memory.HEAP32[out >> 2];
+      const bz = memory.HEAP32[(out >> 2) + 1];
+      const x = bx / 4;
+      const z = bz / 4;
+      if (!isInRegion(bx, bz, rx, rz) || !manager.isRegionLive(regionKey, record)) continue;
       record[kindKey] ??= [];
       if (isKnownPosition(manager, record, kindKey, x, z)) continue;
       if (kindKey === 'stronghold' && isListedStronghold(manager, x, z)) continue;
@@ -59,7 +61,7 @@ function walkKind(
   }
 }
 
-function walkBedrockIndices(manager: StructureManager, module: BedrockModule, record: RegionRecord, regionKey: string, rx: number, rz: number): void {
+function walkBedrockIndices(manager: QueryHost, module: BedrockModule, record: RegionRecord, regionKey: string, rx: number, rz: number): void {
   const position = module._be_getStructurePos_wrapper;
   if (typeof position !== 'function' || typeof module._malloc !== 'function') return;
   const out = module._malloc(8);
@@ -86,7 +88,7 @@ function walkBedrockIndices(manager: StructureManager, module: BedrockModule, re
   }
 }
 
-function walkJavaForBedrock(manager: StructureManager, module: Partial<OrlithModule>, record: RegionRecord, regionKey: string, rx: number, rz: number): void {
+function walkJavaForBedrock(manager: QueryHost, module: Partial<OrlithModule>, record: RegionRecord, regionKey: string, rx: number, rz: number): void {
   const valid = module._getValidStructurePos_wrapper;
   if (typeof valid !== 'function' || typeof module._malloc !== 'function' || typeof module._free !== 'function' || !module.HEAP32) return;
   const dimension = manager.currentDimensionNow();
@@ -110,7 +112,7 @@ function walkJavaForBedrock(manager: StructureManager, module: Partial<OrlithMod
   }
 }
 
-export async function searchBedrockStructuresInRegion(manager: StructureManager, rx: number, rz: number): Promise<void> {
+export async function searchBedrockStructuresInRegion(manager: QueryHost, rx: number, rz: number): Promise<void> {
   if (manager.currentDimensionNow() === NETHER) {
     await searchNetherStructuresInRegion(manager, rx, rz);
     return;

@@ -1,41 +1,40 @@
 // The world spawn and the strongholds: one query per seed each, cached under the special entries
 // of the region cache. The page address may name one more stronghold (the finder's hand-over).
-import type { StructureManager } from './StructureManager';
-import { createSpawnSprite, createStrongholdSprite, releaseMarker } from './markerFactory';
+import { createSpawnSprite, createStrongholdSprite, type MarkerBuildHost } from './markerFactory';
 import { seedLow48 } from './seedText';
 import type { BedrockModule, OrlithModule } from '../worldgen/modules/moduleTypes';
 import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 import {
   SPAWN_KEY,
   STRONGHOLDS_KEY,
+  removeMarkersWhere,
+  type RegionCacheEntry,
   type SpawnEntry,
   type StrongholdPosition,
   type StrongholdsEntry,
 } from './markerTypes';
 
+/** What the spawn and stronghold loaders use of the manager. */
+export interface FixedMarkerHost extends MarkerBuildHost {
+  readonly loadedRegions: Map<string, RegionCacheEntry>;
+  seedText(): string;
+  readyModule(): OrlithModule | null;
+  /** "java" or "bedrock". */
+  edition(): string;
+  later(ms: number, task: () => void): void;
+  forceSpawnVisibility(): void;
+}
+
 const STRONGHOLD_LIMIT = 8;
 const STRONGHOLD_VERSION_CODE = 121;
 const SPAWN_VISIBILITY_DELAY_MS = 100;
 
-export function removeSpawnSprites(manager: StructureManager): void {
-  manager.structureSprites = manager.structureSprites.filter((anchor) => {
-    if (anchor.userData.structureType !== 'spawn') return true;
-    releaseMarker(anchor);
-    return false;
-  });
+export function removeSpawnSprites(manager: MarkerBuildHost): void {
+  removeMarkersWhere(manager.structureSprites, (anchor) => anchor.userData.structureType === 'spawn');
 }
 
-export function createDefaultSpawn(manager: StructureManager): SpawnEntry {
-  removeSpawnSprites(manager);
-  const sprite = createSpawnSprite(manager, 0, 0);
-  const entry: SpawnEntry = { seed: manager.seedText(), x: 0, z: 0, sprite };
-  manager.loadedRegions.set(SPAWN_KEY, entry);
-  manager.later(SPAWN_VISIBILITY_DELAY_MS, () => manager.forceSpawnVisibility());
-  return entry;
-}
-
-/** A failed lookup shows no spawn: a marker at (0, 0) would pass for the seed's spawn. */
-function noSpawn(manager: StructureManager): null {
+/** A failed lookup shows no spawn: a marker at (0, 0) would pass for the seed's spawn. Nothing is cached, so a later call asks again. */
+function noSpawn(manager: FixedMarkerHost): null {
   removeSpawnSprites(manager);
   manager.loadedRegions.delete(SPAWN_KEY);
   return null;
@@ -61,7 +60,7 @@ function readSpawn(memory: BedrockModule | OrlithModule, ask: SpawnRead): { bx: 
 }
 
 /** The spawn of the seed the modules hold: Bedrock's own rule for a Bedrock map, the Orlith module's otherwise. */
-function spawnBlock(manager: StructureManager): { bx: number; bz: number } | null {
+function spawnBlock(manager: FixedMarkerHost): { bx: number; bz: number } | null {
   const module = manager.readyModule();
   if (!module) return null;
   if (manager.edition() === 'bedrock') {
@@ -78,7 +77,7 @@ function spawnBlock(manager: StructureManager): { bx: number; bz: number } | nul
   });
 }
 
-export function loadSpawnPoint(manager: StructureManager): SpawnEntry | null {
+export function loadSpawnPoint(manager: FixedMarkerHost): SpawnEntry | null {
   const cached = manager.loadedRegions.get(SPAWN_KEY) as SpawnEntry | undefined;
   if (cached && cached.seed === manager.seedText()) return cached;
   try {
@@ -149,7 +148,7 @@ function bedrockStrongholds(module: BedrockModule | null | undefined): Array<{ x
   }
 }
 
-export function loadStrongholds(manager: StructureManager): StrongholdPosition[] {
+export function loadStrongholds(manager: FixedMarkerHost): StrongholdPosition[] {
   const cached = manager.loadedRegions.get(STRONGHOLDS_KEY) as StrongholdsEntry | undefined;
   if (cached && cached.seed === manager.seedText()) {
     addStrongholdFromUrl(manager);
@@ -175,7 +174,7 @@ export function loadStrongholds(manager: StructureManager): StrongholdPosition[]
 
 const LEADING_INTEGER = /^\s*([+-]?\d+)/;
 
-export function addStrongholdFromUrl(manager: StructureManager): void {
+export function addStrongholdFromUrl(manager: FixedMarkerHost): void {
   try {
     const url = new URL(window.location.href);
     const rawX = url.searchParams.get('strongholdX');

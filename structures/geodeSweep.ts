@@ -1,18 +1,22 @@
 // Switching geodes on asks every cached region for its geodes: 1,024 module calls a region. The
 // sweep runs a few columns of game chunks per display frame, so the switch never holds up a frame.
 import { BatchProcessor } from '../terrain/BatchProcessor';
-import type { StructureManager } from './StructureManager';
 import { parseRegionKey } from './markerTypes';
-import { geodeScan } from './regionQueries';
+import { geodeScan, type QueryHost } from './regionQueries';
+
+/** What the sweep uses of the manager. */
+export interface GeodeSweepHost extends QueryHost {
+  requestRedraw(): void;
+}
 
 /** Columns of 32 game chunks (32 calls each) per frame. */
 export const GEODE_COLUMNS_PER_FRAME = 4;
 
 /** The sweeps under way, by manager: a new switch-on replaces the sweep before it. */
-const sweeps = new WeakMap<StructureManager, BatchProcessor<() => void>>();
+const sweeps = new WeakMap<GeodeSweepHost, BatchProcessor<() => void>>();
 
 /** Starts the sliced geode scan of every cached region that has no geode list yet. */
-export function sweepGeodesOfCachedRegions(manager: StructureManager): BatchProcessor<() => void> {
+export function sweepGeodesOfCachedRegions(manager: GeodeSweepHost): BatchProcessor<() => void> {
   sweeps.get(manager)?.stop();
   const steps: Array<() => void> = [];
   for (const [key, entry] of [...manager.loadedRegions]) {

@@ -43,19 +43,8 @@ export interface StructureVersionManager {
   isStructureAvailable?(kindKey: string): boolean;
 }
 
-/** The configuration keys the markers read; each reader keeps its own fallback. */
-export interface StructureConfig {
-  CHUNK_SIZE?: number;
-  DEFAULT_HEIGHT_SCALE?: number;
-  STRUCTURE_MARKER_Y_OFFSET?: number;
-  SPAWN_MARKER_HEIGHT?: number;
-  STRUCTURE_MARKER_PIXEL_SIZE?: number;
-  STRUCTURE_ICON_SCALES?: Record<string, number | { x?: number; y?: number }>;
-}
-
 /** The members of `App` the markers read, each optional. */
 export interface StructureAppView {
-  Config?: StructureConfig;
   chunkManager?: StructureChunkManager | null;
   VersionManager?: StructureVersionManager | null;
   renderer?: { domElement?: { height?: number; clientHeight?: number } } | null;

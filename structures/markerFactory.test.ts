@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
+import { createSpawnSprite, getIconScale } from './markerFactory';
+import { updateStructureVisibility } from './markerVisibility';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -10,13 +12,13 @@ afterEach(() => {
 });
 
 describe('marker construction', () => {
-  it('puts a point at x = -0.5 in chunk -1, at local x 31.5, five units towards negative z', () => {
+  it('puts a point at x = -0.5 in chunk -1, at local x 31.5, on its own z', () => {
     const { manager, chunkManager } = makeWorld();
     loadChunk(chunkManager!, '-1,0', 'full');
     const anchor = manager.createStructureMarker('village', -0.5, 10, '-1,0')!;
     expect(anchor.userData.chunkKey).toBe('-1,0');
     expect(anchor.position.x).toBeCloseTo(31.5);
-    expect(anchor.position.z).toBeCloseTo(5);
+    expect(anchor.position.z).toBeCloseTo(10);
     expect(anchor.position.y).toBe(20 - 32);
     expect(anchor.userData.baseHeight).toBe(20 - 32 + 1);
     expect(anchor.visible).toBe(true);
@@ -27,8 +29,25 @@ describe('marker construction', () => {
     const anchor = manager.createStructureMarker('village', 300, 40, '2,0')!;
     expect(anchor.parent).toBe(manager.structureSpritesGroup);
     expect(anchor.visible).toBe(false);
-    expect(anchor.position.toArray()).toEqual([300, 20 - 32, 35]);
+    expect(anchor.position.toArray()).toEqual([300, 20 - 32, 40]);
     expect(anchor.userData.shouldBeVisible).toBe(true);
+  });
+
+  it.each([
+    { name: 'a preview tile', host: 'preview' as const, kind: 'village' },
+    { name: 'a full chunk it is parked for', host: 'full' as const, kind: 'village' },
+    { name: 'a full chunk (spawn, always parked)', host: 'full' as const, kind: 'spawn' },
+  ])('stands where it is built when the visibility pass re-places it on $name', ({ host, kind }) => {
+    const { manager, chunkManager, scene } = makeWorld();
+    const anchor = kind === 'spawn' ? createSpawnSprite(manager, 40, 50) : manager.createStructureMarker('village', 40, 50, '0,0')!;
+    scene.updateMatrixWorld(true);
+    const built = anchor.getWorldPosition(new THREE.Vector3());
+    loadChunk(chunkManager!, '1,1', host);
+    updateStructureVisibility(manager);
+    scene.updateMatrixWorld(true);
+    expect(anchor.parent).not.toBe(manager.structureSpritesGroup);
+    const placed = anchor.getWorldPosition(new THREE.Vector3());
+    expect([placed.x, placed.z]).toEqual([built.x, built.z]);
   });
 
   it('shares one container between the markers of a chunk, preview tile or full chunk', () => {
@@ -92,7 +111,7 @@ describe('marker construction', () => {
     const config = app.Config as { STRUCTURE_ICON_SCALES: Record<string, unknown> };
     if (entry === undefined) delete config.STRUCTURE_ICON_SCALES.shipwreck;
     else config.STRUCTURE_ICON_SCALES.shipwreck = entry;
-    const result = manager.getIconScale('shipwreck');
+    const result = getIconScale('shipwreck');
     expect(result.x).toBeCloseTo(scale.x);
     expect(result.y).toBeCloseTo(scale.y);
   });

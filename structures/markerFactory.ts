@@ -2,9 +2,28 @@
 // kind's icon and border as children. Markers neither write nor test depth, so they always draw
 // over the terrain. Each marker owns its materials; the textures belong to the manager.
 import * as THREE from 'three';
-import type { StructureManager } from './StructureManager';
-import type { StructureKind } from './structureKinds';
+import { configNumber, pageConfig } from '../config/configReader';
+import type { StructureChunkManager, StructureTerrainGenerator, StructureVersionManager } from './hostTypes';
+import type { StructureKind, StructureKindTable } from './structureKinds';
+import type { StructureContainers } from './StructureContainers';
 import { SPECIAL_MARKER, TRIANGLE_MARKER, type MarkerAnchor, type MarkerData } from './markerTypes';
+
+/** What the marker builders use of the manager. */
+export interface MarkerBuildHost {
+  readonly structureTypes: StructureKindTable;
+  readonly triangleTexture: THREE.Texture | null;
+  /** Where markers without a loaded chunk are parked. */
+  readonly structureSpritesGroup: THREE.Object3D;
+  /** Every marker made and not yet removed; builders append. */
+  readonly structureSprites: MarkerAnchor[];
+  readonly containers: StructureContainers;
+  readonly terrainGenerator: StructureTerrainGenerator | null;
+  chunkManager(): StructureChunkManager | null;
+  versionManager(): StructureVersionManager | null;
+  currentDimensionNow(): number;
+  /** Terrain height in scene units, or the fallback when the generator cannot tell it. */
+  terrainHeight(x: number, z: number, fallback: number): number;
+}
 
 export interface IconScale {
   x: number;
@@ -13,11 +32,12 @@ export interface IconScale {
 
 const DEFAULT_ICON_SCALE: IconScale = { x: 1, y: 1.3 };
 const ICON_CENTER_Y = -0.765;
-/** Markers are built five units towards negative z of their structure. */
-const BUILD_Z_SHIFT = 5;
 
-export function getIconScale(manager: StructureManager, kindKey: string): IconScale {
-  const entry = manager.config().STRUCTURE_ICON_SCALES?.[kindKey];
+type IconScaleEntry = number | { x?: number; y?: number } | null | undefined;
+
+export function getIconScale(kindKey: string): IconScale {
+  const scales = (pageConfig() as { STRUCTURE_ICON_SCALES?: Record<string, IconScaleEntry> }).STRUCTURE_ICON_SCALES;
+  const entry = scales?.[kindKey];
   if (entry === undefined || entry === null) return { ...DEFAULT_ICON_SCALE };
   if (typeof entry === 'number') return { x: entry, y: 1.3 * entry };
   return { x: entry.x ?? DEFAULT_ICON_SCALE.x, y: entry.y ?? DEFAULT_ICON_SCALE.y };
@@ -76,15 +96,24 @@ function spriteMaterial(map: THREE.Texture | null | undefined): THREE.SpriteMate
   });
 }
 
-/** Builds, hangs and lists one marker. */
 /** What a marker of a region's position records: its region, and where it stands in blocks and scene units. */
 function regionMarkerData(regionKey: string, dimension: number | undefined, x: number, z: number): Partial<MarkerData> {
   return { regionKey, dimension, worldX: 4 * x, worldZ: 4 * z, internalX: x, internalZ: z, originalX: 4 * x, originalZ: 4 * z };
 }
 
-export function buildMarker(manager: StructureManager, request: MarkerSpec): MarkerAnchor {
+/** The fallback terrain height when the generator cannot tell it: 64 blocks. */
+function defaultHeight(blocks = 64): number {
+  return blocks / configNumber('DEFAULT_HEIGHT_SCALE');
+}
+
+function anchorScaleOf(factor: number): number {
+  return ((configNumber('CHUNK_SIZE') / 3) * factor) / 3;
+}
+
+/** Builds, hangs and lists one marker. */
+export function buildMarker(manager: MarkerBuildHost, request: MarkerSpec): MarkerAnchor {
   const kind = manager.structureTypes[request.kindKey];
-  const size = manager.chunkSize();
+  const size = configNumber('CHUNK_SIZE');
   const cx = Math.floor(request.x / size);
   const cz = Math.floor(request.z / size);
   const chunkKey = `${cx},${cz}`;
@@ -107,7 +136,7 @@ export function buildMarker(manager: StructureManager, request: MarkerSpec): Mar
   };
   anchor.userData = data;
 
-  const iconScale = getIconScale(manager, request.kindKey);
+  const iconScale = getIconScale(request.kindKey);
   const iconSprite = new THREE.Sprite(spriteMaterial(kind?.icon));
   iconSprite.center.set(0.5, ICON_CENTER_Y);
   iconSprite.scale.set(iconScale.x, iconScale.y, 1);
@@ -115,22 +144,21 @@ export function buildMarker(manager: StructureManager, request: MarkerSpec): Mar
   anchor.add(iconSprite);
   createBorderIconSprite(anchor, kind);
 
-  const localX = request.x - cx * size;
-  const localZ = request.z - cz * size - BUILD_Z_SHIFT;
+  // A marker stands on its structure's point, where the visibility pass re-places it too.
   const chunks = manager.chunkManager();
   let container: THREE.Object3D | null = null;
   if (chunks && request.placement !== 'parked') {
     const preview = request.placement === 'anyHost' ? chunks.loadedPreviewChunks?.get(chunkKey) : undefined;
     const full = chunks.loadedChunks?.get(chunkKey);
-    if (preview?.mesh) container = manager.previewContainerFor(chunkKey, cx, cz);
-    else if (full?.mesh) container = manager.fullContainerFor(full, cx, cz);
+    if (preview?.mesh) container = manager.containers.previewContainerFor(chunkKey, cx, cz);
+    if (!container && full?.mesh) container = manager.containers.fullContainerFor(full, cx, cz);
   }
   if (container) {
-    anchor.position.set(localX, baseY, localZ);
+    anchor.position.set(request.x - cx * size, baseY, request.z - cz * size);
     container.add(anchor);
     anchor.visible = request.shown;
   } else {
-    anchor.position.set(request.x, baseY, request.z - BUILD_Z_SHIFT);
+    anchor.position.set(request.x, baseY, request.z);
     manager.structureSpritesGroup.add(anchor);
     anchor.visible = request.placement === 'parked' ? request.shown : false;
   }
@@ -138,23 +166,15 @@ export function buildMarker(manager: StructureManager, request: MarkerSpec): Mar
   return anchor;
 }
 
-/** Releases the marker's own materials; the shared textures stay with their owner. */
-export function releaseMarker(anchor: THREE.Object3D): void {
-  anchor.removeFromParent();
-  anchor.traverse((object) => {
-    if (object instanceof THREE.Sprite) object.material.dispose();
-  });
-}
-
 /** The regular marker of a structure found by the position queries; null when none is made. */
 export function createStructureMarker(
-  manager: StructureManager,
+  manager: MarkerBuildHost,
   kindKey: string,
   x: number,
   z: number,
   regionKey: string,
 ): MarkerAnchor | null {
-  const versions = manager.app().VersionManager;
+  const versions = manager.versionManager();
   if (versions && typeof versions.isStructureAvailable === 'function' && !versions.isStructureAvailable(kindKey)) {
     return null;
   }
@@ -166,9 +186,9 @@ export function createStructureMarker(
     kindKey,
     x,
     z,
-    height: manager.terrainHeight(x, z, 64 / manager.heightScale()),
-    yOffset: manager.configNumber('STRUCTURE_MARKER_Y_OFFSET', 3),
-    anchorScale: (manager.chunkSize() / 3) * kind.scale / 3,
+    height: manager.terrainHeight(x, z, defaultHeight()),
+    yOffset: configNumber('STRUCTURE_MARKER_Y_OFFSET'),
+    anchorScale: anchorScaleOf(kind.scale),
     anchorOrder: 9999,
     iconOrder: 10000,
     shown: wanted,
@@ -179,7 +199,7 @@ export function createStructureMarker(
 }
 
 function specialKindMarker(
-  manager: StructureManager,
+  manager: MarkerBuildHost,
   kindKey: 'mineshaft' | 'geode',
   x: number,
   z: number,
@@ -192,9 +212,9 @@ function specialKindMarker(
     kindKey,
     x,
     z,
-    height: manager.terrainHeight(x, z, 64 / manager.heightScale()),
-    yOffset: manager.configNumber('STRUCTURE_MARKER_Y_OFFSET', 3),
-    anchorScale: (manager.chunkSize() / 3) * (kindKey === 'geode' ? 0.8 : 0.9) / 3,
+    height: manager.terrainHeight(x, z, defaultHeight()),
+    yOffset: configNumber('STRUCTURE_MARKER_Y_OFFSET'),
+    anchorScale: anchorScaleOf(kind?.scale ?? 1),
     anchorOrder: 9999,
     iconOrder: 10000,
     shown: kind?.visible ?? false,
@@ -204,15 +224,15 @@ function specialKindMarker(
   });
 }
 
-export function createMineshaftSprite(manager: StructureManager, x: number, z: number, regionKey: string): MarkerAnchor {
+export function createMineshaftSprite(manager: MarkerBuildHost, x: number, z: number, regionKey: string): MarkerAnchor {
   return specialKindMarker(manager, 'mineshaft', x, z, regionKey);
 }
 
-export function createGeodeSprite(manager: StructureManager, x: number, z: number, regionKey: string): MarkerAnchor {
+export function createGeodeSprite(manager: MarkerBuildHost, x: number, z: number, regionKey: string): MarkerAnchor {
   return specialKindMarker(manager, 'geode', x, z, regionKey);
 }
 
-export function createEndCitySprite(manager: StructureManager, x: number, z: number, regionKey: string): MarkerAnchor {
+export function createEndCitySprite(manager: MarkerBuildHost, x: number, z: number, regionKey: string): MarkerAnchor {
   const kind = manager.structureTypes.endCity;
   const dimension = manager.currentDimensionNow();
   const shown = !!kind?.visible && (kind.dimension === undefined || kind.dimension === dimension);
@@ -220,9 +240,9 @@ export function createEndCitySprite(manager: StructureManager, x: number, z: num
     kindKey: 'endCity',
     x,
     z,
-    height: manager.terrainHeight(x, z, 68 / manager.heightScale()),
-    yOffset: manager.configNumber('STRUCTURE_MARKER_Y_OFFSET', 3),
-    anchorScale: (manager.chunkSize() / 3) / 3,
+    height: manager.terrainHeight(x, z, defaultHeight(68)),
+    yOffset: configNumber('STRUCTURE_MARKER_Y_OFFSET'),
+    anchorScale: anchorScaleOf(1),
     anchorOrder: 9999,
     iconOrder: 10000,
     shown,
@@ -232,15 +252,15 @@ export function createEndCitySprite(manager: StructureManager, x: number, z: num
   });
 }
 
-export function createSpawnSprite(manager: StructureManager, x: number, z: number): MarkerAnchor {
+export function createSpawnSprite(manager: MarkerBuildHost, x: number, z: number): MarkerAnchor {
   const kind = manager.structureTypes.spawn;
   return buildMarker(manager, {
     kindKey: 'spawn',
     x,
     z,
-    height: manager.terrainHeight(x, z, 64 / manager.heightScale()),
-    yOffset: manager.configNumber('SPAWN_MARKER_HEIGHT', 15),
-    anchorScale: (manager.chunkSize() / 3) * 1.5 / 3,
+    height: manager.terrainHeight(x, z, defaultHeight()),
+    yOffset: configNumber('SPAWN_MARKER_HEIGHT'),
+    anchorScale: anchorScaleOf(1.5),
     anchorOrder: 10003,
     iconOrder: 10004,
     shown: kind?.visible ?? true,
@@ -257,7 +277,7 @@ export function createSpawnSprite(manager: StructureManager, x: number, z: numbe
 }
 
 export function createStrongholdSprite(
-  manager: StructureManager,
+  manager: MarkerBuildHost,
   x: number,
   z: number,
   worldX?: number,
@@ -273,14 +293,14 @@ export function createStrongholdSprite(
     } catch {
       height = 0;
     }
-    if (!height || !Number.isFinite(height)) height = 64 / manager.heightScale();
+    if (!height || !Number.isFinite(height)) height = defaultHeight();
     return buildMarker(manager, {
       kindKey: 'stronghold',
       x,
       z,
       height,
-      yOffset: manager.configNumber('STRUCTURE_MARKER_Y_OFFSET', 3),
-      anchorScale: (manager.chunkSize() / 3) * 1.1 / 3,
+      yOffset: configNumber('STRUCTURE_MARKER_Y_OFFSET'),
+      anchorScale: anchorScaleOf(1.1),
       anchorOrder: 9999,
       iconOrder: 10000,
       shown: kind.visible && kind.dimension === dimension,

@@ -2,8 +2,14 @@
 // border pictures of each kind, requested once per page. The manager owns them for the page's
 // life; markers only point at them.
 import * as THREE from 'three';
-import type { StructureManager } from './StructureManager';
-import { borderPathOf } from './structureKinds';
+import { borderPathOf, type StructureKindTable } from './structureKinds';
+
+/** What the texture loading fills in: the kinds' textures and the shared anchor texture. */
+export interface TextureHost {
+  readonly structureTypes: StructureKindTable;
+  triangleTexture: THREE.Texture | null;
+  later(ms: number, task: () => void): void;
+}
 
 export interface TextureLoaderLike {
   load(
@@ -36,7 +42,7 @@ export function createBlankMarkerTexture(): THREE.Texture {
   return texture;
 }
 
-export function loadStructureTextures(manager: StructureManager, loader: TextureLoaderLike = new THREE.TextureLoader()): void {
+export function loadStructureTextures(manager: TextureHost, loader: TextureLoaderLike = new THREE.TextureLoader()): void {
   manager.triangleTexture = createBlankMarkerTexture();
   const arrived = new Set<string>();
   for (const [key, kind] of Object.entries(manager.structureTypes)) {

@@ -1,6 +1,7 @@
 // Records the structure markers keep: the marker data on every anchor sprite and the entries of
 // the region cache.
 import type * as THREE from 'three';
+import { releaseMarker } from './markerRelease';
 
 /** `spriteType` of the spawn, stronghold and End city markers. */
 export const SPECIAL_MARKER = 'specialMarker';
@@ -83,4 +84,14 @@ export function parseRegionKey(key: string): { rx: number; rz: number } | null {
 
 export function isMarkerAnchor(object: THREE.Object3D | null | undefined): object is MarkerAnchor {
   return !!object && (object.userData as Partial<MarkerData>).isMarkerTriangle === true;
+}
+
+/** Takes the matching markers off the map and out of the list, keeping the others in order. */
+export function removeMarkersWhere(list: MarkerAnchor[], matches: (anchor: MarkerAnchor) => boolean): void {
+  let kept = 0;
+  for (const anchor of list) {
+    if (matches(anchor)) releaseMarker(anchor);
+    else list[kept++] = anchor;
+  }
+  list.length = kept;
 }

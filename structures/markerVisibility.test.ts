@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as THREE from 'three';
 import { loadChunk, makeWorld, markersOf, placeCamera } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
+import { updateStructureVisibility } from './markerVisibility';
 
 const TOGGLED = ['village', 'oceanMonument', 'spawn', 'stronghold', 'netherFortress', 'endCity'];
 
@@ -51,12 +53,16 @@ describe('kind toggles', () => {
     const monument = manager.createStructureMarker('oceanMonument', 6, 6, '0,0')!;
     click(boxes.village, false);
     expect([village.visible, village.userData.shouldBeVisible, monument.visible]).toEqual([false, false, true]);
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(village.visible).toBe(false);
     click(boxes.village, true);
     expect(village.visible).toBe(true);
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(village.visible).toBe(true);
+    chunkManager!.currentDimension = -1;
+    click(boxes.village, false);
+    click(boxes.village, true);
+    expect([village.visible, village.userData.shouldBeVisible]).toEqual([false, true]);
   });
 
   it('switch off the other dimensions, leaving their checkboxes ticked, and take their state back on a reset', () => {
@@ -87,16 +93,33 @@ describe('kind toggles', () => {
     expect(module.callsOf('_getStructurePos_wrapper').filter((a) => a[0] === 17)).toHaveLength(0);
   });
 
-  it('forcing the spawn visible ticks its checkbox and shows its markers', () => {
+  it('a new spawn marker shows as the spawn box says, and an unticked box stays unticked', () => {
     const boxes = addToggles();
-    const { manager } = makeWorld();
+    const { manager, chunkManager } = makeWorld({ spawn: { x: 160, z: -48 } });
     click(boxes.spawn, false);
-    const spawn = manager.createSpawnSprite(0, 0);
-    expect(spawn.visible).toBe(false);
+    manager.setSeed('1');
+    vi.advanceTimersByTime(500);
+    const [hidden] = markersOf(manager, 'spawn');
+    expect(boxes.spawn.checked).toBe(false);
+    expect([hidden.visible, hidden.userData.shouldBeVisible]).toEqual([false, false]);
+    globalThis.refreshSpawnMarker?.();
+    expect(boxes.spawn.checked).toBe(false);
+    // Something else switched the kind on: forcing the spawn follows the box, and touches no other kind.
+    const village = manager.createStructureMarker('village', 5, 5, '0,0')!;
+    manager.structureTypes.spawn.visible = true;
+    hidden.visible = true;
     manager.forceSpawnVisibility();
-    expect(boxes.spawn.checked).toBe(true);
-    expect(spawn.visible).toBe(true);
-    expect(manager.structureTypes.spawn.visible).toBe(true);
+    expect([hidden.visible, manager.structureTypes.spawn.visible, village.visible]).toEqual([false, false, false]);
+
+    click(boxes.spawn, true);
+    manager.setSeed('2');
+    vi.advanceTimersByTime(500);
+    const [shown] = markersOf(manager, 'spawn');
+    expect([shown.visible, shown.userData.shouldBeVisible]).toEqual([true, true]);
+    // Off the Overworld the spawn stays hidden whatever its box says.
+    chunkManager!.currentDimension = -1;
+    manager.forceSpawnVisibility();
+    expect(shown.visible).toBe(false);
   });
 });
 
@@ -110,7 +133,7 @@ describe('visibility pass', () => {
     expect(manager.structureTypes.spawn.visible).toBe(true);
     expect(spawn.userData.chunkKey).toBe('0,0');
     loadChunk(chunkManager!, '0,0', 'preview');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(spawn.visible).toBe(false);
     expect(spawn.userData.shouldBeVisible).toBe(false);
   });
@@ -120,19 +143,22 @@ describe('visibility pass', () => {
     const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
     expect(anchor.parent).toBe(manager.structureSpritesGroup);
     loadChunk(chunkManager!, '1,1', 'preview');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.parent!.parent).toBe(chunkManager!.previewChunksGroup);
     expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
     expect(anchor.visible).toBe(true);
     expect(anchor.renderOrder).toBe(9999);
     expect(anchor.children.every((child) => child.renderOrder === 10000)).toBe(true);
+    for (const sprite of [anchor, ...anchor.children] as THREE.Sprite[]) {
+      expect([sprite.material.depthTest, sprite.material.depthWrite]).toEqual([false, false]);
+    }
   });
 
   it('moves a parked marker into the container of its full chunk once it loads', () => {
     const { manager, chunkManager } = makeWorld();
     const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
     loadChunk(chunkManager!, '1,1', 'full');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
     expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
   });
@@ -146,7 +172,7 @@ describe('visibility pass', () => {
     chunkManager!.loadedPreviewChunks.delete('1,1');
     chunkManager!.previewChunksGroup.remove(previewContainer);
     loadChunk(chunkManager!, '1,1', 'full');
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
     expect(anchor.parent!.parent).toBe(chunkManager!.chunksGroup);
     expect(anchor.visible).toBe(true);
@@ -159,7 +185,7 @@ describe('visibility pass', () => {
     const { manager, camera } = makeWorld();
     placeCamera(camera, distance);
     const anchor = manager.createStructureMarker('village', markerX, 0, '0,0')!;
-    manager.updateStructureVisibility();
+    updateStructureVisibility(manager);
     expect(anchor.visible).toBe(shown);
   });
 });

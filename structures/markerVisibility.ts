@@ -1,17 +1,38 @@
 // Kind switches (one checkbox per kind on the seed page) and the per-frame visibility pass that
 // moves markers onto the chunk they stand on once it is loaded and decides which are shown.
 import * as THREE from 'three';
-import type { StructureManager } from './StructureManager';
-import { isMarkerAnchor, parseRegionKey, type MarkerAnchor } from './markerTypes';
-import { loadMineshaftsForRegion } from './regionQueries';
-import { sweepGeodesOfCachedRegions } from './geodeSweep';
+import { configNumber } from '../config/configReader';
+import type { StructureChunkManager } from './hostTypes';
+import type { StructureKindTable } from './structureKinds';
+import type { StructureContainers } from './StructureContainers';
+import { toggleIdOf } from './structureKindTable';
+import { isMarkerAnchor, parseRegionKey, type MarkerAnchor, type RegionCacheEntry } from './markerTypes';
+
+/** What the kind switches and the visibility pass use of the manager. */
+export interface VisibilityHost {
+  readonly structureTypes: StructureKindTable;
+  readonly structureSprites: readonly MarkerAnchor[];
+  readonly structureSpritesGroup: THREE.Object3D;
+  readonly loadedRegions: ReadonlyMap<string, RegionCacheEntry>;
+  readonly containers: StructureContainers;
+  readonly camera: { position?: THREE.Vector3 } | null;
+  chunkManager(): StructureChunkManager | null;
+  currentDimensionNow(): number;
+  /** The scene whose world transforms a switch brings up to date, when the page has one. */
+  pageScene(): THREE.Object3D | null;
+  requestRedraw(): void;
+  setStructureTypeVisible(kindKey: string, on: boolean): void;
+  loadMineshaftsForRegion(rx: number, rz: number): unknown;
+  /** Scans the cached regions for geodes, a few at a time. */
+  sweepGeodesOfCachedRegions(): void;
+}
 
 /** A parked marker shows only this far from the camera, and only while the camera is this far out × 1.5. */
 const FAR_VIEW_MARKER_DISTANCE = 600;
 
 function checkboxOf(kindKey: string): HTMLInputElement | null {
   if (typeof document === 'undefined') return null;
-  const element = document.getElementById(`${kindKey}Toggle`);
+  const element = document.getElementById(toggleIdOf(kindKey));
   return element instanceof HTMLInputElement ? element : null;
 }
 
@@ -20,7 +41,7 @@ function showRow(checkbox: HTMLInputElement): void {
   if (row instanceof HTMLElement) row.style.display = '';
 }
 
-export function initStructureToggles(manager: StructureManager): void {
+export function initStructureToggles(manager: VisibilityHost): void {
   for (const [key, kind] of Object.entries(manager.structureTypes)) {
     const checkbox = checkboxOf(key);
     if (!checkbox) continue;
@@ -30,7 +51,7 @@ export function initStructureToggles(manager: StructureManager): void {
   }
 }
 
-export function updateStructureTogglesForDimension(manager: StructureManager, dimension: number): void {
+export function updateStructureTogglesForDimension(manager: VisibilityHost, dimension: number): void {
   for (const [key, kind] of Object.entries(manager.structureTypes)) {
     const checkbox = checkboxOf(key);
     if (!checkbox) continue;
@@ -39,14 +60,14 @@ export function updateStructureTogglesForDimension(manager: StructureManager, di
   }
 }
 
-export function syncTypeVisibilityFromToggles(manager: StructureManager): void {
+export function syncTypeVisibilityFromToggles(manager: VisibilityHost): void {
   for (const [key, kind] of Object.entries(manager.structureTypes)) {
     const checkbox = checkboxOf(key);
     if (checkbox) kind.visible = checkbox.checked;
   }
 }
 
-export function setStructureTypeVisible(manager: StructureManager, kindKey: string, on: boolean): void {
+export function setStructureTypeVisible(manager: VisibilityHost, kindKey: string, on: boolean): void {
   const kind = manager.structureTypes[kindKey];
   if (!kind) return;
   const dimension = manager.currentDimensionNow();
@@ -59,42 +80,47 @@ export function setStructureTypeVisible(manager: StructureManager, kindKey: stri
     anchors.push(anchor);
   }
   manager.requestRedraw();
-  const scene = manager.app().scene;
+  const scene = manager.pageScene();
   if (scene) {
     scene.updateMatrixWorld(true);
     for (const anchor of anchors) anchor.material.needsUpdate = true;
   }
-  if (on && dimension === 0 && kindKey === 'geode') sweepGeodesOfCachedRegions(manager);
+  if (on && dimension === 0 && kindKey === 'geode') manager.sweepGeodesOfCachedRegions();
   if (on && dimension === 0 && kindKey === 'mineshaft') {
     for (const [key, entry] of [...manager.loadedRegions]) {
       const region = parseRegionKey(key);
       if (!region || (entry as Record<string, unknown>).mineshafts) continue;
-      loadMineshaftsForRegion(manager, region.rx, region.rz);
+      manager.loadMineshaftsForRegion(region.rx, region.rz);
     }
   }
 }
 
-export function forceSpawnVisibility(manager: StructureManager): void {
+/**
+ * Shows a newly made spawn marker as its switch says. The user's choice holds: an unticked spawn
+ * box stays unticked and the spawn stays hidden; without a box the spawn is shown.
+ */
+export function forceSpawnVisibility(manager: VisibilityHost): void {
   const checkbox = checkboxOf('spawn');
-  if (checkbox && !checkbox.checked) {
-    checkbox.checked = true;
-    checkbox.dispatchEvent(new Event('change', { bubbles: true }));
-  }
+  const on = checkbox ? checkbox.checked : true;
   const kind = manager.structureTypes.spawn;
-  if (kind) kind.visible = true;
+  if (kind) kind.visible = on;
   const inOverworld = manager.currentDimensionNow() === (kind?.dimension ?? 0);
   for (const anchor of manager.structureSprites) {
     if (anchor.userData.structureType !== 'spawn') continue;
-    anchor.visible = inOverworld;
-    anchor.userData.shouldBeVisible = true;
+    anchor.visible = on && inOverworld;
+    anchor.userData.shouldBeVisible = on;
     if (!anchor.parent) manager.structureSpritesGroup.add(anchor);
   }
 }
 
-export function distanceToCamera(manager: StructureManager, object: THREE.Object3D | null | undefined): number {
-  const camera = manager.camera as THREE.Camera | undefined;
-  if (!object || !camera?.position) return Infinity;
-  return camera.position.distanceTo(object.position);
+export function distanceToCamera(manager: Pick<VisibilityHost, 'camera'>, object: THREE.Object3D | null | undefined): number {
+  const position = manager.camera?.position;
+  if (!object || !position) return Infinity;
+  return position.distanceTo(object.position);
+}
+
+function cameraDistance(manager: VisibilityHost): number {
+  return manager.camera?.position?.length() ?? 0;
 }
 
 function normaliseOrders(anchor: THREE.Object3D): void {
@@ -119,11 +145,11 @@ export function normaliseContainerOrders(container: THREE.Object3D): void {
   });
 }
 
-export function updateStructureVisibility(manager: StructureManager): void {
+export function updateStructureVisibility(manager: VisibilityHost): void {
   const chunks = manager.chunkManager();
   if (!chunks || (!chunks.loadedChunks && !chunks.loadedPreviewChunks)) return;
-  const size = manager.chunkSize();
-  const cameraDistance = manager.cameraDistance();
+  const size = configNumber('CHUNK_SIZE');
+  const fromOrigin = cameraDistance(manager);
   const dimension = manager.currentDimensionNow();
   for (const anchor of manager.structureSprites) {
     const data = anchor.userData;
@@ -139,7 +165,7 @@ export function updateStructureVisibility(manager: StructureManager): void {
     // Nether or End map.
     const kindVisible = kind && kind.dimension !== undefined && kind.dimension !== dimension ? false : kind?.visible;
     if (preview?.mesh) {
-      const container = manager.previewContainerFor(data.chunkKey, cx, cz);
+      const container = manager.containers.previewContainerFor(data.chunkKey, cx, cz) ?? manager.structureSpritesGroup;
       const x = data.internalX ?? (data.worldX ?? 0) / 4;
       const z = data.internalZ ?? (data.worldZ ?? 0) / 4;
       anchor.position.set(x - cx * size, anchor.position.y, z - cz * size);
@@ -154,14 +180,14 @@ export function updateStructureVisibility(manager: StructureManager): void {
       const detached = !parent || (parent !== manager.structureSpritesGroup && !parent.parent);
       if (parent === manager.structureSpritesGroup || detached) {
         anchor.removeFromParent();
-        const container = manager.fullContainerFor(full, cx, cz);
+        const container = manager.containers.fullContainerFor(full, cx, cz);
         if (data.internalX !== undefined && data.internalZ !== undefined) {
           anchor.position.set(data.internalX - cx * size, anchor.position.y, data.internalZ - cz * size);
         }
         container.add(anchor);
       }
     } else {
-      const far = distanceToCamera(manager, anchor) > FAR_VIEW_MARKER_DISTANCE && cameraDistance > 1.5 * FAR_VIEW_MARKER_DISTANCE;
+      const far = distanceToCamera(manager, anchor) > FAR_VIEW_MARKER_DISTANCE && fromOrigin > 1.5 * FAR_VIEW_MARKER_DISTANCE;
       if (far && kindVisible !== false) {
         anchor.visible = true;
         if (!anchor.parent) manager.structureSpritesGroup.add(anchor);

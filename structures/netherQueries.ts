@@ -2,11 +2,10 @@
 // every fortress, bastion and Nether ruined portal whose start lies in it, as an array of records
 // in the module's memory. Bastions the game would not build (in basalt deltas) are already left out
 // by the module, by the game's own test at the start's chunk corner.
-import type { StructureManager } from './StructureManager';
 import type { NetherStructureModule } from '../worldgen/modules/moduleTypes';
 import { REGION_SIZE, regionKeyOf } from './markerTypes';
 import { createStructureMarker } from './markerFactory';
-import { fullRegionEntry, isKnownPosition } from './regionQueries';
+import { fullRegionEntry, isKnownPosition, type QueryHost } from './regionQueries';
 import { NETHER_KIND_TEXTS } from '../worldgen/modules/netherKindTexts';
 import { seedToBigInt } from './seedText';
 
@@ -55,7 +54,7 @@ function isQueryable(module: NetherStructureModule | null | undefined): module i
 }
 
 /** The generator's Nether module, loaded on first need and ready to answer; null when it cannot be had. */
-async function readyNetherModule(manager: StructureManager): Promise<QueryModule | null> {
+async function readyNetherModule(manager: QueryHost): Promise<QueryModule | null> {
   const generator = manager.terrainGenerator;
   if (!generator) return null;
   if (!generator.NetherModule) {
@@ -78,7 +77,7 @@ async function readyNetherModule(manager: StructureManager): Promise<QueryModule
   return isQueryable(module) ? module : null;
 }
 
-export async function searchNetherStructuresInRegion(manager: StructureManager, rx: number, rz: number): Promise<void> {
+export async function searchNetherStructuresInRegion(manager: QueryHost, rx: number, rz: number): Promise<void> {
   const module = await readyNetherModule(manager);
   if (!module) return;
   const regionKey = regionKeyOf(rx, rz);

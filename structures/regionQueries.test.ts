@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cellRangeOf } from './regionQueries';
 import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
+import { positionQueryText } from '../worldgen/structure/positionQuery';
 import { regionKeyOf, type RegionRecord } from './markerTypes';
 import type { StructureManager } from './StructureManager';
+import { loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
+import { createEndCitySprite } from './markerFactory';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,27 +22,12 @@ function enterRegion(manager: StructureManager, rx: number, rz: number): RegionR
 }
 
 describe('query cells of a region', () => {
-  it.each([
-    { spacing: 20, region: 0, cells: [0, 1] },
-    { spacing: 20, region: 1, cells: [1, 3] },
-    { spacing: 20, region: 2, cells: [3, 4] },
-    { spacing: 20, region: -1, cells: [-2, -1] },
-    { spacing: 20, region: 4, cells: [6, 7] },
-    { spacing: 34, region: 0, cells: [0, 0] },
-    { spacing: 34, region: 1, cells: [0, 1] },
-    { spacing: 80, region: 3, cells: [1, 1] },
-    { spacing: 32, region: -1, cells: [-1, -1] },
-  ])('spacing $spacing, region $region: cells $cells', ({ spacing, region, cells }) => {
-    const range = cellRangeOf(region, spacing);
-    expect([range.first, range.last]).toEqual(cells);
-  });
-
   it('asks every cell a region overlaps, so no ocean ruin cell is left out', () => {
     const module = new FakeStructureModule();
     const { manager } = makeWorld({ module });
     for (const rx of [0, 1, 2]) {
       enterRegion(manager, rx, 0);
-      manager.loadRegularStructures(rx, 0, regionKeyOf(rx, 0));
+      loadRegularStructures(manager, rx, 0, regionKeyOf(rx, 0));
     }
     const asked = new Set(module.callsOf('_getStructurePos_wrapper').filter((a) => a[0] === 6).map((a) => a[3]));
     expect([...asked].sort()).toEqual([0, 1, 2, 3, 4]);
@@ -54,12 +41,33 @@ describe('regular structures', () => {
     const { manager } = makeWorld({ module });
     const first = enterRegion(manager, 0, 0);
     const second = enterRegion(manager, 1, 0);
-    manager.loadRegularStructures(0, 0, '0,0');
-    manager.loadRegularStructures(1, 0, '1,0');
+    loadRegularStructures(manager, 0, 0, '0,0');
+    loadRegularStructures(manager, 1, 0, '1,0');
     expect(first.village).toEqual([]);
     expect(second.village).toEqual([{ x: 150, z: 10 }]);
     expect(markersOf(manager, 'village')).toHaveLength(1);
     expect(markersOf(manager, 'village')[0].userData.regionKey).toBe('1,0');
+  });
+
+  it('lists the structures of negative regions in the region and chunk that hold them', () => {
+    // Region (-1, -1) is blocks -512..-1. It asks village cell -1 (34 chunks), monument cell -1
+    // (32) and ocean ruin cells -2 and -1 (20).
+    const module = new FakeStructureModule()
+      .place(5, -1, -1, { x: -300, z: -40 })
+      .place(8, -1, -1, { x: -600, z: -40 })
+      .place(6, -2, -1, { x: -500, z: -1 })
+      .place(6, -1, -2, { x: -1, z: -512 });
+    const { manager } = makeWorld({ module });
+    const record = enterRegion(manager, -1, -1);
+    loadRegularStructures(manager, -1, -1, '-1,-1');
+    expect(record.village).toEqual([{ x: -75, z: -10 }]);
+    // The monument of cell -1 stands in region -2: not this region's.
+    expect(record.oceanMonument).toEqual([]);
+    expect(record.oceanRuin).toEqual([{ x: -125, z: -0.25 }, { x: -0.25, z: -128 }]);
+    const village = markersOf(manager, 'village')[0].userData;
+    expect([village.chunkKey, village.originalX, village.originalZ]).toEqual(['-3,-1', -300, -40]);
+    const asked = module.callsOf('_getStructurePos_wrapper').filter((a) => a[0] === 6).map((a) => `${a[3]},${a[4]}`);
+    expect(asked.sort()).toEqual(['-1,-1', '-1,-2', '-2,-1', '-2,-2']);
   });
 
   it('keeps block positions in scene units, unrounded', () => {
@@ -67,7 +75,7 @@ describe('regular structures', () => {
     const module = new FakeStructureModule().place(8, 1, 0, { x: 1001, z: 40 });
     const { manager } = makeWorld({ module });
     const record = enterRegion(manager, 1, 0);
-    manager.loadRegularStructures(1, 0, '1,0');
+    loadRegularStructures(manager, 1, 0, '1,0');
     expect(record.oceanMonument).toEqual([{ x: 250.25, z: 10 }]);
     const data = markersOf(manager, 'oceanMonument')[0].userData;
     expect([data.originalX, data.originalZ]).toEqual([1001, 40]);
@@ -77,7 +85,7 @@ describe('regular structures', () => {
     const module = new FakeStructureModule().place(5, 0, 0, { x: 40, z: 40, valid: false });
     const { manager } = makeWorld({ module });
     const record = enterRegion(manager, 0, 0);
-    manager.loadRegularStructures(0, 0, '0,0');
+    loadRegularStructures(manager, 0, 0, '0,0');
     expect(record.village).toEqual([]);
     expect(markersOf(manager, 'village')).toHaveLength(0);
   });
@@ -86,16 +94,16 @@ describe('regular structures', () => {
     const module = new FakeStructureModule();
     const { manager } = makeWorld({ module, dimension: -1, seed: '-0042' });
     enterRegion(manager, 0, 0);
-    manager.loadRegularStructures(0, 0, '0,0');
+    loadRegularStructures(manager, 0, 0, '0,0');
     const calls = module.callsOf('_getStructurePos_wrapper');
     expect(new Set(calls.map((a) => a[0]))).toEqual(new Set([18, 19, 12]));
-    expect(calls.every((a) => typeof a[1] === 'string' && a[2] === '-42')).toBe(true);
+    expect(calls.every((a) => a[1] === positionQueryText && a[2] === '-42')).toBe(true);
   });
 
   it('asks nothing in the End', () => {
     const { manager, module } = makeWorld({ dimension: 1 });
     enterRegion(manager, 0, 0);
-    manager.loadRegularStructures(0, 0, '0,0');
+    loadRegularStructures(manager, 0, 0, '0,0');
     expect(module.callsOf('_getStructurePos_wrapper')).toHaveLength(0);
   });
 
@@ -104,7 +112,7 @@ describe('regular structures', () => {
     module.place(5, 0, 0, { x: 40, z: 40 });
     const { manager } = makeWorld({ module });
     const record = enterRegion(manager, 0, 0);
-    manager.loadRegularStructures(0, 0, '0,0');
+    loadRegularStructures(manager, 0, 0, '0,0');
     expect(module.callsOf('_getValidStructurePos_wrapper')).toHaveLength(1);
     expect(record.village).toEqual([]);
     expect(module.liveBlocks).toBe(0);
@@ -115,7 +123,7 @@ describe('regular structures', () => {
     const { manager, app } = makeWorld({ module });
     app.VersionManager = { isStructureAvailable: (key: string) => key !== 'trailRuins' };
     const record = enterRegion(manager, 0, 0);
-    manager.loadRegularStructures(0, 0, '0,0');
+    loadRegularStructures(manager, 0, 0, '0,0');
     expect(record.trailRuins).toEqual([{ x: 10, z: 10 }]);
     expect(markersOf(manager, 'trailRuins')).toHaveLength(0);
   });
@@ -201,7 +209,7 @@ describe('End cities', () => {
     { rx: -1, cells: [-2, -1] },
   ])('region $rx asks cells $cells in each direction', ({ rx, cells }) => {
     const { manager, module } = makeWorld({ dimension: 1 });
-    manager.searchEndCitiesInRegion(rx, 0);
+    searchEndCitiesInRegion(manager, rx, 0);
     const xs = [...new Set(module.callsOf('_getStructurePos_wrapper').map((a) => a[3]))];
     expect(xs).toEqual(cells);
     expect(module.liveBlocks).toBe(0);
@@ -211,8 +219,8 @@ describe('End cities', () => {
     // Cell 1 (chunks 20 to 39) is asked by regions 0 and 1; the city stands at chunk 25, region 0.
     const module = new FakeStructureModule().place(20, 1, 0, { x: 400, z: 40 });
     const { manager } = makeWorld({ module, dimension: 1 });
-    manager.searchEndCitiesInRegion(0, 0);
-    manager.searchEndCitiesInRegion(1, 0);
+    searchEndCitiesInRegion(manager, 0, 0);
+    searchEndCitiesInRegion(manager, 1, 0);
     expect(markersOf(manager, 'endCity')).toHaveLength(1);
     expect(manager.regionRecord('0,0')!.endCities).toEqual([{ x: 100, z: 10 }]);
   });
@@ -222,19 +230,19 @@ describe('End cities', () => {
     const { manager, generator } = makeWorld({ module, dimension: 1 });
     generator.getEndGenerator = () => 16;
     generator.getEndSurfaceNoise = () => 24;
-    expect(manager.searchEndCitiesInRegion(0, 0)).toEqual([]);
+    expect(searchEndCitiesInRegion(manager, 0, 0)).toEqual([]);
     expect(module.callsOf('_isViableEndCityTerrain_wrapper')).toEqual([[16, 24, 400, 40]]);
   });
 
   it('stands at 17 units over a generator that is not ready, and answers nothing outside the End', () => {
     const module = new FakeStructureModule().place(20, 0, 0, { x: 40, z: 40 });
     const { manager, generator, chunkManager } = makeWorld({ module, dimension: 1 });
-    manager.searchEndCitiesInRegion(0, 0);
+    searchEndCitiesInRegion(manager, 0, 0);
     const [marker] = markersOf(manager, 'endCity');
     expect(marker.userData.baseHeight).toBe(20 - 32 + 1);
     generator.ready = false;
-    expect(manager.terrainHeight(0, 0, 68 / manager.heightScale())).toBe(17);
+    expect(createEndCitySprite(manager, 10, 10, '0,0').userData.baseHeight).toBe(68 / 4 - 32 + 1);
     chunkManager!.currentDimension = 0;
-    expect(manager.searchEndCitiesInRegion(3, 3)).toEqual([]);
+    expect(searchEndCitiesInRegion(manager, 3, 3)).toEqual([]);
   });
 });

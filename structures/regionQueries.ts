@@ -2,27 +2,36 @@
 // geodes and End cities. Positions come back in blocks and are kept in scene units (÷ 4, not
 // rounded). A region asks every query cell it overlaps and keeps only the positions inside it,
 // so each structure belongs to exactly one region and gets one marker.
-import type { StructureManager } from './StructureManager';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { positionQueryText as POSITION_QUERY_TEXT } from '../worldgen/structure/positionQuery';
-import { cellsOfRegion } from '../worldgen/structure/regionCells';
-import { REGION_SIZE, regionKeyOf, type RegionRecord, type StructurePosition } from './markerTypes';
-import { createEndCitySprite, createGeodeSprite, createMineshaftSprite, createStructureMarker } from './markerFactory';
+import { cellsOfRegion, isInRegion } from '../worldgen/structure/regionCells';
+import { regionKeyOf, type RegionCacheEntry, type RegionRecord, type StructurePosition } from './markerTypes';
+import {
+  createEndCitySprite,
+  createGeodeSprite,
+  createMineshaftSprite,
+  createStructureMarker,
+  type MarkerBuildHost,
+} from './markerFactory';
+
+/** What the position queries use of the manager, besides what they hand to the marker builders. */
+export interface QueryHost extends MarkerBuildHost {
+  readonly loadedRegions: Map<string, RegionCacheEntry>;
+  /** The seed the queries use, as decimal text. */
+  seedText(): string;
+  /** The Orlith module of a ready generator, or null. */
+  readyModule(): OrlithModule | null;
+  /** The region record under a key; undefined for the special entries. */
+  regionRecord(key: string): RegionRecord | undefined;
+  isRegionEntryKey(key: string): boolean;
+  /** Whether a query's record is still the cached one: results of a dropped region are discarded. */
+  isRegionLive(key: string, record: RegionRecord): boolean;
+}
 
 const CHUNKS_PER_REGION = 32;
 const MINESHAFT_LIMIT = 100;
 /** Mineshafts closer than this to a ruined portal (scene units squared: 20 units, 80 blocks) are dropped. */
 const PORTAL_CLEARANCE_SQ = 400;
-
-/** The range of query cells of size `spacing` (game chunks) that region index r overlaps. */
-export function cellRangeOf(regionIndex: number, spacing: number): { first: number; last: number } {
-  return cellsOfRegion(regionIndex, spacing);
-}
-
-/** Whether a scene position lies in region (rx, rz). */
-export function isInRegion(x: number, z: number, rx: number, rz: number): boolean {
-  return Math.floor(x / REGION_SIZE) === rx && Math.floor(z / REGION_SIZE) === rz;
-}
 
 export function hasPosition(list: StructurePosition[] | undefined, x: number, z: number): boolean {
   if (!list) return false;
@@ -30,8 +39,8 @@ export function hasPosition(list: StructurePosition[] | undefined, x: number, z:
   return false;
 }
 
-/** The duplicate rule: a position already listed for the kind in this region or any other. */
-export function isKnownPosition(manager: StructureManager, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
+/** The duplicate rule of every position query: a position already listed for the kind in this region or any other. */
+export function isKnownPosition(manager: Pick<QueryHost, 'loadedRegions' | 'isRegionEntryKey'>, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
   if (hasPosition(record[kindKey], x, z)) return true;
   for (const [key, entry] of manager.loadedRegions) {
     if (entry === record || !manager.isRegionEntryKey(key)) continue;
@@ -41,7 +50,7 @@ export function isKnownPosition(manager: StructureManager, record: RegionRecord,
 }
 
 /** The region's record, made with one empty list per kind when the streaming step did not make it. */
-export function fullRegionEntry(manager: StructureManager, key: string): RegionRecord {
+export function fullRegionEntry(manager: QueryHost, key: string): RegionRecord {
   const existing = manager.regionRecord(key);
   if (existing) return existing;
   const record: RegionRecord = {};
@@ -52,11 +61,12 @@ export function fullRegionEntry(manager: StructureManager, key: string): RegionR
 
 type PositionOps = Required<Pick<OrlithModule, '_getStructurePos_wrapper'>> & OrlithModule;
 
-function readOut(module: OrlithModule, out: number): { x: number; z: number } {
+/** The block position a position operation wrote into its 8-byte out-block. */
+export function readOut(module: Pick<OrlithModule, 'HEAP32'>, out: number): { x: number; z: number } {
   return { x: module.HEAP32[out >> 2], z: module.HEAP32[(out >> 2) + 1] };
 }
 
-export function loadRegularStructures(manager: StructureManager, rx: number, rz: number, regionKey: string): void {
+export function loadRegularStructures(manager: QueryHost, rx: number, rz: number, regionKey: string): void {
   const record = manager.regionRecord(regionKey);
   if (!record) return;
   const module = manager.readyModule();
@@ -78,8 +88,8 @@ export function loadRegularStructures(manager: StructureManager, rx: number, rz:
       if (kind.isSpecial) continue;
       if (kind.dimension !== undefined && kind.dimension !== dimension) continue;
       const spacing = kind.spacing || 32;
-      const cellsX = cellRangeOf(rx, spacing);
-      const cellsZ = cellRangeOf(rz, spacing);
+      const cellsX = cellsOfRegion(rx, spacing);
+      const cellsZ = cellsOfRegion(rz, spacing);
       for (let cellX = cellsX.first; cellX <= cellsX.last; cellX++) {
         for (let cellZ = cellsZ.first; cellZ <= cellsZ.last; cellZ++) {
           if (!module._getStructurePos_wrapper(kind.id, POSITION_QUERY_TEXT, seedText, cellX, cellZ, out)) continue;
@@ -87,7 +97,7 @@ export function loadRegularStructures(manager: StructureManager, rx: number, rz:
           const block = readOut(module, out);
           const x = block.x / 4;
           const z = block.z / 4;
-          if (!isInRegion(x, z, rx, rz)) continue;
+          if (!isInRegion(block.x, block.z, rx, rz)) continue;
           if (!manager.isRegionLive(regionKey, record)) return;
           if (isKnownPosition(manager, record, kindKey, x, z)) continue;
           (record[kindKey] ??= []).push({ x, z });
@@ -103,7 +113,7 @@ export function loadRegularStructures(manager: StructureManager, rx: number, rz:
 }
 
 /** The common start of the special loaders: the region's list, made when missing. */
-function specialList(manager: StructureManager, kindKey: string, listKey: string, rx: number, rz: number): {
+function specialList(manager: QueryHost, kindKey: string, listKey: string, rx: number, rz: number): {
   list: StructurePosition[];
   record: RegionRecord | null;
   done: boolean;
@@ -123,7 +133,7 @@ function specialList(manager: StructureManager, kindKey: string, listKey: string
   return { list: record[listKey], record, done: false };
 }
 
-export function loadMineshaftsForRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+export function loadMineshaftsForRegion(manager: QueryHost, rx: number, rz: number): StructurePosition[] {
   const start = specialList(manager, 'mineshaft', 'mineshafts', rx, rz);
   if (start.done || !start.record) return start.list;
   const { list, record } = start;
@@ -146,10 +156,12 @@ export function loadMineshaftsForRegion(manager: StructureManager, rx: number, r
     }
     const n = Math.min(count, MINESHAFT_LIMIT);
     for (let i = 0; i < n; i++) {
-      const x = module.HEAP32[(buffer >> 2) + 2 * i] / 4;
-      const z = module.HEAP32[(buffer >> 2) + 2 * i + 1] / 4;
+      const bx = module.HEAP32[(buffer >> 2) + 2 * i];
+      const bz = module.HEAP32[(buffer >> 2) + 2 * i + 1];
+      const x = bx / 4;
+      const z = bz / 4;
       // The window spans the neighbours too; their mineshafts are theirs to show.
-      if (!isInRegion(x, z, rx, rz)) continue;
+      if (!isInRegion(bx, bz, rx, rz)) continue;
       if (portals.some((p) => (p.x - x) ** 2 + (p.z - z) ** 2 < PORTAL_CLEARANCE_SQ)) continue;
       if (hasPosition(list, x, z)) continue;
       if (!manager.isRegionLive(regionKey, record)) return list;
@@ -171,7 +183,7 @@ export interface GeodeScan {
 }
 
 /** The geode scan of a region; no columns when the list is already loaded or nothing can be asked. */
-export function geodeScan(manager: StructureManager, rx: number, rz: number): GeodeScan {
+export function geodeScan(manager: QueryHost, rx: number, rz: number): GeodeScan {
   const start = specialList(manager, 'geode', 'geodes', rx, rz);
   if (start.done || !start.record) return { list: start.list, columns: [] };
   const { list, record } = start;
@@ -191,7 +203,7 @@ export function geodeScan(manager: StructureManager, rx: number, rz: number): Ge
         const block = readOut(module, out);
         const x = block.x / 4;
         const z = block.z / 4;
-        if (!isInRegion(x, z, rx, rz) || hasPosition(list, x, z)) continue;
+        if (!isInRegion(block.x, block.z, rx, rz) || hasPosition(list, x, z)) continue;
         createGeodeSprite(manager, x, z, regionKey);
         list.push({ x, z });
       } catch {
@@ -206,13 +218,13 @@ export function geodeScan(manager: StructureManager, rx: number, rz: number): Ge
   return { list, columns };
 }
 
-export function loadGeodesForRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+export function loadGeodesForRegion(manager: QueryHost, rx: number, rz: number): StructurePosition[] {
   const scan = geodeScan(manager, rx, rz);
   for (const column of scan.columns) column();
   return scan.list;
 }
 
-export function searchEndCitiesInRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+export function searchEndCitiesInRegion(manager: QueryHost, rx: number, rz: number): StructurePosition[] {
   const start = specialList(manager, 'endCity', 'endCities', rx, rz);
   if (start.done || !start.record) return start.list;
   const { list, record } = start;
@@ -223,8 +235,8 @@ export function searchEndCitiesInRegion(manager: StructureManager, rx: number, r
   const kind = manager.structureTypes.endCity;
   const spacing = kind?.spacing || 20;
   const id = kind?.id ?? 20;
-  const cellsX = cellRangeOf(rx, spacing);
-  const cellsZ = cellRangeOf(rz, spacing);
+  const cellsX = cellsOfRegion(rx, spacing);
+  const cellsZ = cellsOfRegion(rz, spacing);
   for (let cellX = cellsX.first; cellX <= cellsX.last; cellX++) {
     for (let cellZ = cellsZ.first; cellZ <= cellsZ.last; cellZ++) {
       let out = 0;
@@ -235,7 +247,7 @@ export function searchEndCitiesInRegion(manager: StructureManager, rx: number, r
         const block = readOut(module, out);
         const x = block.x / 4;
         const z = block.z / 4;
-        if (!isInRegion(x, z, rx, rz) || hasPosition(list, x, z)) continue;
+        if (!isInRegion(block.x, block.z, rx, rz) || hasPosition(list, x, z)) continue;
         if (!isViableEndCity(manager, module, block.x, block.z)) continue;
         if (!manager.isRegionLive(regionKey, record)) return list;
         createEndCitySprite(manager, x, z, regionKey);
@@ -250,7 +262,7 @@ export function searchEndCitiesInRegion(manager: StructureManager, rx: number, r
   return list;
 }
 
-function isViableEndCity(manager: StructureManager, module: OrlithModule, bx: number, bz: number): boolean {
+function isViableEndCity(manager: QueryHost, module: OrlithModule, bx: number, bz: number): boolean {
   const generator = manager.terrainGenerator;
   if (typeof module._isViableEndCityTerrain_wrapper !== 'function') return true;
   if (typeof generator?.getEndGenerator !== 'function' || typeof generator.getEndSurfaceNoise !== 'function') return true;

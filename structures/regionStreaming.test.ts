@@ -3,6 +3,7 @@ import * as THREE from 'three';
 import { loadChunk, makeWorld, markersOf, placeCamera } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 import type { RegionRecord } from './markerTypes';
+import { loadRegularStructures } from './regionQueries';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -152,7 +153,7 @@ describe('region streaming', () => {
       manager.loadedRegions.delete('0,0');
       manager.loadedRegions.set('0,0', { village: [] });
     };
-    manager.loadRegularStructures(0, 0, '0,0');
+    loadRegularStructures(manager, 0, 0, '0,0');
     expect(record.village).toEqual([]);
     expect(markersOf(manager, 'village')).toHaveLength(0);
     expect(module.liveBlocks).toBe(0);

@@ -1,10 +1,32 @@
 // Region streaming: which regions around the view centre are asked, in which order and how many
 // per step, and which are dropped with their markers.
 import * as THREE from 'three';
-import type { StructureManager } from './StructureManager';
-import { REGION_SIZE, parseRegionKey, regionKeyOf, type RegionRecord } from './markerTypes';
-import { loadGeodesForRegion, loadMineshaftsForRegion, loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
-import { releaseMarker } from './markerFactory';
+import { REGION_SIZE, parseRegionKey, regionKeyOf, removeMarkersWhere, type RegionRecord } from './markerTypes';
+import type { QueryHost } from './regionQueries';
+
+/** The scratch objects of the region view test, made once and reused. */
+export interface ViewTestScratch {
+  readonly frustum: THREE.Frustum;
+  readonly projScreenMatrix: THREE.Matrix4;
+  readonly regionSphere: THREE.Sphere;
+}
+
+/** What the streaming step uses of the manager. */
+export interface StreamingHost extends QueryHost, ViewTestScratch {
+  readonly camera: THREE.Camera | Record<string, never> | null;
+  readonly centerX: number;
+  readonly centerZ: number;
+  spawnLoaded: boolean;
+  lastCameraRegX?: number;
+  lastCameraRegZ?: number;
+  readonly activeMarker: THREE.Object3D | null;
+  hideInfoPanel(): void;
+  loadSpawnPoint(): unknown;
+  /** Spawn and strongholds again after a full clear, once the Overworld is shown. */
+  restoreFixedMarkers(): void;
+  /** Asks the queries of the edition and dimension for a newly entered region. */
+  loadRegion(rx: number, rz: number, key: string): Promise<void>;
+}
 
 const FAR_VIEW_DISTANCE = 300;
 const REGION_SPHERE_RADIUS = Math.sqrt(8192);
@@ -13,8 +35,12 @@ export function isRegionNearView(rx: number, rz: number, cx: number, cz: number,
   return Math.abs(rx - cx) <= d && Math.abs(rz - cz) <= d;
 }
 
-export function isRegionInView(manager: StructureManager, rx: number, rz: number): boolean {
-  const camera = manager.camera as THREE.Camera | undefined;
+export function isRegionInView(
+  manager: ViewTestScratch & Pick<StreamingHost, 'camera' | 'centerX' | 'centerZ'>,
+  rx: number,
+  rz: number,
+): boolean {
+  const camera = manager.camera as THREE.Camera | null;
   if (!camera?.projectionMatrix || !camera.matrixWorldInverse) return false;
   manager.projScreenMatrix.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
   manager.frustum.setFromProjectionMatrix(manager.projScreenMatrix);
@@ -28,21 +54,19 @@ export function isRegionInView(manager: StructureManager, rx: number, rz: number
 }
 
 /** Takes a region's markers off the map and releases their materials. */
-export function removeRegionSprites(manager: StructureManager, regionKey: string): void {
-  const kept = [];
-  for (const anchor of manager.structureSprites) {
-    if (anchor.userData.regionKey === regionKey) {
-      if (manager.activeMarker === anchor) manager.hideInfoPanel();
-      releaseMarker(anchor);
-    } else {
-      kept.push(anchor);
-    }
-  }
-  manager.structureSprites = kept;
+export function removeRegionSprites(manager: StreamingHost, regionKey: string): void {
+  removeMarkersWhere(manager.structureSprites, (anchor) => {
+    if (anchor.userData.regionKey !== regionKey) return false;
+    if (manager.activeMarker === anchor) manager.hideInfoPanel();
+    return true;
+  });
 }
 
-export async function updateRegions(manager: StructureManager): Promise<void> {
-  const dimension = manager.currentDimensionNow();
+function cameraDistance(manager: StreamingHost): number {
+  return (manager.camera as THREE.Camera | null)?.position?.length() ?? 0;
+}
+
+export async function updateRegions(manager: StreamingHost): Promise<void> {
   if (!manager.spawnLoaded) {
     manager.loadSpawnPoint();
     manager.spawnLoaded = true;
@@ -53,7 +77,7 @@ export async function updateRegions(manager: StructureManager): Promise<void> {
   const crz = Math.floor(manager.centerZ / REGION_SIZE);
   manager.lastCameraRegX = crx;
   manager.lastCameraRegZ = crz;
-  const far = manager.cameraDistance() > FAR_VIEW_DISTANCE;
+  const far = cameraDistance(manager) > FAR_VIEW_DISTANCE;
   const radius = far ? 4 : 3;
   const budget = far ? 3 : 2;
 
@@ -66,7 +90,6 @@ export async function updateRegions(manager: StructureManager): Promise<void> {
   // Array sort is stable, so equal distances keep the collection order.
   candidates.sort((a, b) => a.d - b.d);
 
-  const edition = manager.edition();
   let started = 0;
   for (const { rx, rz } of candidates) {
     const key = regionKeyOf(rx, rz);
@@ -77,18 +100,7 @@ export async function updateRegions(manager: StructureManager): Promise<void> {
     for (const kindKey of Object.keys(manager.structureTypes)) record[kindKey] = [];
     manager.loadedRegions.set(key, record);
     try {
-      if (dimension === -1 && edition === 'bedrock') {
-        await manager.searchNetherStructuresInRegion(rx, rz);
-      } else if (dimension === -1) {
-        loadRegularStructures(manager, rx, rz, key);
-      } else if (edition === 'bedrock') {
-        await manager.searchBedrockStructuresInRegion(rx, rz);
-      } else {
-        loadRegularStructures(manager, rx, rz, key);
-        if (dimension === 0 && manager.structureTypes.mineshaft?.visible) loadMineshaftsForRegion(manager, rx, rz);
-        if (dimension === 0 && manager.structureTypes.geode?.visible) loadGeodesForRegion(manager, rx, rz);
-        if (dimension === 1) searchEndCitiesInRegion(manager, rx, rz);
-      }
+      await manager.loadRegion(rx, rz, key);
     } catch {
       // The region stays cached with what its queries found.
     }
@@ -105,5 +117,5 @@ export async function updateRegions(manager: StructureManager): Promise<void> {
       dropped = true;
     }
   }
-  if (dropped) manager.pruneEmptyContainers();
+  if (dropped) manager.containers.pruneEmpty();
 }

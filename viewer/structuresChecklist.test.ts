@@ -1,55 +1,58 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { updateStructuresChecklist, type ChecklistItems } from './structuresChecklist';
 
-const KEYS = ['spawn', 'village', 'shipwreck', 'trailRuins', 'stronghold', 'netherFortress', 'endCity'];
-
-const CONFIG = {
-  STRUCTURES_BY_EDITION_DIMENSION: {
-    java: { overworld: ['Village', 'Shipwreck', 'Trail Ruins', 'Mineshaft', 'Stronghold'], nether: ['Nether Fortress'], end: ['End City'] },
-    bedrock: { overworld: ['Village', 'Trail Ruins'], nether: ['Nether Fortress'], end: [] },
-  },
-};
+// Page order, with labels that match no list name: items are found by their checkbox's kind key.
+const KEYS = ['spawn', 'village', 'ancientCity', 'shipwreck', 'trailRuins', 'geode', 'stronghold', 'netherFortress', 'endCity'];
 
 function page(edition: string, dimension: string): void {
   document.body.innerHTML = `
     <select id="editionSelector"><option value="java">Java</option><option value="bedrock">Bedrock</option></select>
     <select id="dimensionSelector"><option value="0">O</option><option value="-1">N</option><option value="1">E</option></select>
     <div class="structures-grid"><div class="select-row"></div>
-      ${KEYS.map((k) => `<label class="structure-toggle-item"><input type="checkbox" id="${k}Toggle" checked></label>`).join('')}
+      ${KEYS.map((k) => `<label class="structure-toggle-item"><input type="checkbox" id="${k}Toggle" checked><span>Item ${k.length}</span></label>`).join('')}
     </div>`;
+  select(edition, dimension);
+}
+
+function select(edition: string, dimension: string): void {
   (document.getElementById('editionSelector') as HTMLSelectElement).value = edition;
   (document.getElementById('dimensionSelector') as HTMLSelectElement).value = dimension;
 }
 
 const listed = (): string[] => [...document.querySelectorAll('.structures-grid input')].map((box) => box.id);
+const grid = (): HTMLElement => document.querySelector('.structures-grid') as HTMLElement;
 
 describe('structures checklist', () => {
   beforeEach(() => page('java', '0'));
 
-  it('lists the spawn point first, then the kinds of the list in order; names without a checkbox are skipped', () => {
-    updateStructuresChecklist(document, CONFIG, undefined, undefined);
-    expect(listed()).toEqual(['spawnToggle', 'villageToggle', 'shipwreckToggle', 'trailRuinsToggle', 'strongholdToggle']);
+  it.each([
+    { edition: 'java', dimension: '0', items: ['spawnToggle', 'villageToggle', 'ancientCityToggle', 'shipwreckToggle', 'trailRuinsToggle', 'strongholdToggle'] },
+    { edition: 'bedrock', dimension: '0', items: ['spawnToggle', 'villageToggle', 'trailRuinsToggle', 'strongholdToggle'] },
+    { edition: 'java', dimension: '-1', items: ['netherFortressToggle'] },
+    { edition: 'java', dimension: '1', items: ['endCityToggle'] },
+  ])('$edition in dimension $dimension lists $items', ({ edition, dimension, items }) => {
+    select(edition, dimension);
+    updateStructuresChecklist(document, undefined, undefined, undefined);
+    expect(listed()).toEqual(items);
+    expect(grid().firstElementChild!.classList.contains('select-row')).toBe(true);
   });
 
-  it('drops version-gated kinds the chosen version lacks', () => {
-    updateStructuresChecklist(document, CONFIG, { isStructureAvailable: (key) => key !== 'trailRuins' }, undefined);
-    expect(listed()).not.toContain('trailRuinsToggle');
+  it('drops the kinds the chosen version lacks and keeps the rest', () => {
+    const before120 = { isStructureAvailable: (key: string) => key !== 'trailRuins' };
+    updateStructuresChecklist(document, undefined, before120, undefined);
+    expect(listed()).toEqual(['spawnToggle', 'villageToggle', 'ancientCityToggle', 'shipwreckToggle', 'strongholdToggle']);
   });
 
-  it('shows no spawn point outside the Overworld and hides an empty checklist', () => {
+  it('hides an empty checklist and rebuilds the same items in the same order again', () => {
     let cache: ChecklistItems | undefined;
-    page('java', '-1');
-    cache = updateStructuresChecklist(document, CONFIG, undefined, cache);
-    expect(listed()).toEqual(['netherFortressToggle']);
-    (document.getElementById('editionSelector') as HTMLSelectElement).value = 'bedrock';
-    (document.getElementById('dimensionSelector') as HTMLSelectElement).value = '1';
-    cache = updateStructuresChecklist(document, CONFIG, undefined, cache);
+    select('bedrock', '1');
+    cache = updateStructuresChecklist(document, undefined, undefined, cache);
     expect(listed()).toEqual([]);
-    expect((document.querySelector('.structures-grid') as HTMLElement).style.display).toBe('none');
-    (document.getElementById('editionSelector') as HTMLSelectElement).value = 'java';
-    (document.getElementById('dimensionSelector') as HTMLSelectElement).value = '0';
-    updateStructuresChecklist(document, CONFIG, undefined, cache);
-    updateStructuresChecklist(document, CONFIG, undefined, cache);
-    expect(listed()).toEqual(['spawnToggle', 'villageToggle', 'shipwreckToggle', 'trailRuinsToggle', 'strongholdToggle']);
+    expect(grid().style.display).toBe('none');
+    select('java', '0');
+    cache = updateStructuresChecklist(document, undefined, undefined, cache);
+    updateStructuresChecklist(document, undefined, undefined, cache);
+    expect(listed()).toEqual(['spawnToggle', 'villageToggle', 'ancientCityToggle', 'shipwreckToggle', 'trailRuinsToggle', 'strongholdToggle']);
+    expect(grid().style.display).toBe('flex');
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { loadChunk, makeWorld } from './testing/structureWorld';
 import type { MarkerAnchor } from './markerTypes';
+import { createMineshaftSprite, createStrongholdSprite } from './markerFactory';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,15 +13,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Window position of the middle of an anchor's own picture. */
-function screenPointOf(camera: THREE.Camera, anchor: MarkerAnchor): { clientX: number; clientY: number } {
+interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const WINDOW = (): Rect => ({ left: 0, top: 0, width: window.innerWidth, height: window.innerHeight });
+
+/** Page position of the middle of an anchor's own picture, drawn into a canvas at `rect`. */
+function screenPointOf(camera: THREE.Camera, anchor: MarkerAnchor, rect: Rect = WINDOW()): { clientX: number; clientY: number } {
   anchor.updateWorldMatrix(true, false);
   const up = new THREE.Vector3().setFromMatrixColumn(camera.matrixWorld, 1).normalize();
   const point = new THREE.Vector3().setFromMatrixPosition(anchor.matrixWorld).addScaledVector(up, anchor.scale.y / 2);
   point.project(camera);
   return {
-    clientX: ((point.x + 1) / 2) * window.innerWidth,
-    clientY: ((1 - point.y) / 2) * window.innerHeight,
+    clientX: rect.left + ((point.x + 1) / 2) * rect.width,
+    clientY: rect.top + ((1 - point.y) / 2) * rect.height,
   };
 }
 
@@ -69,11 +79,11 @@ describe('picking a marker', () => {
     const { manager, chunkManager, scene, camera, pointer } = pickWorld();
     loadChunk(chunkManager!, '0,0', 'full');
     manager.setStructureTypeVisible('mineshaft', true);
-    const shaft = manager.createMineshaftSprite(2, 6, '0,0');
+    const shaft = createMineshaftSprite(manager, 2, 6, '0,0');
     scene.updateMatrixWorld(true);
     pointer('click', screenPointOf(camera, shaft));
     expect(panelText()).toEqual(['Mineshaft', 'X: 8, Z: 24']);
-    manager.showInfoPanel(manager.createStrongholdSprite(250, -500, 1000, -2000)!);
+    manager.showInfoPanel(createStrongholdSprite(manager, 250, -500, 1000, -2000)!);
     expect(panelText()).toEqual(['Stronghold', 'X: 1000, Z: -2000']);
   });
 
@@ -125,6 +135,26 @@ describe('picking a marker', () => {
     expect(manager.hoveredMarker).toBeNull();
   });
 
+  it('takes no hover from a hidden marker, and a pick folds the open collapse control first', () => {
+    const { manager, chunkManager, scene, camera, pointer, canvas } = pickWorld();
+    loadChunk(chunkManager!, '0,0', 'full');
+    const village = manager.createStructureMarker('village', 2, 6, '0,0')!;
+    scene.updateMatrixWorld(true);
+    const at = screenPointOf(camera, village);
+    manager.setStructureTypeVisible('village', false);
+    pointer('mousemove', at);
+    expect(canvas.classList.contains('structure-marker-hover')).toBe(false);
+
+    manager.setStructureTypeVisible('village', true);
+    const collapse = document.body.appendChild(document.createElement('button'));
+    collapse.id = 'pickCollapseControl';
+    collapse.className = 'open';
+    collapse.addEventListener('click', () => collapse.classList.remove('open'));
+    pointer('click', at);
+    expect(collapse.classList.contains('open')).toBe(false);
+    expect(manager.activeMarker).toBe(village);
+  });
+
   it('opens on a touch start and keeps the emulated click away', () => {
     const { manager, chunkManager, scene, camera, canvas } = pickWorld();
     loadChunk(chunkManager!, '0,0', 'full');
@@ -159,6 +189,52 @@ describe('picking a marker', () => {
     scene.updateMatrixWorld(true);
     manager.updateInfoPanelPosition();
     expect(panel.classList.contains('visible')).toBe(true);
+  });
+});
+
+describe('a map canvas that does not fill the window', () => {
+  // A canvas beside a side panel and below a header: 600 x 400 at (300, 100).
+  const RECT = { left: 300, top: 100, width: 600, height: 400 };
+
+  function sideCanvasWorld() {
+    const canvas = document.querySelector('canvas')!;
+    canvas.getBoundingClientRect = () => ({ ...RECT, x: RECT.left, y: RECT.top, right: RECT.left + RECT.width, bottom: RECT.top + RECT.height, toJSON: () => RECT }) as DOMRect;
+    const world = makeWorld();
+    world.camera.aspect = RECT.width / RECT.height;
+    world.camera.updateProjectionMatrix();
+    world.camera.updateMatrixWorld(true);
+    loadChunk(world.chunkManager!, '0,0', 'full');
+    const village = world.manager.createStructureMarker('village', 20, 10, '0,0')!;
+    world.scene.updateMatrixWorld(true);
+    const pointer = (type: string, at: { clientX: number; clientY: number }) =>
+      canvas.dispatchEvent(new MouseEvent(type, { ...at, bubbles: true }));
+    return { ...world, canvas, village, pointer };
+  }
+
+  it('picks the marker under the pointer in the canvas, and misses it a marker width away', () => {
+    const { manager, camera, village, pointer } = sideCanvasWorld();
+    const at = screenPointOf(camera, village, RECT);
+    pointer('mousemove', at);
+    expect(manager.hoveredMarker).toBe(village);
+    pointer('click', at);
+    expect(manager.activeMarker).toBe(village);
+    pointer('click', { clientX: at.clientX + 60, clientY: at.clientY });
+    expect(manager.activeMarker).toBeNull();
+  });
+
+  it('places the panel beside the marker in the canvas, and hides it when the marker leaves the canvas', () => {
+    const { manager, camera, village, chunkManager, scene } = sideCanvasWorld();
+    manager.showInfoPanel(village);
+    const point = new THREE.Vector3().setFromMatrixPosition(village.matrixWorld);
+    point.y += 2.5;
+    point.project(camera);
+    const panel = manager.infoPanel!;
+    expect(Number.parseFloat(panel.style.left)).toBeCloseTo(RECT.left + ((point.x + 1) / 2) * RECT.width + 20, 3);
+    expect(Number.parseFloat(panel.style.top)).toBeCloseTo(RECT.top + ((1 - point.y) / 2) * RECT.height - 60, 3);
+    chunkManager!.chunksGroup.position.set(-400, 0, 0);
+    scene.updateMatrixWorld(true);
+    manager.updateInfoPanelPosition();
+    expect(panel.classList.contains('visible')).toBe(false);
   });
 });
 
