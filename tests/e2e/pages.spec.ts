@@ -79,7 +79,7 @@ for (const where of ['root', 'sub-path', 'file'] as const) {
       expect(await page.evaluate(() => ['resolveIndexHtmlPath', 'executeWithInterstitial', 'showCircleTransitionFromButton'].map((name) => typeof (window as unknown as Record<string, unknown>)[name]))).toEqual(['function', 'function', 'function']);
 
       // And the seed page's home link leads back to the home page.
-      await page.locator('a.brand').click();
+      await page.locator('#homeButton').click();
       await page.waitForURL(isPage('/home/'));
       await shown(page);
       expect(errors).toEqual([]);
