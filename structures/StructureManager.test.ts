@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { StructureManager, registerStructureManager } from './StructureManager';
+import { StructureManager, refreshSpawnMarker } from './StructureManager';
 import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 
@@ -22,11 +22,16 @@ function fixedMarkerCount(manager: StructureManager): number {
 }
 
 describe('construction', () => {
-  it('registers the class on App', () => {
+  it('the spawn refresh forces the spawn point visible and places it again, and waits for a manager', () => {
     makeWorld();
-    registerStructureManager();
-    expect(App.StructureManager).toBe(StructureManager);
-    expect(typeof globalThis.refreshSpawnMarker).toBe('function');
+    delete App.structureManager;
+    expect(() => refreshSpawnMarker()).not.toThrow();
+    const manager = { forceSpawnVisibility: vi.fn(), loadSpawnPoint: vi.fn() };
+    App.structureManager = manager as unknown as StructureManager;
+    refreshSpawnMarker();
+    expect(manager.forceSpawnVisibility).toHaveBeenCalledTimes(1);
+    expect(manager.loadSpawnPoint).toHaveBeenCalledTimes(1);
+    delete App.structureManager;
   });
 
   it('works headless, with a scene that only takes additions and an empty camera', () => {

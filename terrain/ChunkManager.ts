@@ -913,5 +913,3 @@ declare global {
     chunksData?: Map<string, ChunkCacheEntry>;
   }
 }
-
-ensureApp().ChunkManager = ChunkManager;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as THREE from 'three';
 import { SeedViewer } from './SeedViewer';
+import { publishSeedViewer } from './seedViewerGlobals';
 
 const PAGE = `
   <div id="canvasContainer" style="width:800px;height:600px"></div>
@@ -63,6 +64,7 @@ async function openPage(query: string): Promise<SeedViewer> {
   window.history.replaceState(null, '', `/seed/${query}`);
   document.body.innerHTML = PAGE;
   const viewer = new SeedViewer({ win: window as Window & typeof globalThis, createRenderer: fakeRenderer, fetchFile: () => Promise.reject(new Error('offline')) });
+  publishSeedViewer(window, viewer);
   await viewer.setup();
   return viewer;
 }

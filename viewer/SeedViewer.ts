@@ -1,8 +1,11 @@
 // The seed page's controller: reads the page address, builds the scene, camera, renderer and
 // lights, creates the terrain generator, starts the chunk and structure managers once the
-// generator is ready, and publishes the page state and page functions the page's other scripts use.
+// generator is ready, and holds the page state the page's other scripts read and write (the page
+// entry publishes it). The scene furniture, the selectors, the quality switch, the regeneration,
+// the seed dialog, the marker and the grid are objects of their own, each given what it needs.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import { configNumber } from '../config/configReader';
 import { readStorage, writeStorage } from '../config/storage';
 import { CameraInput, type SmoothPanOptions } from './CameraInput';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
@@ -14,14 +17,19 @@ import { runWithInterstitial, type MovingSwitch } from './interstitial';
 import { observeLayoutChanges } from './layoutObserver';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
-import { addressWith, randomSeedValue, readSeedViewerParams, type SeedViewerParams } from './pageAddress';
-import { RenderLoop, registerAnimationIn, unregisterAnimationIn, type Animation } from './RenderLoop';
+import { addressWith, randomSeedValue, readSeedViewerParams, worldSeedText, type SeedViewerParams } from './pageAddress';
+import { QualitySwitch } from './QualitySwitch';
+import { RenderLoop, type Animation } from './RenderLoop';
+import { SceneRegeneration, type WorldState } from './SceneRegeneration';
+import { addLights, containerSize, createCamera, createChunkLineMaterial, createMarkerGroup, createRendererIn, SeaPlane, setSceneBackground } from './sceneObjects';
 import { addSeedToHistory } from './seedHistory';
-import { SceneRegeneration } from './SceneRegeneration';
 import { SeedModal } from './SeedModal';
-import { ShadowFollow } from './ShadowFollow';
+import { showSeedNotice } from './seedNotice';
+import type { ShadowFollow } from './ShadowFollow';
+import { StoreBadge } from './StoreBadge';
 import { updateStructuresChecklist } from './structuresChecklist';
-import { configNumber, wholeNumberOr, type ChunkManagerView, type StructureManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
+import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
+import { WorldSelectors } from './WorldSelectors';
 
 declare global {
   interface AppNamespace {
@@ -52,10 +60,9 @@ declare global {
 
 const INDEX_VISITED_KEY = 'indexHtmlVisited';
 const VIEWER_START_DELAY_MS = 1500;
-const BACKGROUND = 0x222222;
-const NETHER_BACKGROUND = 0x3b0808;
-const NETHER = -1;
-const END = 1;
+const HEAVY_WORK_AFTER_MS = 100;
+const BEDROCK_FIRST_SEARCH_MS = 3000;
+const FALLBACK_SEED = 12345;
 
 /** Everything the controller takes from its surroundings; tests replace the renderer. */
 export interface SeedViewerEnvironment {
@@ -64,24 +71,22 @@ export interface SeedViewerEnvironment {
   fetchFile?: (url: string) => Promise<Response>;
 }
 
-interface ChunksDataSummary {
+export interface ChunksDataSummary {
   totalChunks: number;
   chunksList: string[];
   getChunkData?: (key: string) => unknown;
 }
 
 export class SeedViewer {
-  // Page state (published as accessors on the page's global scope).
+  // Page state (the page entry publishes it as accessors on the page's global scope).
   centerX = 0;
   centerZ = 0;
-  seed: unknown = 12345;
+  seed: unknown = FALLBACK_SEED;
   currentEdition = 'java';
   currentDimension = 0;
   isDragging = false;
   markerShownThisDrag = false;
-  currentGraphicsQuality = 'HIGH';
   showPlayStoreBadgeNotification = false;
-  playStoreBadgeNotification: HTMLElement | null = null;
 
   chunkLinesShown = false;
   markerVisible = false;
@@ -98,16 +103,17 @@ export class SeedViewer {
   readonly seedModal: SeedModal;
   readonly marker: CoordinateMarker;
   readonly regeneration: SceneRegeneration;
+  readonly selectors: WorldSelectors;
+  readonly quality: QualitySwitch;
+  readonly badge: StoreBadge;
 
   scene!: THREE.Scene;
   camera!: THREE.PerspectiveCamera;
   renderer: THREE.WebGLRenderer | null = null;
-  light!: THREE.DirectionalLight;
-  chunkLineMaterial!: THREE.LineBasicMaterial;
   grid!: ChunkLineGrid;
   shadow!: ShadowFollow;
   overlay!: LoadingOverlay;
-  seaPlane: THREE.Mesh | null = null;
+  sea!: SeaPlane;
   regionMarkersGroup: THREE.Group | null = null;
   terrainGenerator: TerrainGeneratorView | null = null;
   initialZoomDistance = 100;
@@ -130,7 +136,19 @@ export class SeedViewer {
       render: () => this.renderer?.render(this.scene, this.camera),
       animations: () => ensureApp().animations ?? [],
     });
-    this.regeneration = new SceneRegeneration(this);
+    this.selectors = new WorldSelectors(this.doc);
+    this.badge = new StoreBadge(this.doc, () => win.innerHeight, () => this.showPlayStoreBadgeNotification);
+    this.quality = new QualitySwitch(this.doc, {
+      prepare: () => {
+        this.overlay?.show();
+        this.app().chunkManager?.setPauseLoading(true);
+        this.app().structureManager?.setPauseLoading?.(true);
+      },
+      apply: (quality) => {
+        this.terrainGenerator?.setGraphicsQuality?.(quality);
+        this.resetScene();
+      },
+    });
     this.marker = new CoordinateMarker({
       doc: this.doc,
       group: () => this.regionMarkersGroup,
@@ -148,12 +166,41 @@ export class SeedViewer {
         ensureApp().singleMarker = sprite;
       },
     });
+    this.regeneration = new SceneRegeneration({
+      doc: this.doc,
+      world: () => ({ seed: this.seed, edition: this.currentEdition, dimension: this.currentDimension }),
+      setWorld: (world: WorldState) => {
+        this.seed = world.seed;
+        this.currentEdition = world.edition;
+        this.currentDimension = world.dimension;
+      },
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      markerVisible: () => this.markerVisible,
+      app: () => this.app(),
+      generator: () => this.terrainGenerator,
+      makeChunkManager: () => {
+        const Manager = this.app().ChunkManager;
+        return typeof Manager === 'function' ? new Manager(this.scene, this.camera) : null;
+      },
+      sceneBuilt: () => Boolean(this.grid),
+      showOverlay: () => this.overlay?.show(),
+      hideOverlay: () => this.overlay?.hide(),
+      grid: () => this.grid,
+      marker: () => this.marker,
+      updateSceneBackground: () => this.updateSceneBackground(),
+      createSeaPlane: () => this.createSeaPlane(),
+      updateShadowCamera: () => this.updateShadowCamera(),
+      registerChunkCallbacks: (manager) => this.registerChunkCallbacks(manager),
+      requestRender: () => this.requestRender(),
+      showGeneratorProblems: () => this.showGeneratorProblems(),
+    });
     this.seedModal = new SeedModal(this.doc, {
       seedFieldText: () => (this.doc.getElementById('seedInput') as HTMLInputElement | null)?.value ?? String(this.seed),
       setCameraMoving: (moving) => this.setCameraMoving(moving),
       throughInterstitial: (action, label) => this.throughInterstitial(action, label),
-      applySeed: (text) => {
-        this.resetSceneWithParams(text, this.currentEdition, this.currentDimension);
+      applySeed: (typed) => {
+        const text = this.worldSeedOf(typed);
+        this.regeneration.resetSceneWithParams(text, this.currentEdition, this.currentDimension);
         this.updateURL(text, this.currentEdition, this.currentDimension, this.centerX, this.centerZ);
         addSeedToHistory(text);
       },
@@ -163,11 +210,26 @@ export class SeedViewer {
         this.resetScene();
       },
     });
-    this.publishGlobals();
   }
 
   app(): ViewerAppView {
     return ensureApp() as unknown as ViewerAppView;
+  }
+
+  get currentGraphicsQuality(): string {
+    return this.quality.current;
+  }
+
+  set currentGraphicsQuality(quality: string) {
+    this.quality.current = quality;
+  }
+
+  get playStoreBadgeNotification(): HTMLElement | null {
+    return this.badge.element;
+  }
+
+  set playStoreBadgeNotification(element: HTMLElement | null) {
+    this.badge.element = element;
   }
 
   // ---- set-up -------------------------------------------------------------------------------
@@ -179,7 +241,7 @@ export class SeedViewer {
     const doc = this.doc;
 
     this.showPlayStoreBadgeNotification = await readStoreBadgeFlag(this.env.fetchFile);
-    if (this.showPlayStoreBadgeNotification) setTimeout(() => this.createStoreBadge(), 100);
+    if (this.showPlayStoreBadgeNotification) setTimeout(() => this.badge.create(), 100);
 
     this.isDragging = false;
     this.centerX = this.params.centerX;
@@ -190,7 +252,6 @@ export class SeedViewer {
       if (box) box.checked = false;
     }
     this.wireDisplayToggles();
-
     this.chooseSeed();
 
     this.buildScene();
@@ -214,24 +275,18 @@ export class SeedViewer {
       doc,
       () => {
         if (this.overlay.isVisible()) this.overlay.updatePosition();
-        if (this.showPlayStoreBadgeNotification) this.positionPlayStoreBadge();
+        this.badge.position();
       },
       (observer) => {
         ensureApp().layoutObserver = observer;
       },
     );
 
-    const dimensionSelect = doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-    if (dimensionSelect && this.params.dimension !== null) dimensionSelect.value = this.params.dimension;
-    this.currentDimension = dimensionSelect ? wholeNumberOr(dimensionSelect.value, 0) : 0;
-
-    this.currentEdition = 'java';
-    const editionSelect = doc.getElementById('editionSelector') as HTMLSelectElement | null;
-    if (editionSelect) {
-      if (this.params.edition !== null) editionSelect.value = this.params.edition;
-      this.currentEdition = editionSelect.value || 'java';
-    }
-    this.rebuildDimensionOptions(this.currentEdition);
+    const world = this.selectors.applyAddress(this.params.edition, this.params.dimension);
+    this.currentEdition = world.edition;
+    this.currentDimension = world.dimension;
+    // The address names the world shown, also when it named one the page does not have.
+    if (world.replaced) this.updateURL(undefined, world.edition, world.dimension);
 
     this.updateSceneBackground();
     this.overlay.applyLoadingScreenColor();
@@ -244,7 +299,13 @@ export class SeedViewer {
         this.terrainGenerator = null;
       }
     }
-    dimensionSelect?.addEventListener('change', () => this.onDimensionChange(dimensionSelect));
+    this.selectors.wire(
+      {
+        dimensionPicked: (dimension) => this.onDimensionChange(dimension),
+        editionPicked: (edition, dimension) => this.onEditionChange(edition, dimension),
+      },
+      () => ({ edition: this.currentEdition, dimension: this.currentDimension }),
+    );
     if (this.terrainGenerator) {
       this.terrainGenerator.onReady(() => setTimeout(() => this.startViewer(), VIEWER_START_DELAY_MS));
     } else {
@@ -252,17 +313,9 @@ export class SeedViewer {
       setTimeout(() => this.startViewer(), VIEWER_START_DELAY_MS);
     }
 
-    this.input?.attach(this.renderer?.domElement ?? this.canvasFallback());
-    this.addLights();
-    editionSelect?.addEventListener('change', () => this.onEditionChange(editionSelect));
-
-    this.currentGraphicsQuality = 'HIGH';
-    app.changeGraphicsQuality = (quality: string) => this.changeGraphicsQuality(quality);
-    this.wireQualityButtons();
-    app.smoothPanTo = (x, z, duration, options) => this.input?.smoothPanTo(x, z, duration, options);
-    app.updateShadowCamera = () => this.updateShadowCamera();
-    app.updateSingleMarker = () => this.updateSingleMarker();
-    app.requestRender = () => this.requestRender();
+    this.input?.attach(this.renderer?.domElement ?? doc.getElementById('canvasContainer') ?? doc.body);
+    this.shadow = addLights(this.scene, configNumber('SEA_SIZE') / 4);
+    this.quality.wire();
     this.requestRender();
   }
 
@@ -270,12 +323,13 @@ export class SeedViewer {
   private chooseSeed(): void {
     const field = this.doc.getElementById('seedInput') as HTMLInputElement | null;
     if (!field) {
-      this.seed = 12345;
+      this.seed = FALLBACK_SEED;
       return;
     }
     const query = this.params;
     if (query.seed !== null) {
-      this.seed = query.seed;
+      this.seed = this.worldSeedOf(query.seed);
+      if (this.seed !== query.seed) this.updateURL(this.seed);
     } else if (query.seedRejected) {
       // The address named something that is no seed: show the world of a real seed, and name it.
       this.seed = String(randomSeedValue());
@@ -285,7 +339,7 @@ export class SeedViewer {
       this.updateURL(this.seed, 'java', 0, this.centerX, this.centerZ);
       writeStorage(INDEX_VISITED_KEY, 'true', 'session');
     } else {
-      this.seed = field.value || 12345;
+      this.seed = field.value || FALLBACK_SEED;
     }
     field.value = String(this.seed);
     addSeedToHistory(this.seed);
@@ -312,17 +366,12 @@ export class SeedViewer {
   }
 
   private buildScene(): void {
-    const container = this.doc.getElementById('canvasContainer');
-    const width = Math.max(1, container?.clientWidth ?? this.env.win.innerWidth);
-    const height = Math.max(1, container?.clientHeight ?? this.env.win.innerHeight);
-    this.chunkLineMaterial = new THREE.LineBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.2 });
-    this.scene = new THREE.Scene();
-    this.scene.background = new THREE.Color(BACKGROUND);
-    this.camera = new THREE.PerspectiveCamera(75, width / height, 0.1, 5000);
-    this.camera.position.set(0, 86.605, 50);
-    this.camera.lookAt(0, 0, 0);
-    this.initialZoomDistance = this.camera.position.length();
     const win = this.env.win;
+    const size = containerSize(this.doc, win);
+    this.scene = new THREE.Scene();
+    this.updateSceneBackground();
+    this.camera = createCamera(size.width / size.height);
+    this.initialZoomDistance = this.camera.position.length();
     this.input = new CameraInput({
       camera: this.camera,
       initialZoomDistance: () => this.initialZoomDistance,
@@ -352,30 +401,14 @@ export class SeedViewer {
         else delete ensureApp().cancelSmoothPan;
       },
     });
-    try {
-      const renderer = this.env.createRenderer ? this.env.createRenderer() : new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: false });
-      renderer.shadowMap.enabled = true;
-      renderer.shadowMap.type = THREE.PCFShadowMap;
-      // Phones report up to three device pixels per CSS pixel; two keep the map sharp at a third of the cost.
-      renderer.setPixelRatio(Math.min(2, this.env.win.devicePixelRatio || 1));
-      renderer.setSize(width, height);
-      container?.appendChild(renderer.domElement);
-      this.renderer = renderer;
-    } catch {
-      this.renderer = null;
-      if (container) {
-        const notice = this.doc.createElement('p');
-        notice.className = 'map-unavailable';
-        notice.textContent = 'This device cannot draw the 3D map (WebGL is not available).';
-        container.appendChild(notice);
-      }
-    }
+    this.renderer = createRendererIn(this.doc, size, win.devicePixelRatio, this.env.createRenderer);
+    this.sea = new SeaPlane(this.scene);
     this.grid = new ChunkLineGrid({
       scene: this.scene,
       camera: this.camera,
-      material: this.chunkLineMaterial,
-      chunkSize: () => configNumber(this.app().Config, 'CHUNK_SIZE', 32),
-      heightScale: () => configNumber(this.app().Config, 'DEFAULT_HEIGHT_SCALE', 4),
+      material: createChunkLineMaterial(),
+      chunkSize: () => configNumber('CHUNK_SIZE'),
+      heightScale: () => configNumber('DEFAULT_HEIGHT_SCALE'),
       center: () => ({ x: this.centerX, z: this.centerZ }),
       isCameraMoving: () => this.cameraMoving,
       shown: () => this.chunkLinesShown,
@@ -383,32 +416,6 @@ export class SeedViewer {
         ensureApp().chunkLinesGroup = group;
       },
     });
-  }
-
-  private canvasFallback(): HTMLElement {
-    return this.doc.getElementById('canvasContainer') ?? this.doc.body;
-  }
-
-  private addLights(): void {
-    const half = configNumber(this.app().Config, 'SEA_SIZE', 2000) / 4;
-    const light = new THREE.DirectionalLight(0xffffff, 1);
-    light.position.set(-300, 250, -300);
-    light.castShadow = true;
-    light.shadow.mapSize.set(1024, 1024);
-    const cam = light.shadow.camera;
-    cam.left = -half;
-    cam.right = half;
-    cam.top = half;
-    cam.bottom = -half;
-    cam.near = 1;
-    cam.far = 1000;
-    light.shadow.bias = -0.0001;
-    light.shadow.normalBias = 0.01;
-    cam.updateProjectionMatrix();
-    this.scene.add(light);
-    this.light = light;
-    this.shadow = new ShadowFollow(cam, half);
-    this.scene.add(new THREE.AmbientLight(0xffffff, 0.4));
   }
 
   // ---- viewer start -------------------------------------------------------------------------
@@ -444,22 +451,20 @@ export class SeedViewer {
     this.updateSingleMarker();
 
     if (!this.regionMarkersGroup) {
-      const group = new THREE.Group();
-      group.renderOrder = 9999;
+      const group = createMarkerGroup();
       group.position.set(-this.centerX, 0, -this.centerZ);
       this.scene.add(group);
       this.regionMarkersGroup = group;
       ensureApp().regionMarkersGroup = group;
       this.marker.create(0, 0);
     }
-    this.publishGlobal('getChunksData', () => this.getChunksData());
     this.showGeneratorProblems();
 
     if (this.currentEdition === 'bedrock') {
       setTimeout(() => {
         const structures = this.app().structureManager;
         if (typeof structures?.searchBedrockStructuresInRegion === 'function') void structures.searchBedrockStructuresInRegion(0, 0);
-      }, 3000);
+      }, BEDROCK_FIRST_SEARCH_MS);
     }
     setTimeout(() => {
       this.updateStructuresGridForEdition();
@@ -468,8 +473,6 @@ export class SeedViewer {
 
     const shared = ensureApp();
     if (!Array.isArray(shared.animations)) shared.animations = [];
-    shared.registerAnimation = (fn) => registerAnimationIn(ensureApp().animations ?? (ensureApp().animations = []), fn);
-    shared.unregisterAnimation = (fn) => unregisterAnimationIn(ensureApp().animations ?? [], fn);
 
     this.loop.needsRender = true;
     this.loop.startRenderLoop();
@@ -538,11 +541,11 @@ export class SeedViewer {
     else this.grid?.updateChunkLines();
     if (flag) {
       this.hint.show();
-      this.cancelMarkerFade();
-      this.showMarkerFullOpacity();
+      this.marker.cancelFade();
+      this.marker.showFullOpacity();
     } else {
       this.hint.hide();
-      this.scheduleMarkerFade();
+      this.marker.scheduleFade();
     }
     this.requestRender();
     if (flag) {
@@ -579,7 +582,7 @@ export class SeedViewer {
   private afterPan(): void {
     this.placeGroupsAtCentre();
     this.app().chunkManager?.updateCenter(this.centerX, this.centerZ);
-    if (this.seaPlane) this.seaPlane.position.set(this.camera.position.x, this.seaPlane.position.y, this.camera.position.z);
+    this.sea?.follow(this.camera.position.x, this.camera.position.z);
   }
 
   private afterZoom(): void {
@@ -600,18 +603,6 @@ export class SeedViewer {
     this.marker.update();
   }
 
-  private cancelMarkerFade(): void {
-    this.marker.cancelFade();
-  }
-
-  private showMarkerFullOpacity(): void {
-    this.marker.showFullOpacity();
-  }
-
-  private scheduleMarkerFade(): void {
-    this.marker.scheduleFade();
-  }
-
   /** Every moving drag switches the marker on once, even after the user switched it off. */
   private markerAutoShow(): void {
     this.markerVisible = true;
@@ -624,54 +615,11 @@ export class SeedViewer {
   // ---- scene dressing -----------------------------------------------------------------------
 
   updateSceneBackground(): void {
-    const colour = this.currentDimension === NETHER ? NETHER_BACKGROUND : BACKGROUND;
-    if (this.scene) this.scene.background = new THREE.Color(colour);
+    if (this.scene) setSceneBackground(this.scene, this.currentDimension);
   }
 
   createSeaPlane(): void {
-    if (this.seaPlane) {
-      this.scene.remove(this.seaPlane);
-      this.seaPlane.geometry.dispose();
-      (this.seaPlane.material as THREE.Material).dispose();
-      this.seaPlane = null;
-    }
-    if (this.currentDimension === NETHER) return;
-    const config = this.app().Config;
-    const size = configNumber(config, 'SEA_SIZE', 2000);
-    const height = configNumber(config, 'SEA_LEVEL', 58) / configNumber(config, 'DEFAULT_HEIGHT_SCALE', 1);
-    const end = this.currentDimension === END;
-    const material = new THREE.MeshLambertMaterial({ color: end ? 0x0f0030 : 0x0000ff, transparent: true, opacity: end ? 0.7 : 0.5 });
-    const plane = new THREE.Mesh(new THREE.PlaneGeometry(size, size), material);
-    plane.rotation.x = -Math.PI / 2;
-    plane.position.set(0, height, 0);
-    plane.receiveShadow = true;
-    this.scene.add(plane);
-    this.seaPlane = plane;
-  }
-
-  private createStoreBadge(): void {
-    if (!this.showPlayStoreBadgeNotification || this.playStoreBadgeNotification) return;
-    const badge = this.doc.createElement('div');
-    badge.id = 'playStoreBadgeNotification';
-    badge.className = 'store-badge-notification';
-    badge.style.zIndex = '1002';
-    badge.textContent = 'Get the app on your phone';
-    this.doc.body.appendChild(badge);
-    this.playStoreBadgeNotification = badge;
-    this.positionPlayStoreBadge();
-  }
-
-  private positionPlayStoreBadge(): void {
-    const badge = this.playStoreBadgeNotification;
-    if (!badge || !this.showPlayStoreBadgeNotification) return;
-    if (this.env.win.innerHeight <= 560) {
-      badge.style.display = 'none';
-      return;
-    }
-    const anchor = this.doc.getElementById('rightColumn');
-    if (!anchor || !anchor.parentElement) return;
-    if (badge.parentElement !== anchor.parentElement) anchor.parentElement.insertBefore(badge, anchor);
-    badge.style.display = 'block';
+    this.sea?.create(this.currentDimension, configNumber('SEA_SIZE'), configNumber('SEA_LEVEL') / configNumber('DEFAULT_HEIGHT_SCALE'));
   }
 
   private wireWindowListeners(): void {
@@ -685,25 +633,23 @@ export class SeedViewer {
       for (const delay of [100, 300, 500]) {
         setTimeout(() => {
           if (this.overlay.isVisible()) this.overlay.updatePosition();
-          this.positionPlayStoreBadge();
+          this.badge.position();
         }, delay);
       }
     });
   }
 
   private onWindowResize(): void {
-    const container = this.doc.getElementById('canvasContainer');
-    const width = Math.max(1, container?.clientWidth ?? this.env.win.innerWidth);
-    const height = Math.max(1, container?.clientHeight ?? this.env.win.innerHeight);
-    this.camera.aspect = width / height;
+    const size = containerSize(this.doc, this.env.win);
+    this.camera.aspect = size.width / size.height;
     this.camera.updateProjectionMatrix();
     if (this.renderer) {
-      this.renderer.setSize(width, height);
+      this.renderer.setSize(size.width, size.height);
       this.renderer.render(this.scene, this.camera);
     }
     this.grid.clearGrid();
     this.grid.updateChunkLines();
-    this.positionPlayStoreBadge();
+    this.badge.position();
     this.requestRender();
   }
 
@@ -729,33 +675,7 @@ export class SeedViewer {
 
   // ---- selectors, regeneration, quality -----------------------------------------------------
 
-  rebuildDimensionOptions(edition: string): void {
-    const select = this.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-    if (!select) return;
-    const remembered = select.value;
-    const options: Array<[string, string]> = [
-      ['0', 'Overworld'],
-      ['-1', 'Nether'],
-    ];
-    if (edition !== 'bedrock') options.push(['1', 'End']);
-    select.replaceChildren(
-      ...options.map(([value, label]) => {
-        const option = this.doc.createElement('option');
-        option.value = value;
-        option.textContent = label;
-        return option;
-      }),
-    );
-    if (edition === 'bedrock' && remembered === '1') {
-      select.value = '0';
-      this.currentDimension = 0;
-    } else {
-      select.value = remembered;
-    }
-  }
-
-  private onDimensionChange(select: HTMLSelectElement): void {
-    const dimension = wholeNumberOr(select.value, 0);
+  private onDimensionChange(dimension: number): void {
     this.currentDimension = dimension;
     this.updateURL(this.seed, this.currentEdition, dimension, this.centerX, this.centerZ);
     this.overlay.show();
@@ -779,14 +699,12 @@ export class SeedViewer {
           if (typeof later?.update === 'function') void Promise.resolve(later.update(this.centerX, this.centerZ)).catch(() => undefined);
         }, 500);
       }
-    }, 100);
+    }, HEAVY_WORK_AFTER_MS);
   }
 
-  private onEditionChange(select: HTMLSelectElement): void {
-    const edition = select.value;
-    if (edition === this.currentEdition) return;
-    this.rebuildDimensionOptions(edition);
-    this.updateURL(this.seed, edition, this.currentDimension, this.centerX, this.centerZ);
+  private onEditionChange(edition: string, dimension: number): void {
+    this.currentDimension = dimension;
+    this.updateURL(this.seed, edition, dimension, this.centerX, this.centerZ);
     this.overlay.show();
     setTimeout(() => {
       this.currentEdition = edition;
@@ -795,44 +713,20 @@ export class SeedViewer {
       this.updateStructuresGridForEdition();
       this.resetScene();
       setTimeout(() => this.requestRender(), 50);
-    }, 100);
+    }, HEAVY_WORK_AFTER_MS);
   }
 
   resetScene(): void {
     this.regeneration.resetScene();
   }
 
+  /** Regenerates for the given world; a seed text the game reads otherwise becomes the game's seed. */
   resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
-    this.regeneration.resetSceneWithParams(seed, edition, dimension);
+    this.regeneration.resetSceneWithParams(typeof seed === 'string' ? this.worldSeedOf(seed) : seed, edition, dimension);
   }
 
   changeGraphicsQuality(quality: string): void {
-    this.currentGraphicsQuality = quality;
-    this.overlay.show();
-    this.app().chunkManager?.setPauseLoading(true);
-    this.app().structureManager?.setPauseLoading?.(true);
-    setTimeout(() => {
-      this.terrainGenerator?.setGraphicsQuality?.(quality);
-      this.resetScene();
-    }, 100);
-  }
-
-  private wireQualityButtons(): void {
-    const buttons = [...this.doc.querySelectorAll<HTMLElement>('.graphics-quality-btn')];
-    const menuEntries = [...this.doc.querySelectorAll<HTMLElement>('.settings-button[data-quality]')];
-    const mark = (quality: string): void => {
-      for (const button of buttons) button.classList.toggle('active', button.dataset.quality === quality);
-      for (const entry of menuEntries) entry.classList.toggle('active', entry.dataset.quality === quality);
-    };
-    for (const element of [...buttons, ...menuEntries]) {
-      element.addEventListener('click', () => {
-        const quality = element.dataset.quality;
-        if (!quality || quality === this.currentGraphicsQuality) return;
-        mark(quality);
-        this.changeGraphicsQuality(quality);
-      });
-    }
-    mark(this.currentGraphicsQuality);
+    this.quality.change(quality);
   }
 
   updateStructuresGridForEdition(): void {
@@ -845,6 +739,13 @@ export class SeedViewer {
   }
 
   // ---- seed and address ---------------------------------------------------------------------
+
+  /** The seed text of the world the game makes of a text, telling the user when it differs. */
+  private worldSeedOf(text: string): string {
+    const seed = worldSeedText(text);
+    if (seed !== text) showSeedNotice(this.doc, text, seed);
+    return seed;
+  }
 
   updateURL(seed?: unknown, edition?: string, dimension?: number | string, centreX?: number, centreZ?: number): void {
     const win = this.env.win;
@@ -888,64 +789,15 @@ export class SeedViewer {
     if (!(cache instanceof Map)) return { totalChunks: 0, chunksList: [] };
     return { totalChunks: cache.size, chunksList: [...cache.keys()], getChunkData: (key: string) => cache.get(key) };
   }
-
-  // ---- page globals -------------------------------------------------------------------------
-
-  private publishGlobal(name: string, value: unknown): void {
-    (this.env.win as unknown as Record<string, unknown>)[name] = value;
-  }
-
-  private publishGlobals(): void {
-    const win = this.env.win as unknown as Record<string, unknown>;
-    const accessor = <K extends 'centerX' | 'centerZ' | 'seed' | 'currentEdition' | 'currentDimension' | 'isDragging' | 'currentGraphicsQuality' | 'showPlayStoreBadgeNotification' | 'playStoreBadgeNotification'>(name: string, key: K): void => {
-      Object.defineProperty(win, name, {
-        configurable: true,
-        enumerable: true,
-        get: () => this[key],
-        set: (value: this[K]) => {
-          this[key] = value;
-        },
-      });
-    };
-    accessor('centerX', 'centerX');
-    accessor('centerZ', 'centerZ');
-    accessor('seed', 'seed');
-    accessor('currentEdition', 'currentEdition');
-    accessor('currentDimension', 'currentDimension');
-    accessor('isDragging', 'isDragging');
-    accessor('currentGraphicsQuality', 'currentGraphicsQuality');
-    accessor('showPlayStoreBadgeNotification', 'showPlayStoreBadgeNotification');
-    accessor('playStoreBadgeNotification', 'playStoreBadgeNotification');
-    Object.defineProperty(win, '_markerShownThisDrag', {
-      configurable: true,
-      enumerable: true,
-      get: () => this.markerShownThisDrag,
-      set: (value: boolean) => {
-        this.markerShownThisDrag = value;
-      },
-    });
-    win.urlParams = this.urlParams;
-    win.setCameraMoving = (moving: boolean) => this.setCameraMoving(moving);
-    win.suppressLoadingHintTemporarily = (ms?: number) => this.hint.suppress(ms);
-    win.restoreLoadingHintFromOrbit = () => this.hint.restore();
-    win.updateURL = (seed?: unknown, edition?: string, dimension?: number | string, x?: number, z?: number) => this.updateURL(seed, edition, dimension, x, z);
-    win.addSeedToHistory = (seed: unknown) => addSeedToHistory(seed);
-    win.generateRandomSeed = () => this.generateRandomSeed();
-    win.openSeedModal = () => this.seedModal.open();
-    win.closeSeedModal = () => this.seedModal.close();
-    win.applySeedFromModal = () => this.seedModal.apply();
-    win.randomSeedFromModal = () => this.seedModal.random();
-    win.resetScene = () => this.resetScene();
-    win.resetSceneWithParams = (seed: unknown, edition: string, dimension: number) => this.resetSceneWithParams(seed, edition, dimension);
-    win.updateStructuresGridForEdition = () => this.updateStructuresGridForEdition();
-  }
 }
 
-/** Starts the seed page's controller once the document is ready. */
-export function startSeedViewer(env: SeedViewerEnvironment): SeedViewer {
-  const viewer = new SeedViewer(env);
-  const run = (): void => void viewer.setup();
-  if (env.win.document.readyState === 'loading') env.win.document.addEventListener('DOMContentLoaded', run, { once: true });
+/** Starts the seed page's controller, and any other step of the page, once the document is ready. */
+export function startSeedViewer(viewer: SeedViewer, win: Window, ...alsoWhenReady: Array<() => void>): SeedViewer {
+  const run = (): void => {
+    for (const step of alsoWhenReady) step();
+    void viewer.setup();
+  };
+  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
   return viewer;
 }
