@@ -24,6 +24,16 @@ function fakeRenderer(): THREE.WebGLRenderer {
 
 class FakeGenerator {
   ready: Array<() => void> = [];
+  calls: string[] = [];
+  setSeed(seed: unknown): void {
+    this.calls.push(`seed ${String(seed)}`);
+  }
+  setEdition(edition: string): void {
+    this.calls.push(`edition ${edition}`);
+  }
+  setDimension(dimension: number): void {
+    this.calls.push(`dimension ${dimension}`);
+  }
   constructor(
     public seed: unknown,
     public dimension: number,
@@ -46,8 +56,10 @@ class FakeChunkManager {
   centres: Array<[number, number]> = [];
   generator: unknown = null;
   update(): void {}
+  bindings = 0;
   setTerrainGenerator(generator: unknown): void {
     this.generator = generator;
+    this.bindings++;
   }
   onChunkLoaded(callback: (s?: unknown) => void, tag?: string): void {
     this.chunkLoadCallbacks.push({ callback, tag });
@@ -106,10 +118,24 @@ describe('seed page start-up', () => {
   it.each([
     ['?edition=bedrock&dimension=1', 'bedrock', 0],
     ['?edition=Bedrock&dimension=2', 'java', 0],
-  ])('%s opens %s in dimension %s', async (query, edition, dimension) => {
-    await openPage(query);
+    ['?edition=pocket&dimension=5', 'java', 0],
+    ['?edition=bedrock&dimension=-1', 'bedrock', -1],
+  ])('%s opens, selects and names %s in dimension %s', async (query, edition, dimension) => {
+    await openPage(`${query}&seed=1`);
     expect(scope.currentEdition).toBe(edition);
     expect(scope.currentDimension).toBe(dimension);
+    expect((document.getElementById('editionSelector') as HTMLSelectElement).value).toBe(edition);
+    expect((document.getElementById('dimensionSelector') as HTMLSelectElement).value).toBe(String(dimension));
+    const address = new URL(window.location.href).searchParams;
+    expect([address.get('edition'), address.get('dimension')]).toEqual([edition, String(dimension)]);
+  });
+
+  it('a lone "-" in the address shows the world the game makes of it, named and said so', async () => {
+    await openPage('?seed=-');
+    expect(scope.seed).toBe('45');
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe('45');
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe('45');
+    expect(document.getElementById('seedNotice')?.textContent).toContain('seed 45');
   });
 
   it('draws a random seed on the first visit of the run without a world in the address, the field text after', async () => {
@@ -195,6 +221,69 @@ describe('viewer start and the camera-moving switch', () => {
     vi.advanceTimersByTime(1500);
     expect(viewer.overlay.isVisible()).toBe(false);
     expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe('8');
+  });
+
+  it('a second regeneration under way withdraws the first one\'s pending steps', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const reset = scope.resetSceneWithParams as (s: string, e: string, d: number) => void;
+    const before = manager.bindings;
+    reset('7', 'java', 0);
+    vi.advanceTimersByTime(50);
+    reset('8', 'java', 0);
+    vi.advanceTimersByTime(3000);
+    expect(manager.bindings - before).toBe(1);
+  });
+
+  it('a seed "-" from the seed dialog regenerates, names and remembers the game\'s seed, and says so', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    (scope.openSeedModal as () => void)();
+    (document.getElementById('seedModalInput') as HTMLInputElement).value = '-';
+    (scope.applySeedFromModal as () => void)();
+    const generator = (scope.App.chunkManager as FakeChunkManager).generator as FakeGenerator;
+    expect(generator.calls).toContain('seed 45');
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe('45');
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0]).toBe('45');
+    expect(document.getElementById('seedNotice')?.textContent).toContain('"-"');
+  });
+
+  it('Bedrock offers no End: switching to it from the End regenerates the Overworld and names it', async () => {
+    const viewer = await openPage('?seed=1&edition=java&dimension=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const before = manager.bindings;
+    const edition = document.getElementById('editionSelector') as HTMLSelectElement;
+    edition.value = 'bedrock';
+    edition.dispatchEvent(new Event('change'));
+    const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
+    expect([...dimension.options].map((o) => o.value)).toEqual(['0', '-1']);
+    const address = new URL(window.location.href).searchParams;
+    expect([address.get('edition'), address.get('dimension')]).toEqual(['bedrock', '0']);
+    vi.advanceTimersByTime(300);
+    expect(viewer.currentEdition).toBe('bedrock');
+    expect(viewer.currentDimension).toBe(0);
+    expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toEqual(expect.arrayContaining(['edition bedrock', 'dimension 0']));
+    expect(manager.bindings).toBeGreaterThan(before);
+    edition.value = 'java';
+    edition.dispatchEvent(new Event('change'));
+    expect([...dimension.options].map((o) => o.value)).toEqual(['0', '-1', '1']);
+  });
+
+  it('a dimension switch regenerates the map for it and names it in the address', async () => {
+    const viewer = await openPage('?seed=1&dimension=0');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const before = manager.bindings;
+    const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
+    dimension.value = '-1';
+    dimension.dispatchEvent(new Event('change'));
+    expect(new URL(window.location.href).searchParams.get('dimension')).toBe('-1');
+    vi.advanceTimersByTime(300);
+    expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toContain('dimension -1');
+    expect(manager.bindings).toBeGreaterThan(before);
+    expect((viewer.scene.background as THREE.Color).getHex()).toBe(0x3b0808);
   });
 
   it('choosing the edition already in force changes nothing', async () => {
