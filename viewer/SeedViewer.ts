@@ -6,7 +6,6 @@
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
 import { configNumber } from '../config/configReader';
-import { readStorage, writeStorage } from '../config/storage';
 import { CameraInput, type SmoothPanOptions } from './CameraInput';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
 import { ChunkLineGrid } from './ChunkLineGrid';
@@ -17,19 +16,18 @@ import { runWithInterstitial, type MovingSwitch } from './interstitial';
 import { observeLayoutChanges } from './layoutObserver';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
-import { addressWith, randomSeedValue, readSeedViewerParams, worldSeedText, type SeedViewerParams } from './pageAddress';
+import { readSeedViewerParams, type SeedViewerParams } from './pageAddress';
 import { QualitySwitch } from './QualitySwitch';
 import { RenderLoop, type Animation } from './RenderLoop';
 import { SceneRegeneration, type WorldState } from './SceneRegeneration';
 import { addLights, containerSize, createCamera, createChunkLineMaterial, createMarkerGroup, createRendererIn, SeaPlane, setSceneBackground } from './sceneObjects';
-import { addSeedToHistory } from './seedHistory';
-import { SeedModal } from './SeedModal';
-import { showSeedNotice } from './seedNotice';
+import { FALLBACK_SEED, SeedEntry } from './SeedEntry';
 import type { ShadowFollow } from './ShadowFollow';
 import { StoreBadge } from './StoreBadge';
 import { updateStructuresChecklist } from './structuresChecklist';
 import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
 import { WorldSelectors } from './WorldSelectors';
+import { WorldSwitch } from './WorldSwitch';
 
 declare global {
   interface AppNamespace {
@@ -58,11 +56,8 @@ declare global {
   }
 }
 
-const INDEX_VISITED_KEY = 'indexHtmlVisited';
 const VIEWER_START_DELAY_MS = 1500;
-const HEAVY_WORK_AFTER_MS = 100;
 const BEDROCK_FIRST_SEARCH_MS = 3000;
-const FALLBACK_SEED = 12345;
 
 /** Everything the controller takes from its surroundings; tests replace the renderer. */
 export interface SeedViewerEnvironment {
@@ -100,7 +95,8 @@ export class SeedViewer {
   readonly loop: RenderLoop;
   input: CameraInput | null = null;
   readonly hint: MovingHint;
-  readonly seedModal: SeedModal;
+  readonly seedEntry: SeedEntry;
+  readonly worldSwitch: WorldSwitch;
   readonly marker: CoordinateMarker;
   readonly regeneration: SceneRegeneration;
   readonly selectors: WorldSelectors;
@@ -194,21 +190,47 @@ export class SeedViewer {
       requestRender: () => this.requestRender(),
       showGeneratorProblems: () => this.showGeneratorProblems(),
     });
-    this.seedModal = new SeedModal(this.doc, {
-      seedFieldText: () => (this.doc.getElementById('seedInput') as HTMLInputElement | null)?.value ?? String(this.seed),
+    this.worldSwitch = new WorldSwitch({
+      world: () => ({ seed: this.seed, edition: this.currentEdition, dimension: this.currentDimension }),
+      setEdition: (edition) => {
+        this.currentEdition = edition;
+      },
+      setDimension: (dimension) => {
+        this.currentDimension = dimension;
+      },
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      updateURL: (seed, edition, dimension, x, z) => this.seedEntry.updateURL(seed, edition, dimension, x, z),
+      showOverlay: () => this.overlay.show(),
+      colourOverlay: () => this.overlay.applyLoadingScreenColor(),
+      updateSceneBackground: () => this.updateSceneBackground(),
+      updateStructuresGrid: () => this.updateStructuresGridForEdition(),
+      app: () => this.app(),
+      generator: () => this.terrainGenerator,
+      resetScene: () => this.resetScene(),
+      requestRender: () => this.requestRender(),
+    });
+    this.seedEntry = new SeedEntry(win, {
+      seed: () => this.seed,
+      setSeed: (seed) => {
+        this.seed = seed;
+      },
+      world: () => ({ edition: this.currentEdition, dimension: this.currentDimension }),
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      moveCentre: (x, z) => {
+        this.centerX = x;
+        this.centerZ = z;
+        this.placeGroupsAtCentre();
+      },
+      switchMarkerOff: () => {
+        this.markerVisible = false;
+        this.marker.setVisible(false);
+        const box = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
+        if (box) box.checked = false;
+      },
+      regenerate: (seed, edition, dimension) => this.regeneration.resetSceneWithParams(seed, edition, dimension),
+      resetScene: () => this.resetScene(),
       setCameraMoving: (moving) => this.setCameraMoving(moving),
       throughInterstitial: (action, label) => this.throughInterstitial(action, label),
-      applySeed: (typed) => {
-        const text = this.worldSeedOf(typed);
-        this.regeneration.resetSceneWithParams(text, this.currentEdition, this.currentDimension);
-        this.updateURL(text, this.currentEdition, this.currentDimension, this.centerX, this.centerZ);
-        addSeedToHistory(text);
-      },
-      applyRandomSeed: (text) => {
-        this.showRandomSeed(text);
-        this.seedModal.close();
-        this.resetScene();
-      },
     });
   }
 
@@ -252,7 +274,7 @@ export class SeedViewer {
       if (box) box.checked = false;
     }
     this.wireDisplayToggles();
-    this.chooseSeed();
+    this.seedEntry.chooseStartSeed(this.params);
 
     this.buildScene();
     app.renderer = this.renderer;
@@ -286,7 +308,7 @@ export class SeedViewer {
     this.currentEdition = world.edition;
     this.currentDimension = world.dimension;
     // The address names the world shown, also when it named one the page does not have.
-    if (world.replaced) this.updateURL(undefined, world.edition, world.dimension);
+    if (world.replaced) this.seedEntry.updateURL(undefined, world.edition, world.dimension);
 
     this.updateSceneBackground();
     this.overlay.applyLoadingScreenColor();
@@ -299,13 +321,7 @@ export class SeedViewer {
         this.terrainGenerator = null;
       }
     }
-    this.selectors.wire(
-      {
-        dimensionPicked: (dimension) => this.onDimensionChange(dimension),
-        editionPicked: (edition, dimension) => this.onEditionChange(edition, dimension),
-      },
-      () => ({ edition: this.currentEdition, dimension: this.currentDimension }),
-    );
+    this.selectors.wire(this.worldSwitch, () => ({ edition: this.currentEdition, dimension: this.currentDimension }));
     if (this.terrainGenerator) {
       this.terrainGenerator.onReady(() => setTimeout(() => this.startViewer(), VIEWER_START_DELAY_MS));
     } else {
@@ -317,52 +333,6 @@ export class SeedViewer {
     this.shadow = addLights(this.scene, configNumber('SEA_SIZE') / 4);
     this.quality.wire();
     this.requestRender();
-  }
-
-  /** The seed of the page: the address's when it is a seed text, else a fresh one, never a hidden substitute. */
-  private chooseSeed(): void {
-    const field = this.doc.getElementById('seedInput') as HTMLInputElement | null;
-    if (!field) {
-      this.seed = FALLBACK_SEED;
-      return;
-    }
-    const query = this.params;
-    if (query.seed !== null) {
-      this.seed = this.worldSeedOf(query.seed);
-      if (this.seed !== query.seed) this.updateURL(this.seed);
-    } else if (query.seedRejected) {
-      // The address named something that is no seed: show the world of a real seed, and name it.
-      this.seed = String(randomSeedValue());
-      this.updateURL(this.seed);
-    } else if (query.namesNoWorld && !readStorage(INDEX_VISITED_KEY, 'session')) {
-      this.seed = String(randomSeedValue());
-      this.updateURL(this.seed, 'java', 0, this.centerX, this.centerZ);
-      writeStorage(INDEX_VISITED_KEY, 'true', 'session');
-    } else {
-      this.seed = field.value || FALLBACK_SEED;
-    }
-    field.value = String(this.seed);
-    addSeedToHistory(this.seed);
-    field.readOnly = true;
-    field.style.cursor = 'pointer';
-    const open = (): void => this.seedModal.open();
-    field.addEventListener('click', (event) => {
-      event.preventDefault();
-      open();
-    });
-    field.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        open();
-      }
-    });
-    const button = this.doc.getElementById('randomSeed');
-    if (button) {
-      // A fresh copy drops any handler attached before.
-      const fresh = button.cloneNode(true) as HTMLElement;
-      button.replaceWith(fresh);
-      fresh.addEventListener('click', () => this.throughInterstitial(() => this.generateRandomSeed(), 'seed_random'));
-    }
   }
 
   private buildScene(): void {
@@ -673,48 +643,7 @@ export class SeedViewer {
     });
   }
 
-  // ---- selectors, regeneration, quality -----------------------------------------------------
-
-  private onDimensionChange(dimension: number): void {
-    this.currentDimension = dimension;
-    this.updateURL(this.seed, this.currentEdition, dimension, this.centerX, this.centerZ);
-    this.overlay.show();
-    setTimeout(() => {
-      this.updateSceneBackground();
-      this.overlay.applyLoadingScreenColor();
-      this.updateStructuresGridForEdition();
-      const manager = this.app().chunkManager;
-      if (manager) {
-        manager.setDimension?.(dimension);
-        this.requestRender();
-      }
-      this.resetScene();
-      setTimeout(() => this.requestRender(), 50);
-      const structures = this.app().structureManager;
-      if (structures) {
-        structures.updateStructureTogglesForDimension?.(dimension);
-        structures.resetDimension?.();
-        setTimeout(() => {
-          const later = this.app().structureManager;
-          if (typeof later?.update === 'function') void Promise.resolve(later.update(this.centerX, this.centerZ)).catch(() => undefined);
-        }, 500);
-      }
-    }, HEAVY_WORK_AFTER_MS);
-  }
-
-  private onEditionChange(edition: string, dimension: number): void {
-    this.currentDimension = dimension;
-    this.updateURL(this.seed, edition, dimension, this.centerX, this.centerZ);
-    this.overlay.show();
-    setTimeout(() => {
-      this.currentEdition = edition;
-      this.terrainGenerator?.setEdition?.(edition);
-      this.requestRender();
-      this.updateStructuresGridForEdition();
-      this.resetScene();
-      setTimeout(() => this.requestRender(), 50);
-    }, HEAVY_WORK_AFTER_MS);
-  }
+  // ---- regeneration, quality, checklist -----------------------------------------------------
 
   resetScene(): void {
     this.regeneration.resetScene();
@@ -722,7 +651,7 @@ export class SeedViewer {
 
   /** Regenerates for the given world; a seed text the game reads otherwise becomes the game's seed. */
   resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
-    this.regeneration.resetSceneWithParams(typeof seed === 'string' ? this.worldSeedOf(seed) : seed, edition, dimension);
+    this.regeneration.resetSceneWithParams(typeof seed === 'string' ? this.seedEntry.worldSeedOf(seed) : seed, edition, dimension);
   }
 
   changeGraphicsQuality(quality: string): void {
@@ -736,52 +665,6 @@ export class SeedViewer {
 
   showGeneratorProblems(): void {
     updateGeneratorNotice(this.doc, worldProblemsOf(this.terrainGenerator));
-  }
-
-  // ---- seed and address ---------------------------------------------------------------------
-
-  /** The seed text of the world the game makes of a text, telling the user when it differs. */
-  private worldSeedOf(text: string): string {
-    const seed = worldSeedText(text);
-    if (seed !== text) showSeedNotice(this.doc, text, seed);
-    return seed;
-  }
-
-  updateURL(seed?: unknown, edition?: string, dimension?: number | string, centreX?: number, centreZ?: number): void {
-    const win = this.env.win;
-    try {
-      const next = addressWith(win.location.href, {
-        seed: seed === undefined || seed === null ? undefined : String(seed),
-        edition,
-        dimension,
-        centerX: centreX,
-        centerZ: centreZ,
-      });
-      win.history.replaceState(win.history.state, '', next);
-    } catch {
-      // the address stays as it was
-    }
-  }
-
-  generateRandomSeed(): void {
-    this.showRandomSeed(String(randomSeedValue()));
-    this.resetScene();
-  }
-
-  /** A random seed becomes the page's seed, at the world's centre, with the coordinate marker off. */
-  private showRandomSeed(seed: string): void {
-    const field = this.doc.getElementById('seedInput') as HTMLInputElement | null;
-    if (field) field.value = seed;
-    this.seed = seed;
-    this.centerX = 0;
-    this.centerZ = 0;
-    this.markerVisible = false;
-    this.marker.setVisible(false);
-    const marker = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
-    if (marker) marker.checked = false;
-    this.updateURL(seed, this.currentEdition, this.currentDimension, 0, 0);
-    addSeedToHistory(seed);
-    this.placeGroupsAtCentre();
   }
 
   getChunksData(): ChunksDataSummary {
