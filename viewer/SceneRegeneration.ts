@@ -5,6 +5,7 @@
 // over: the earlier one's pending steps are withdrawn, so that they cannot rebuild, resume or
 // uncover the map in the middle of the later one.
 import type * as THREE from 'three';
+import { disposeOwnMaterials } from '../terrain/chunkMaterials';
 import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
 import { wholeNumberOr } from './viewerTypes';
 
@@ -110,7 +111,7 @@ export class SceneRegeneration {
       if (box) snapshot.set(key, box.checked);
     }
     if (manager) {
-      emptyGroup(manager.chunkBordersGroup);
+      releaseGroupChildren(manager.chunkBordersGroup);
       app.chunksData?.clear();
       manager.loadedChunks?.clear();
       manager.chunksToLoadQueue = [];
@@ -120,11 +121,11 @@ export class SceneRegeneration {
         manager.resetState();
         manager.setPauseLoading(true);
       }
-      emptyGroup(manager.chunksGroup);
+      releaseGroupChildren(manager.chunksGroup);
     }
     structures?.removeAllStructures?.();
     structures?.loadedRegions?.clear();
-    if (manager) emptyGroup(manager.treesGroup);
+    if (manager) releaseGroupChildren(manager.treesGroup);
     if (Array.isArray(app.batchProcessors) && app.batchProcessors.length > 0) {
       for (const processor of app.batchProcessors) {
         try {
@@ -153,8 +154,8 @@ export class SceneRegeneration {
     h.updateSceneBackground();
     this.later(REBUILD_AFTER_MS, () => this.rebuildAfterReset(snapshot));
     if (manager) {
-      emptyGroup(manager.previewChunksGroup);
-      emptyGroup(manager.previewBordersGroup);
+      releaseGroupChildren(manager.previewChunksGroup);
+      releaseGroupChildren(manager.previewBordersGroup);
       manager.loadedPreviewChunks?.clear();
       manager.previewChunksQueue = [];
       manager.pendingPreviewChunks = new Set();
@@ -227,17 +228,27 @@ export class SceneRegeneration {
   }
 }
 
-/** Removes every child of a group and releases its geometry and materials. */
-export function emptyGroup(group: THREE.Object3D | undefined): void {
+/**
+ * Detaches every child of a group and releases what the child alone holds: its geometry unless it
+ * is marked shared, and the materials made for that one mesh. The terrain material, the outline
+ * styles, the vegetation plane and the vegetation materials belong to their caches, which keep
+ * handing them out after the regeneration; a per-chunk instanced mesh gives back its instance
+ * buffers but leaves its plane and material alone.
+ */
+export function releaseGroupChildren(group: THREE.Object3D | undefined): void {
   if (!group) return;
   for (const child of [...group.children]) {
+    child.visible = false;
     group.remove(child);
     child.traverse((node) => {
-      const mesh = node as THREE.Mesh;
-      mesh.geometry?.dispose?.();
-      const material = mesh.material as THREE.Material | THREE.Material[] | undefined;
-      if (Array.isArray(material)) material.forEach((m) => m.dispose());
-      else material?.dispose?.();
+      const instanced = node as THREE.InstancedMesh;
+      if (instanced.isInstancedMesh) {
+        instanced.dispose();
+        return;
+      }
+      const geometry = (node as THREE.Mesh).geometry as THREE.BufferGeometry | undefined;
+      if (geometry && !geometry.userData?.shared) geometry.dispose?.();
+      disposeOwnMaterials(node);
     });
   }
 }
