@@ -10,9 +10,11 @@ import { CameraInput, type SmoothPanOptions } from './CameraInput';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
 import { ChunkLineGrid } from './ChunkLineGrid';
 import { CoordinateMarker, type MarkerTerrain } from './CoordinateMarker';
+import { DisplayToggles } from './DisplayToggles';
 import { readStoreBadgeFlag } from './flagsFile';
 import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
-import { runWithInterstitial, type MovingSwitch } from './interstitial';
+import { runWithInterstitial } from './interstitial';
+import { CameraMovingSwitch } from './CameraMovingSwitch';
 import { observeLayoutChanges } from './layoutObserver';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
@@ -83,10 +85,6 @@ export class SeedViewer {
   markerShownThisDrag = false;
   showPlayStoreBadgeNotification = false;
 
-  chunkLinesShown = false;
-  markerVisible = false;
-  cameraMoving = false;
-  private movingRaises = 0;
   viewerStarted = false;
 
   readonly urlParams: URLSearchParams;
@@ -100,6 +98,8 @@ export class SeedViewer {
   readonly marker: CoordinateMarker;
   readonly regeneration: SceneRegeneration;
   readonly selectors: WorldSelectors;
+  readonly toggles: DisplayToggles;
+  readonly movingSwitch: CameraMovingSwitch;
   readonly quality: QualitySwitch;
   readonly badge: StoreBadge;
 
@@ -125,14 +125,36 @@ export class SeedViewer {
       now: () => win.performance.now(),
       requestFrame: (cb) => win.requestAnimationFrame(cb),
       cancelFrame: (id) => win.cancelAnimationFrame(id),
-      isCameraMoving: () => this.cameraMoving,
+      isCameraMoving: () => this.movingSwitch.moving,
       chunkManager: () => this.app().chunkManager ?? null,
       structureStep: () => this.structureStep(),
       followView: () => this.followView(),
       render: () => this.renderer?.render(this.scene, this.camera),
       animations: () => ensureApp().animations ?? [],
     });
+    this.movingSwitch = new CameraMovingSwitch({
+      pauseLoading: (paused) => {
+        this.app().chunkManager?.setPauseLoading(paused);
+        this.app().structureManager?.setPauseLoading?.(paused);
+      },
+      grid: () => this.grid ?? null,
+      hint: this.hint,
+      marker: { cancelFade: () => this.marker.cancelFade(), showFullOpacity: () => this.marker.showFullOpacity(), scheduleFade: () => this.marker.scheduleFade() },
+      requestRender: () => this.requestRender(),
+      wakeLoop: () => {
+        this.loop.startRenderLoop();
+        this.loop.needsRender = true;
+      },
+      heldByInput: () => this.isDragging || this.input?.smoothPanActive === true,
+    });
     this.selectors = new WorldSelectors(this.doc);
+    this.toggles = new DisplayToggles(this.doc, {
+      marker: () => this.marker,
+      refreshGrid: () => this.grid?.setVisible(),
+      isCameraMoving: () => this.movingSwitch.moving,
+      setVegetationEnabled: (enabled) => this.app().chunkManager?.setVegetationEnabled?.(enabled),
+      requestRender: () => this.requestRender(),
+    });
     this.badge = new StoreBadge(this.doc, () => win.innerHeight, () => this.showPlayStoreBadgeNotification);
     this.quality = new QualitySwitch(this.doc, {
       prepare: () => {
@@ -151,8 +173,8 @@ export class SeedViewer {
       terrain: () => ((this.app().chunkManager as unknown as { terrainGenerator?: MarkerTerrain } | undefined)?.terrainGenerator ?? null),
       center: () => ({ x: this.centerX, z: this.centerZ }),
       cameraDistance: () => this.camera?.position.length() ?? 100,
-      isCameraMoving: () => this.cameraMoving,
-      switchedOn: () => this.markerVisible,
+      isCameraMoving: () => this.movingSwitch.moving,
+      switchedOn: () => this.toggles.markerVisible,
       innerHeight: () => win.innerHeight,
       now: () => win.performance.now(),
       requestFrame: (cb) => win.requestAnimationFrame(cb),
@@ -171,7 +193,7 @@ export class SeedViewer {
         this.currentDimension = world.dimension;
       },
       centre: () => ({ x: this.centerX, z: this.centerZ }),
-      markerVisible: () => this.markerVisible,
+      markerVisible: () => this.toggles.markerVisible,
       app: () => this.app(),
       generator: () => this.terrainGenerator,
       makeChunkManager: () => {
@@ -221,12 +243,7 @@ export class SeedViewer {
         this.centerZ = z;
         this.placeGroupsAtCentre();
       },
-      switchMarkerOff: () => {
-        this.markerVisible = false;
-        this.marker.setVisible(false);
-        const box = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
-        if (box) box.checked = false;
-      },
+      switchMarkerOff: () => this.toggles.setMarker(false),
       regenerate: (seed, edition, dimension) => this.regeneration.resetSceneWithParams(seed, edition, dimension),
       resetScene: () => this.resetScene(),
       setCameraMoving: (moving) => this.setCameraMoving(moving),
@@ -236,6 +253,10 @@ export class SeedViewer {
 
   app(): ViewerAppView {
     return ensureApp() as unknown as ViewerAppView;
+  }
+
+  get cameraMoving(): boolean {
+    return this.movingSwitch.moving;
   }
 
   get currentGraphicsQuality(): string {
@@ -269,11 +290,7 @@ export class SeedViewer {
     this.centerX = this.params.centerX;
     this.centerZ = this.params.centerZ;
 
-    for (const id of ['chunkLinesToggle', 'coordMarkerToggle']) {
-      const box = doc.getElementById(id) as HTMLInputElement | null;
-      if (box) box.checked = false;
-    }
-    this.wireDisplayToggles();
+    this.toggles.wire();
     this.seedEntry.chooseStartSeed(this.params);
 
     this.buildScene();
@@ -380,8 +397,8 @@ export class SeedViewer {
       chunkSize: () => configNumber('CHUNK_SIZE'),
       heightScale: () => configNumber('DEFAULT_HEIGHT_SCALE'),
       center: () => ({ x: this.centerX, z: this.centerZ }),
-      isCameraMoving: () => this.cameraMoving,
-      shown: () => this.chunkLinesShown,
+      isCameraMoving: () => this.movingSwitch.moving,
+      shown: () => this.toggles.chunkLinesShown,
       onGroupCreated: (group) => {
         ensureApp().chunkLinesGroup = group;
       },
@@ -447,15 +464,7 @@ export class SeedViewer {
     this.loop.needsRender = true;
     this.loop.startRenderLoop();
 
-    const trees = this.doc.getElementById('treesToggle') as HTMLInputElement | null;
-    if (trees) {
-      trees.checked = true;
-      trees.addEventListener('change', () => {
-        this.app().chunkManager?.setVegetationEnabled?.(trees.checked);
-        // A resting map draws nothing by itself: without a render the switch would seem to do nothing.
-        this.requestRender();
-      });
-    }
+    this.toggles.wireVegetation();
   }
 
   registerChunkCallbacks(manager: ChunkManagerView): void {
@@ -473,7 +482,7 @@ export class SeedViewer {
 
   private structureStep(): Promise<unknown> | null {
     const structures = this.app().structureManager;
-    if (!structures || typeof structures.update !== 'function' || this.cameraMoving) return null;
+    if (!structures || typeof structures.update !== 'function' || this.movingSwitch.moving) return null;
     if (!this.terrainGenerator?.isReady()) return null;
     try {
       return Promise.resolve(structures.update(this.centerX, this.centerZ));
@@ -501,41 +510,11 @@ export class SeedViewer {
   }
 
   setCameraMoving(moving: boolean): void {
-    const flag = moving === true;
-    this.cameraMoving = flag;
-    if (flag) this.movingRaises++;
-    const app = this.app();
-    app.chunkManager?.setPauseLoading(flag);
-    app.structureManager?.setPauseLoading?.(flag);
-    if (flag) this.grid?.setVisible();
-    else this.grid?.updateChunkLines();
-    if (flag) {
-      this.hint.show();
-      this.marker.cancelFade();
-      this.marker.showFullOpacity();
-    } else {
-      this.hint.hide();
-      this.marker.scheduleFade();
-    }
-    this.requestRender();
-    if (flag) {
-      this.loop.startRenderLoop();
-      this.loop.needsRender = true;
-    }
-  }
-
-  /** The camera-moving switch as the interstitial hand-over sees it. */
-  movingSwitch(): MovingSwitch {
-    return {
-      raiseCount: () => this.movingRaises,
-      isMoving: () => this.cameraMoving,
-      heldByInput: () => this.isDragging || this.input?.smoothPanActive === true,
-      setMoving: (moving) => this.setCameraMoving(moving),
-    };
+    this.movingSwitch.set(moving);
   }
 
   throughInterstitial(action: () => void, label: string): void {
-    runWithInterstitial(action, label, this.movingSwitch(), (this.env.win as unknown as { executeWithInterstitial?: unknown }).executeWithInterstitial);
+    runWithInterstitial(action, label, this.movingSwitch.forInterstitial(), (this.env.win as unknown as { executeWithInterstitial?: unknown }).executeWithInterstitial);
   }
 
   updateShadowCamera(): void {
@@ -575,10 +554,7 @@ export class SeedViewer {
 
   /** Every moving drag switches the marker on once, even after the user switched it off. */
   private markerAutoShow(): void {
-    this.markerVisible = true;
-    this.marker.setVisible(true);
-    const box = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
-    if (box) box.checked = true;
+    this.toggles.setMarker(true);
     this.markerShownThisDrag = true;
   }
 
@@ -621,26 +597,6 @@ export class SeedViewer {
     this.grid.updateChunkLines();
     this.badge.position();
     this.requestRender();
-  }
-
-  private wireDisplayToggles(): void {
-    const lines = this.doc.getElementById('chunkLinesToggle') as HTMLInputElement | null;
-    lines?.addEventListener('change', () => {
-      this.chunkLinesShown = lines.checked;
-      this.grid?.setVisible();
-      this.requestRender();
-    });
-    const marker = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
-    marker?.addEventListener('change', () => {
-      this.markerVisible = marker.checked;
-      this.marker.setVisible(marker.checked);
-      this.marker.cancelFade();
-      if (marker.checked) {
-        this.marker.showFullOpacity();
-        if (!this.cameraMoving) this.marker.scheduleFade();
-      }
-      this.requestRender();
-    });
   }
 
   // ---- regeneration, quality, checklist -----------------------------------------------------

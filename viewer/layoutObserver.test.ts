@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { observeLayoutChanges } from './layoutObserver';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 10));
@@ -19,8 +19,8 @@ describe('layout observer', () => {
     );
     expect(kept).not.toBeNull();
     document.getElementById('rightColumn')?.classList.add('expanded');
-    await settle();
-    expect(calls).toBe(1);
+    // A loaded test machine may take longer than one short pause to deliver the records.
+    await vi.waitFor(() => expect(calls).toBe(1));
     await settle();
     expect(calls).toBe(1);
     (kept as MutationObserver | null)?.disconnect();
