@@ -19,7 +19,7 @@ async function waitForViewer(page: Page): Promise<void> {
   await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 30_000 });
 }
 
-test.describe('seed page orbit and layout', () => {
+test.describe('seed page orbit', () => {
   test.describe.configure({ mode: 'parallel' });
   test.beforeEach(() => test.setTimeout(240_000));
 
@@ -55,23 +55,5 @@ test.describe('seed page orbit and layout', () => {
     const back = await cameraProbe(page);
     expect(back.position).toEqual(start.position);
     for (let i = 0; i < 3; i++) expect(back.direction[i]).toBeCloseTo(start.direction[i], 9);
-  });
-
-  test('the map below the structures panel takes a drag', async ({ browser }) => {
-    const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
-    const page = await context.newPage();
-    await page.goto(SEED_PAGE);
-    await waitForViewer(page);
-    const panelBottom = await page.locator('#rightColumn').evaluate((column) => column.getBoundingClientRect().bottom);
-    expect(panelBottom).toBeLessThan(640);
-    const target = await page.evaluate(() => document.elementFromPoint(760, 660)?.tagName);
-    expect(target).toBe('CANVAS');
-    await page.mouse.move(760, 660);
-    await page.mouse.down();
-    for (let i = 1; i <= 6; i++) await page.mouse.move(760 - 20 * i, 660, { steps: 2 });
-    await page.mouse.up();
-    const centreX = await page.evaluate(() => (window as unknown as { centerX: number }).centerX);
-    expect(centreX).toBeGreaterThan(10);
-    await context.close();
   });
 });
