@@ -1,5 +1,6 @@
 // The graphics quality switch: the quality buttons of the display panel and the settings menu
-// show the preset in force; picking another one regenerates the map with it.
+// (every element with a `data-quality`) show the preset in force; picking another one regenerates
+// the map with it, and a pick in the settings menu closes the menu.
 export const DEFAULT_QUALITY = 'HIGH';
 const APPLY_AFTER_MS = 100;
 
@@ -8,6 +9,11 @@ export interface QualityHost {
   prepare(): void;
   /** Hands the preset to the generator and regenerates the map. */
   apply(quality: string): void;
+  closeMenu(): void;
+}
+
+function isMenuEntry(element: HTMLElement): boolean {
+  return element.classList.contains('settings-button') || element.closest('#settingsMenu') !== null;
 }
 
 export class QualitySwitch {
@@ -26,7 +32,7 @@ export class QualitySwitch {
   }
 
   private buttons(): HTMLElement[] {
-    return [...this.doc.querySelectorAll<HTMLElement>('.graphics-quality-btn, .settings-button[data-quality]')];
+    return [...this.doc.querySelectorAll<HTMLElement>('[data-quality]')];
   }
 
   private mark(quality: string): void {
@@ -39,6 +45,7 @@ export class QualitySwitch {
         const quality = element.dataset.quality;
         if (!quality || quality === this.current) return;
         this.change(quality);
+        if (isMenuEntry(element)) this.host.closeMenu();
       });
     }
     this.mark(this.current);

@@ -9,7 +9,9 @@ const PAGE = `
   <input id="seedInput" value="-8432691507954471965"><button id="randomSeed"></button>
   <select id="editionSelector"><option value="java" selected>Java</option><option value="bedrock">Bedrock</option></select>
   <select id="dimensionSelector"><option value="0" selected>Overworld</option><option value="-1">Nether</option><option value="1">End</option></select>
-  <input type="checkbox" id="chunkLinesToggle" checked><input type="checkbox" id="treesToggle" checked><input type="checkbox" id="coordMarkerToggle" checked>`;
+  <input type="checkbox" id="chunkLinesToggle" checked><input type="checkbox" id="treesToggle" checked><input type="checkbox" id="coordMarkerToggle" checked>
+  <button class="graphics-quality-btn active" data-quality="HIGH"></button><button class="graphics-quality-btn" data-quality="FLAT"></button>
+  <button class="settings-button active" data-quality="HIGH"></button><button class="settings-button" data-quality="FLAT"></button>`;
 
 function fakeRenderer(): THREE.WebGLRenderer {
   const canvas = document.createElement('canvas');
@@ -33,6 +35,9 @@ class FakeGenerator {
   }
   setDimension(dimension: number): void {
     this.calls.push(`dimension ${dimension}`);
+  }
+  setGraphicsQuality(quality: string): void {
+    this.calls.push(`quality ${quality}`);
   }
   constructor(
     public seed: unknown,
@@ -284,6 +289,28 @@ describe('viewer start and the camera-moving switch', () => {
     expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toContain('dimension -1');
     expect(manager.bindings).toBeGreaterThan(before);
     expect((viewer.scene.background as THREE.Color).getHex()).toBe(0x3b0808);
+  });
+
+  it('a quality button marks the preset everywhere and regenerates the map with it', async () => {
+    const viewer = await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const before = manager.bindings;
+    document.querySelector<HTMLElement>('.graphics-quality-btn[data-quality="FLAT"]')?.click();
+    const active = [...document.querySelectorAll<HTMLElement>('.active')].map((element) => element.dataset.quality);
+    expect(active).toEqual(['FLAT', 'FLAT']);
+    expect(scope.currentGraphicsQuality).toBe('FLAT');
+    expect(viewer.overlay.isVisible()).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toContain('quality FLAT');
+    expect(manager.bindings).toBeGreaterThan(before);
+    const closed = vi.fn();
+    scope.closeSettingsWithAnimation = closed;
+    document.querySelector<HTMLElement>('.settings-button[data-quality="FLAT"]')?.click();
+    expect(closed).not.toHaveBeenCalled();
+    document.querySelector<HTMLElement>('.settings-button[data-quality="HIGH"]')?.click();
+    expect(closed).toHaveBeenCalledTimes(1);
+    delete scope.closeSettingsWithAnimation;
   });
 
   it('choosing the edition already in force changes nothing', async () => {

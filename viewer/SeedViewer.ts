@@ -166,6 +166,7 @@ export class SeedViewer {
         this.terrainGenerator?.setGraphicsQuality?.(quality);
         this.resetScene();
       },
+      closeMenu: () => (win as unknown as { closeSettingsWithAnimation?: () => void }).closeSettingsWithAnimation?.(),
     });
     this.marker = new CoordinateMarker({
       doc: this.doc,
