@@ -42,9 +42,10 @@ test.describe('seed page faults at the seams', () => {
     test(`${name}: the spinner goes and the page says the map is not the seed's world`, async ({ page }) => {
       await serveOrlithModule(page, body);
       await page.goto(SEED_PAGE);
-      await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 60_000 });
-      await expect(page.locator('#generatorNotice')).toBeVisible();
+      await expect(page.locator('#loadingScreen')).toBeAttached();
+      await expect(page.locator('#generatorNotice')).toBeVisible({ timeout: 60_000 });
       await expect(page.locator('#generatorNotice')).toContainText("does not show the seed's world");
+      await expect(page.locator('#loadingScreen')).toBeHidden();
     });
   }
 
