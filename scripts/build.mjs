@@ -11,6 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ENTRIES = [
   ['worldgen/modules/orlithEntry.ts', 'www/orlith_module.js'],
   ['viewer/seedPage.ts', 'www/seed/seed.bundle.js'],
+  ['finder/finderPage.ts', 'www/finder/finder.bundle.js'],
 ];
 
 const watch = process.argv.includes('--watch');

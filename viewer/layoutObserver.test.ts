@@ -19,8 +19,8 @@ describe('layout observer', () => {
     );
     expect(kept).not.toBeNull();
     document.getElementById('rightColumn')?.classList.add('expanded');
-    // A loaded test machine may take longer than one short pause to deliver the records.
-    await vi.waitFor(() => expect(calls).toBe(1));
+    // The observer answers on a later task; a busy machine may take a while to get there.
+    await vi.waitFor(() => expect(calls).toBe(1), { timeout: 5000 });
     await settle();
     expect(calls).toBe(1);
     (kept as MutationObserver | null)?.disconnect();

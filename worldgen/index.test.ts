@@ -85,6 +85,7 @@ describe('createGenerator', () => {
     [{ seed: '9223372036854775808', version: '1.21', dimension: 0 }, /9223372036854775808/],
     [{ seed: '1', version: '1.17', dimension: 0 }, /"1\.17"/],
     [{ seed: '1', version: '1.21', dimension: 2 }, /2/],
+    [{ seed: '1', version: '1.21', dimension: 0, edition: 'pocket' }, /"pocket"/],
   ])('rejects %j naming the bad value', (options, message) => {
     expect(() => createGenerator(options as never)).toThrow(message);
   });
@@ -95,6 +96,13 @@ describe('createGenerator', () => {
     expect([generator.version, generator.dimension]).toEqual(['1.20', 0]);
     expect(createGenerator({ seed: 5n, version: '1.20', dimension: 1 }).seed).toBe(5n);
     expect(parseSeed('+42')).toBe(42n);
+  });
+
+  it('makes the Java generator unless the Bedrock edition is asked for', () => {
+    expect(createGenerator({ seed: 1n, version: '1.21', dimension: 0 }).edition).toBe('java');
+    expect(createGenerator({ seed: 1n, version: '1.21', dimension: 0, edition: 'java' }).edition).toBe('java');
+    const bedrock = createGenerator({ seed: 1n, version: '1.21', dimension: -1, edition: 'bedrock' });
+    expect([bedrock.edition, bedrock.seed, bedrock.version, bedrock.dimension]).toEqual(['bedrock', 1n, '1.21', -1]);
   });
 
   it('gives the quantised climate in the Overworld only, the same as the biome search reads', () => {

@@ -1,39 +1,31 @@
 // The plain generator API: biomes, surface heights and climate of one world, in block coordinates.
 // Tests, benchmarks and the generator modules build on it.
+import { createBedrockGenerator } from './bedrock/createBedrockGenerator';
+import type { BedrockGenerator } from './bedrock/BedrockGenerator';
 import { BIOME_ID_BY_KEY } from './biomes/BiomeIds';
 import { EndBiomes } from './climate/EndBiomes';
+import { type Dimension, type Edition, type Generator, NETHER_SURFACE, blockCoordinate as coordinate } from './generatorApi';
 import { NetherBiomes } from './climate/NetherBiomes';
 import { attachStructureQueries, type StructureQueries } from './structure/attach';
 import { EndTerrain } from './terrain/EndTerrain';
 import { OverworldTerrain } from './terrain/OverworldTerrain';
 import { GAME_VERSIONS, isGameVersion, type GameVersion } from './version';
 
-export type Dimension = 0 | -1 | 1;
-export type { GameVersion };
-
-/** The Nether's lava sea: its terrain has a roof, so the map's "surface" there is the sea. */
-export const NETHER_SURFACE = 32;
+export type { BedrockGenerator, Dimension, Edition, GameVersion, Generator };
+export type { BedrockStructureQueries, NetherStructure } from './bedrock/BedrockGenerator';
+export { NETHER_SURFACE };
 
 export interface GeneratorOptions {
   /** Decimal text of a signed 64-bit integer, or the integer itself. */
   seed: string | bigint;
   version: GameVersion;
   dimension: Dimension;
+  /** The game edition whose world is generated; Java when absent. */
+  edition?: Edition;
 }
 
-export interface Generator {
-  readonly seed: bigint;
-  readonly version: GameVersion;
-  readonly dimension: Dimension;
-  /** Biome key (without "minecraft:") at the quart holding block (x, y, z). */
-  biomeAt(x: number, y: number, z: number): string;
-  /** The same biome as its number in BIOME_ID_BY_KEY. */
-  biomeIdAt(x: number, y: number, z: number): number;
-  /** First free block above the terrain at block (x, z): an estimate in the Overworld and the End. */
-  surfaceHeight(x: number, z: number): number;
-  /** Overworld only: the quantised climate [t, h, c, e, d, w] at the quart holding the block. */
-  climateAt(x: number, y: number, z: number): [number, number, number, number, number, number];
-}
+/** A generator of the Java edition, with its structure queries. */
+export type JavaGenerator = Generator & StructureQueries & { readonly edition: 'java' };
 
 const MIN_LONG = -(1n << 63n);
 const MAX_LONG = (1n << 63n) - 1n;
@@ -47,8 +39,8 @@ export function parseSeed(text: string): bigint {
   return value;
 }
 
-function checkOptions(options: GeneratorOptions): { seed: bigint; version: GameVersion; dimension: Dimension } {
-  const { seed, version, dimension } = options;
+function checkOptions(options: GeneratorOptions): { seed: bigint; version: GameVersion; dimension: Dimension; edition: Edition } {
+  const { seed, version, dimension, edition = 'java' } = options;
   let value: bigint;
   if (typeof seed === 'bigint') {
     if (seed < MIN_LONG || seed > MAX_LONG) throw new RangeError(`seed ${seed} is outside the signed 64-bit range`);
@@ -60,20 +52,23 @@ function checkOptions(options: GeneratorOptions): { seed: bigint; version: GameV
   if (dimension !== 0 && dimension !== -1 && dimension !== 1) {
     throw new RangeError(`dimension must be 0, -1 or 1, got ${JSON.stringify(dimension)}`);
   }
-  return { seed: value, version, dimension };
+  if (edition !== 'java' && edition !== 'bedrock') throw new RangeError(`edition must be "java" or "bedrock", got ${JSON.stringify(edition)}`);
+  return { seed: value, version, dimension, edition };
 }
 
 const idOf = (key: string): number => BIOME_ID_BY_KEY[key];
 
-/** A block coordinate of a query; NaN or an infinity would otherwise answer some biome silently. */
-function coordinate(value: number, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RangeError(`${name} must be a finite block coordinate, got ${String(value)}`);
-  return value;
+/** A generator of one world, edition and dimension, with the structure queries attached. */
+export function createGenerator(options: GeneratorOptions & { edition: 'bedrock' }): BedrockGenerator;
+export function createGenerator(options: GeneratorOptions & { edition?: 'java' }): JavaGenerator;
+export function createGenerator(options: GeneratorOptions): JavaGenerator | BedrockGenerator;
+export function createGenerator(options: GeneratorOptions): JavaGenerator | BedrockGenerator {
+  const { seed, version, dimension, edition } = checkOptions(options);
+  if (edition === 'bedrock') return createBedrockGenerator(seed, version, dimension);
+  return createJavaGenerator(seed, version, dimension);
 }
 
-/** A generator of one world and dimension, with the structure queries attached. */
-export function createGenerator(options: GeneratorOptions): Generator & StructureQueries {
-  const { seed, version, dimension } = checkOptions(options);
+function createJavaGenerator(seed: bigint, version: GameVersion, dimension: Dimension): JavaGenerator {
   let overworld: OverworldTerrain | undefined;
   const overworldTerrain = () => (overworld ??= new OverworldTerrain(seed, version));
 
@@ -95,10 +90,11 @@ export function createGenerator(options: GeneratorOptions): Generator & Structur
   }
 
   const checkedBiomeAt = (x: number, y: number, z: number) => biomeAt(coordinate(x, 'x'), coordinate(y, 'y'), coordinate(z, 'z'));
-  const generator: Generator = {
+  const generator: Generator & { readonly edition: 'java' } = {
     seed,
     version,
     dimension,
+    edition: 'java',
     biomeAt: checkedBiomeAt,
     biomeIdAt: (x, y, z) => idOf(checkedBiomeAt(x, y, z)),
     surfaceHeight: (x, z) => surfaceHeight(coordinate(x, 'x'), coordinate(z, 'z')),

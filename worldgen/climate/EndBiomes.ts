@@ -11,10 +11,9 @@ export const END_BIOME_KEYS = ['the_end', 'end_highlands', 'end_midlands', 'smal
 export class EndBiomes {
   readonly islands: SimplexNoise;
 
-  constructor(seed: bigint) {
-    const random = new LegacyRandom(seed);
-    random.consumeCount(17292);
-    this.islands = new SimplexNoise(random);
+  /** `islands` is the world's island noise; Java's own by default (Bedrock draws its own). */
+  constructor(seed: bigint, islands?: SimplexNoise) {
+    this.islands = islands ?? javaIslandNoise(seed);
   }
 
   /**
@@ -60,6 +59,12 @@ export class EndBiomes {
   biomeAt(x: number, z: number): string {
     return END_BIOME_KEYS[this.biomeIndexAt(x, z)];
   }
+}
+
+function javaIslandNoise(seed: bigint): SimplexNoise {
+  const random = new LegacyRandom(seed);
+  random.consumeCount(17292);
+  return new SimplexNoise(random);
 }
 
 /** Mth.clamp for floats: a NaN passes through as NaN. */

@@ -9,6 +9,7 @@ import {
   placementSeed,
   setLargeFeatureSeed,
 } from './RandomSpread';
+import { placementLookup, structureSet } from './StructureSets';
 import { ReferenceRandom, largeFeature, largeFeatureWithSalt } from './testing/ReferenceRandom';
 
 const SEEDS = [0n, 12345n, -8432691507954471965n, (1n << 63n) - 1n, -(1n << 63n), 281474976710656n];
@@ -118,5 +119,39 @@ describe('large-feature seed', () => {
         }
       }
     }
+  });
+});
+
+describe('exclusion zones', () => {
+  // Outposts keep 10 chunks (Chebyshev) from any village chunk; many outposts have their nearest
+  // village exactly 10 chunks away, where one chunk less in the rule would place them.
+  it('drops an outpost whose nearest village chunk is 10 chunks away or less, and only those', () => {
+    const version = '1.21';
+    const lookup = placementLookup(version);
+    const outposts = structureSet(version, 'pillager_outposts')!;
+    const villages = structureSet(version, 'villages')!;
+    const byDistance = new Map<number, number>();
+    for (const seedValue of [12345n, -8432691507954471965n]) {
+      const seed = placementSeed(seedValue);
+      for (let cellX = -12; cellX < 12; cellX++) {
+        for (let cellZ = -12; cellZ < 12; cellZ++) {
+          const outpost = cellCandidate(seed, outposts, cellX, cellZ, lookup);
+          if (!passesFrequency(seed, outposts, outpost.chunkX, outpost.chunkZ)) continue;
+          let nearest = Infinity;
+          const home = [Math.floor(outpost.chunkX / villages.spacing), Math.floor(outpost.chunkZ / villages.spacing)];
+          for (let vx = home[0] - 1; vx <= home[0] + 1; vx++) {
+            for (let vz = home[1] - 1; vz <= home[1] + 1; vz++) {
+              const village = cellCandidate(seed, villages, vx, vz, lookup);
+              if (!village.placed) continue;
+              nearest = Math.min(nearest, Math.max(Math.abs(village.chunkX - outpost.chunkX), Math.abs(village.chunkZ - outpost.chunkZ)));
+            }
+          }
+          expect(outpost.placed, `${seedValue} ${outpost.chunkX},${outpost.chunkZ} village at ${nearest}`).toBe(nearest > 10);
+          byDistance.set(nearest, (byDistance.get(nearest) ?? 0) + 1);
+        }
+      }
+    }
+    expect(byDistance.get(10)).toBeGreaterThan(0);
+    expect(byDistance.get(11)).toBeGreaterThan(0);
   });
 });

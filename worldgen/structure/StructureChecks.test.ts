@@ -160,6 +160,24 @@ describe('mansions and End cities: the lowest corner of the turned 5 by 5 box', 
     }
   });
 
+  // Turns 1 and 3 reach opposite far corners (-5, +5 and +5, -5 from x0+7, z0+7). The biome is taken at
+  // the lowest corner's height, so a lower ground at one of them moves exactly the mansions of that turn
+  // off their dark forest.
+  it.each([[1, -5, 5], [3, 5, -5]] as const)('mansions of turn %i drop at the low corner (%i, %i) only', (turn, dx, dz) => {
+    const seed = 12345n;
+    const seen = new Set<number>();
+    for (const cell of placedChunks('woodland_mansions', { seed }, 24)) {
+      const x0 = cell.chunkX * 16;
+      const z0 = cell.chunkZ * 16;
+      const rotation = largeFeature(seed, cell.chunkX, cell.chunkZ).nextInt(4);
+      seen.add(rotation);
+      const surface = (x: number, z: number) => (x === x0 + 7 + dx && z === z0 + 7 + dz ? 75 : 90);
+      const world = stubWorld((_x, y) => (y === 89 ? 'dark_forest' : 'forest'), { seed, surface });
+      expect(structureAt(world, 'mansion', cell.cellX, cell.cellZ) === null, `${cell.chunkX},${cell.chunkZ} turn ${rotation}`).toBe(rotation === turn);
+    }
+    expect(seen.has(1) && seen.has(3)).toBe(true);
+  });
+
   it.each(['1.18', '1.21'] as const)('End cities in %s drop only when the turn reaches the low corner', (version) => {
     const seed = 12345n;
     let dropped = 0;

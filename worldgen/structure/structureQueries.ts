@@ -16,7 +16,7 @@ export interface StructurePosition {
 
 const KNOWN_SETS: ReadonlySet<string> = new Set(GAME_VERSIONS.flatMap((version) => [...structureSets(version).keys()]));
 
-function requireCell(cellX: number, cellZ: number): void {
+export function requireCell(cellX: number, cellZ: number): void {
   if (!Number.isSafeInteger(cellX) || !Number.isSafeInteger(cellZ)) throw new RangeError(`cell coordinates must be whole numbers, got ${cellX}, ${cellZ}`);
 }
 

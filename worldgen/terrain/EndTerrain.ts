@@ -27,11 +27,13 @@ export class EndTerrain {
   /** Density by cell level of the corner columns asked so far. */
   private readonly profiles = new Map<string, Float64Array>();
 
+  /** `noise` is the 3-D noise of the world's density; Java's own by default (Bedrock draws its own). */
   constructor(
     seed: bigint,
     private readonly biomes: EndBiomes,
+    noise?: BlendedNoise,
   ) {
-    this.noise = new BlendedNoise(new LegacyRandom(seed), END_TERRAIN_NOISE);
+    this.noise = noise ?? new BlendedNoise(new LegacyRandom(seed), END_TERRAIN_NOISE);
   }
 
   /** Island density of the column at block (x, z): the height value of its 8-block cell, rescaled. */

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { BIOME_STEP_MS, BIOME_WAIT_MS, BiomeSearch, gridOrigin, type BiomeGenerator } from './BiomeSearch';
+import { buildResultsBox, buildStatusPanel } from './statusPanel';
+import { TestSearchHost } from './testing/TestSearchHost';
+
+const NAMES: Record<number, string> = { 1: 'plains', 185: 'cherry_grove', 4: 'forest' };
+
+class FakeBiomes implements BiomeGenerator {
+  ready = true;
+  Module: unknown = {};
+  samples: Array<[number, number]> = [];
+  calls: string[] = [];
+  constructor(private readonly biomeAt: (x: number, z: number) => number) {}
+  isReady = () => this.ready;
+  setSeed = (seed: string) => void this.calls.push(`seed ${seed}`);
+  setEdition = (edition: string) => void this.calls.push(`edition ${edition}`);
+  setDimension = (dimension: number) => void this.calls.push(`dimension ${dimension}`);
+  getBiome = (x: number, z: number) => {
+    this.samples.push([x, z]);
+    return this.biomeAt(x, z);
+  };
+  biomeIdToName = (id: number) => NAMES[id] ?? 'plains';
+}
+
+function setUp(generator: FakeBiomes, target = 'Cherry Grove', originX = 0, originZ = 0, edition = 'java') {
+  const host = new TestSearchHost();
+  let search: BiomeSearch | null = null;
+  const panel = buildStatusPanel(host.root, { done: false, lines: ['Searching...'], buttonLabel: 'Cancel Search', onButton: () => search?.cancel() });
+  const box = buildResultsBox(host.root, 'biomeResultsList');
+  search = new BiomeSearch(host, { target, seed: '99', edition, dimension: 'overworld', originX, originZ }, () => generator, {
+    statusText: panel.text,
+    title: box.title,
+    list: box.list,
+  });
+  return { host, search };
+}
+
+const rows = (host: TestSearchHost) => Array.from(host.doc.querySelectorAll('.result-coords')).map((e) => e.textContent);
+
+describe('biome search', () => {
+  it.each([
+    [64, -64, 32, 0],
+    [-64, 64, 0, 32],
+    [0, 0, 0, 0],
+  ])('starts from the grid point nearest to (%i, %i)', (x, z, gx, gz) => {
+    expect(gridOrigin(x, z)).toEqual({ x: gx, z: gz });
+  });
+
+  it('finds the target at the start at once and records the generator\'s name for it', () => {
+    const generator = new FakeBiomes(() => 185);
+    const { host, search } = setUp(generator, 'Cherry Grove', 0, 0, 'bedrock');
+    search.start();
+    expect(generator.calls).toEqual(['seed 99', 'edition java', 'dimension 0']);
+    expect(rows(host)).toEqual(['X: 0  Z: 0']);
+    expect(host.text('searchingStatusText')).toBe('Search Completed\nChunks Scanned');
+    expect(host.saved).toEqual([
+      expect.objectContaining({ structureName: 'cherry_grove', edition: 'bedrock', foundVillages: [{ x: 0, z: 0 }], foundStructures: [{ x: 0, z: 0 }], scannedRegions: 0 }),
+    ]);
+    expect(host.pending).toBe(0);
+  });
+
+  it('samples every grid point once, ring by ring, 64 per step', () => {
+    // Only the point 9 grid steps east and 3 north holds the biome: the rounded rings never met it.
+    const generator = new FakeBiomes((x, z) => (x === 32 * 9 && z === 32 * 3 ? 185 : 1));
+    const { host, search } = setUp(generator);
+    search.start();
+    expect(generator.samples).toHaveLength(64);
+    host.advance(100 * BIOME_STEP_MS);
+    expect(rows(host)).toEqual(['X: 1152  Z: 384']);
+    const keys = generator.samples.map(([x, z]) => `${x},${z}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.length).toBeLessThanOrEqual(19 * 19);
+  });
+
+  it('does not sample before the generator has started with its module, and says so after the wait', () => {
+    const generator = new FakeBiomes(() => 1);
+    generator.ready = false;
+    const { host, search } = setUp(generator, 'Plains');
+    search.start();
+    host.advance(2000);
+    expect(generator.samples).toHaveLength(0);
+    expect(host.text('searchingStatusText')).toBe('Loading the generator...\nLooking for Plains');
+    generator.ready = true;
+    host.advance(250);
+    expect(rows(host)).toEqual(['X: 0  Z: 0']);
+
+    const never = new FakeBiomes(() => 1);
+    never.ready = false;
+    const waiting = setUp(never, 'Plains');
+    waiting.search.start();
+    waiting.host.advance(BIOME_WAIT_MS + 250);
+    expect(waiting.host.text('searchingStatusText')).toContain('did not finish loading');
+    expect(never.samples).toHaveLength(0);
+
+    const moduleless = new FakeBiomes(() => 1);
+    moduleless.Module = null;
+    const broken = setUp(moduleless, 'Plains');
+    broken.search.start();
+    expect(moduleless.samples).toHaveLength(0);
+    expect(broken.host.text('searchingStatusText')).toContain('missing');
+  });
+
+  it('stops sampling at the next step after a cancel', () => {
+    const generator = new FakeBiomes(() => 1);
+    const { host, search } = setUp(generator);
+    search.start();
+    host.doc.getElementById('cancelSearchBtn')!.click();
+    host.advance(10 * BIOME_STEP_MS);
+    expect(generator.samples).toHaveLength(64);
+    expect(rows(host)).toEqual([]);
+  });
+});

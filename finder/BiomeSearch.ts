@@ -1,0 +1,154 @@
+// The biome search: samples the page's generator on a grid of 128 blocks, ring by ring around the
+// grid point nearest to the start (ringWalk.ts: every grid point once, nearest rings first), 64
+// samples per step and a step every 10 ms, and stops at the first sample of the target biome. It
+// samples only once the generator has started with its Java module: before that the generator
+// answers a default biome everywhere, which would "find" that biome at the start.
+import { colorText, dimensionNumberOf, normalizeBiomeKey } from './finderNames';
+import type { MapTarget } from './handOff';
+import { createResultRow, writePlainTitle } from './resultRows';
+import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
+import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
+import { setLines } from './statusPanel';
+
+export const SAMPLES_PER_STEP = 64;
+export const BIOME_STEP_MS = 10;
+export const BIOME_WAIT_MS = 30_000;
+/** Grid step in scene units: 32 units are 128 blocks. */
+export const GRID_STEP = 32;
+
+export interface BiomeGenerator {
+  isReady(): boolean;
+  Module?: unknown;
+  setSeed?(seed: string): void;
+  setEdition?(edition: string): void;
+  setDimension?(dimension: number): void;
+  getBiome?(x: number, z: number): number;
+  biomeIdToName?(id: number): string;
+}
+
+export interface BiomeSearchOrigin extends MapTarget {
+  target: string;
+  originX: number;
+  originZ: number;
+}
+
+/** Nearest whole number, halves upward. */
+export function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+/** The grid point (scene units) nearest to a block position. */
+export function gridOrigin(blockX: number, blockZ: number): { x: number; z: number } {
+  return { x: GRID_STEP * roundHalfUp(blockX / 128), z: GRID_STEP * roundHalfUp(blockZ / 128) };
+}
+
+export class BiomeSearch implements RunningSearch {
+  stopped = false;
+  found = false;
+  private place: RingPlace = { ring: 0, position: 0 };
+  private readonly grid: { x: number; z: number };
+  private readonly targetKey: string;
+  private waitingSince: number | null = null;
+
+  constructor(
+    private readonly host: SearchHost,
+    readonly origin: BiomeSearchOrigin,
+    private readonly generator: () => BiomeGenerator | null | undefined,
+    private readonly parts: { statusText: HTMLElement | null; title: HTMLElement | null; list: HTMLElement | null },
+  ) {
+    this.grid = gridOrigin(origin.originX, origin.originZ);
+    this.targetKey = normalizeBiomeKey(origin.target);
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  cancel(): void {
+    this.stopped = true;
+    this.host.setActive(false);
+    this.host.completeStatus();
+  }
+
+  start(): void {
+    const generator = this.generator();
+    try {
+      generator?.setSeed?.(this.origin.seed);
+      generator?.setEdition?.('java');
+      generator?.setDimension?.(dimensionNumberOf(this.origin.dimension));
+    } catch {
+      // the generator keeps what it had; the samples below still run
+    }
+    if (this.parts.title) {
+      writePlainTitle(this.parts.title, `${this.origin.target} nearest to [${this.origin.originX}, ${this.origin.originZ}]`, `Seed ${this.origin.seed}`);
+    }
+    this.biomeRingStep();
+  }
+
+  biomeRingStep(): void {
+    if (this.stopped || this.found || !this.host.isActive()) return;
+    const generator = this.generator();
+    if (!this.generatorAnswers(generator)) return;
+    for (let i = 0; i < SAMPLES_PER_STEP; i++) {
+      const { dx, dz } = offsetAt(this.place);
+      this.place = nextPlace(this.place);
+      const x = this.grid.x + GRID_STEP * dx;
+      const z = this.grid.z + GRID_STEP * dz;
+      const name = this.biomeName(generator as BiomeGenerator, x, z);
+      if (normalizeBiomeKey(name) === this.targetKey) {
+        this.match(name, x, z);
+        return;
+      }
+    }
+    this.host.schedule(() => this.biomeRingStep(), BIOME_STEP_MS);
+  }
+
+  /** True when the generator can be sampled; otherwise waits for it (bounded) or ends the run. */
+  private generatorAnswers(generator: BiomeGenerator | null | undefined): boolean {
+    const ready = generatorIsReady(generator);
+    if (ready && generator?.Module) {
+      this.waitingSince = null;
+      return true;
+    }
+    const now = this.host.now();
+    this.waitingSince ??= now;
+    if (ready || now - this.waitingSince >= BIOME_WAIT_MS) {
+      this.stopped = true;
+      if (ready) endSearchWithProblem(this.host, 'The biome generator is missing.', UNAVAILABLE_ADVICE);
+      else endSearchWithProblem(this.host, NOT_LOADED_TEXT);
+      return false;
+    }
+    if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', `Looking for ${this.origin.target}`], '#fff');
+    this.host.schedule(() => this.biomeRingStep(), 250);
+    return false;
+  }
+
+  private biomeName(generator: BiomeGenerator, x: number, z: number): string {
+    if (typeof generator.biomeIdToName !== 'function') return '';
+    const id = typeof generator.getBiome === 'function' ? generator.getBiome(x, z) : undefined;
+    return generator.biomeIdToName(id as number) ?? '';
+  }
+
+  private match(name: string, x: number, z: number): void {
+    this.found = true;
+    const blockX = 4 * x;
+    const blockZ = 4 * z;
+    const world: MapTarget = { seed: this.origin.seed, edition: this.origin.edition, dimension: this.origin.dimension };
+    const color = colorText(this.host.config().BIOME_COLORS?.[this.targetKey]);
+    this.parts.list?.appendChild(createResultRow(this.host.doc, { swatch: color }, blockX, blockZ, (button) => this.host.viewOnMap(blockX, blockZ, button, world)));
+    this.host.setScannedRegions(0);
+    this.host.completeStatus();
+    const position = { x, z };
+    this.host.saveLatestFind({
+      structureName: name,
+      seed: this.origin.seed,
+      edition: this.origin.edition,
+      dimension: this.origin.dimension,
+      coordX: this.origin.originX,
+      coordZ: this.origin.originZ,
+      foundVillages: [position],
+      foundStructures: [{ ...position }],
+      scannedRegions: 0,
+    });
+  }
+}

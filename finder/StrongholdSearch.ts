@@ -1,0 +1,190 @@
+// The stronghold search: the Orlith module enumerates a Java world's strongholds ring by ring, and
+// the finder walks that enumeration one stronghold per 50 ms, listing each as it comes, up to 128.
+// Positions stay in blocks. When the generator is still loading at the press, the walk waits for it
+// for a bounded time, then starts or says that it cannot.
+import type { OrlithModule } from '../worldgen/modules/moduleTypes';
+import { toSeed64 } from '../terrain/seed64';
+import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
+import type { MapTarget } from './handOff';
+import { createResultRow, structureIconPath } from './resultRows';
+import { DONE_COLOR, setLines } from './statusPanel';
+
+export const STRONGHOLD_VERSION_CODE = 121;
+export const MAX_STRONGHOLDS = 128;
+export const STRONGHOLD_STEP_MS = 50;
+export const STRONGHOLD_WAIT_MS = 30_000;
+const ITERATOR_BYTES = 64;
+const START_BLOCK_BYTES = 8;
+const SEED48_MASK = (1n << 48n) - 1n;
+
+type StrongholdModule = Required<Pick<OrlithModule, '_malloc' | '_free' | '_initFirstStronghold_wrapper' | '_nextStronghold_wrapper'>> &
+  Partial<OrlithModule>;
+
+export interface StrongholdGenerator {
+  isReady(): boolean;
+  Module?: Partial<OrlithModule> | null;
+  setSeed?(seed: string): void;
+}
+
+/** The walk seed: the world seed's low 48 bits (two's complement for negative seeds). */
+export function strongholdWalkSeed(seedText: string): bigint | null {
+  const seed = toSeed64(seedText);
+  return seed === null ? null : BigInt.asUintN(64, seed) & SEED48_MASK;
+}
+
+function usableModule(generator: StrongholdGenerator | null | undefined): StrongholdModule | null {
+  const module = generatorIsReady(generator) ? generator?.Module : null;
+  if (!module) return null;
+  const needed = ['_malloc', '_free', '_initFirstStronghold_wrapper', '_nextStronghold_wrapper'] as const;
+  return needed.every((name) => typeof module[name] === 'function') ? (module as StrongholdModule) : null;
+}
+
+export class StrongholdSearch implements RunningSearch {
+  readonly results: Array<{ x: number; z: number }> = [];
+  stopped = false;
+  private module: StrongholdModule | null = null;
+  private iterator = 0;
+  private startBlock = 0;
+  private waitingSince: number | null = null;
+  private retired = false;
+
+  constructor(
+    private readonly host: SearchHost,
+    private readonly world: MapTarget,
+    private readonly generator: () => StrongholdGenerator | null | undefined,
+    private readonly parts: { statusText: HTMLElement | null; list: HTMLElement | null },
+  ) {}
+
+  /** Retires the walk for a newer search: its memory goes at its next step, the panel is not touched. */
+  stop(): void {
+    this.stopped = true;
+    this.retired = true;
+  }
+
+  cancel(): void {
+    this.stopped = true;
+    this.host.setActive(false);
+    this.host.completeStatus();
+  }
+
+  /** Starts the walk once the generator can answer, waiting for it a bounded time. */
+  begin(): void {
+    if (this.stopped) return;
+    if (!this.host.isActive()) {
+      this.stopped = true;
+      this.host.completeStatus();
+      return;
+    }
+    const generator = this.generator();
+    const module = usableModule(generator);
+    if (module) {
+      this.runStrongholdSearch(generator as StrongholdGenerator, module);
+      return;
+    }
+    const ready = generatorIsReady(generator);
+    const now = this.host.now();
+    this.waitingSince ??= now;
+    if (ready || now - this.waitingSince >= STRONGHOLD_WAIT_MS) {
+      this.stopped = true;
+      if (ready) endSearchWithProblem(this.host, 'The stronghold generator is missing.', UNAVAILABLE_ADVICE);
+      else endSearchWithProblem(this.host, NOT_LOADED_TEXT);
+      return;
+    }
+    if (this.parts.statusText) setLines(this.parts.statusText, ['Loading the generator...', '0 Strongholds Found'], '#fff');
+    this.host.schedule(() => this.begin(), 250);
+  }
+
+  runStrongholdSearch(generator: StrongholdGenerator, module: StrongholdModule): void {
+    const seed = strongholdWalkSeed(this.world.seed);
+    if (seed === null) {
+      this.host.completeStatus();
+      return;
+    }
+    try {
+      generator.setSeed?.(this.world.seed);
+    } catch {
+      // the walk takes its seed from its own argument
+    }
+    try {
+      this.iterator = module._malloc(ITERATOR_BYTES);
+      this.startBlock = module._malloc(START_BLOCK_BYTES);
+      if (!this.iterator || !this.startBlock) throw new Error('no module memory for the stronghold walk');
+      this.module = module;
+      module._initFirstStronghold_wrapper(this.startBlock, this.iterator, STRONGHOLD_VERSION_CODE, seed);
+    } catch {
+      this.module = module;
+      this.release();
+      this.host.completeStatus();
+      return;
+    }
+    if (this.parts.statusText) setLines(this.parts.statusText, [`Searching for strongholds...`, '0 Strongholds Found'], '#fff');
+    this.host.schedule(() => this.step(), STRONGHOLD_STEP_MS);
+  }
+
+  step(): void {
+    const module = this.module;
+    if (!module) return;
+    if (this.stopped || !this.host.isActive() || this.results.length >= MAX_STRONGHOLDS) {
+      this.finish();
+      return;
+    }
+    let position: { x: number; z: number };
+    try {
+      if (module._nextStronghold_wrapper(this.iterator) < 0) {
+        this.finish();
+        return;
+      }
+      const heap = module.HEAP32 as Int32Array;
+      position = { x: heap[this.iterator >> 2], z: heap[(this.iterator >> 2) + 1] };
+    } catch {
+      this.finish();
+      return;
+    }
+    this.results.push(position);
+    this.addStrongholdResult(position);
+    const done = this.results.length >= MAX_STRONGHOLDS;
+    if (this.parts.statusText) {
+      const count = `${this.results.length} ${this.results.length === 1 ? 'Stronghold' : 'Strongholds'} Found`;
+      setLines(this.parts.statusText, [done ? 'All strongholds found' : 'Searching for strongholds...', count], done ? DONE_COLOR : '#fff');
+    }
+    this.host.schedule(() => this.step(), STRONGHOLD_STEP_MS);
+  }
+
+  addStrongholdResult(position: { x: number; z: number }): void {
+    const { x, z } = position;
+    this.parts.list?.appendChild(
+      createResultRow(this.host.doc, { icon: structureIconPath('Stronghold') }, x, z, (button) => this.host.viewOnMap(x, z, button, this.world, true)),
+    );
+    const found = this.results.map((p) => ({ x: p.x, z: p.z }));
+    this.host.saveLatestFind({
+      structureName: 'Stronghold',
+      seed: this.world.seed,
+      edition: this.world.edition,
+      dimension: this.world.dimension,
+      coordX: 0,
+      coordZ: 0,
+      foundVillages: found,
+      foundStructures: found,
+    });
+  }
+
+  private finish(): void {
+    this.stopped = true;
+    this.release();
+    if (!this.retired) this.host.completeStatus();
+  }
+
+  private release(): void {
+    const module = this.module;
+    this.module = null;
+    if (!module) return;
+    try {
+      if (this.iterator) module._free(this.iterator);
+      if (this.startBlock) module._free(this.startBlock);
+    } catch {
+      // the page's memory goes with the page
+    }
+    this.iterator = 0;
+    this.startBlock = 0;
+  }
+}

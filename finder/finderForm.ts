@@ -1,0 +1,187 @@
+// The finder's search form: what to look for (seed, edition, dimension, structures or biomes, the
+// target) and where to start. The target list follows the edition, dimension and search type from
+// the configuration's lists; the icon box shows the target's icon or biome colour; typed start
+// coordinates are read as whole numbers and held inside the world border.
+import type { ConfigRecord } from '../config/Config';
+import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { ICON_FOLDER, colorText, iconFileForStructure } from './finderNames';
+
+export type Edition = 'java' | 'bedrock';
+export type DimensionName = 'overworld' | 'nether' | 'end';
+export type SearchType = 'structures' | 'biomes';
+
+export interface FormValues {
+  seed: string;
+  edition: string;
+  dimension: string;
+  target: string;
+  searchType: string;
+  originX: number;
+  originZ: number;
+}
+
+/** Biomes that lie underground: a surface sample never meets them. */
+const UNDERGROUND_BIOMES = new Set(['Deep Dark', 'Dripstone Caves', 'Lush Caves']);
+
+type Lists = Partial<Record<string, Partial<Record<string, readonly string[]>>>>;
+
+function listOf(table: Lists | undefined, edition: string, dimension: string): string[] {
+  const list = table?.[edition]?.[dimension];
+  return Array.isArray(list) ? [...list] : [];
+}
+
+/** A coordinate text as a whole number of blocks inside the world border; 0 for no number. */
+export function validateAndLimitCoordinate(text: string | null | undefined): number {
+  if (typeof text !== 'string' || text.trim() === '') return 0;
+  const value = parseInt(text, 10);
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(MAX_BLOCK_COORDINATE, Math.max(-MAX_BLOCK_COORDINATE, value));
+}
+
+export function normalizeCoordinateInput(field: HTMLInputElement): number {
+  const value = validateAndLimitCoordinate(field.value);
+  field.value = String(value);
+  return value;
+}
+
+function select(doc: Document, id: string): HTMLSelectElement | null {
+  return doc.getElementById(id) as HTMLSelectElement | null;
+}
+
+export function seedField(doc: Document): HTMLInputElement | null {
+  return doc.querySelector<HTMLInputElement>('.finder-seed-input');
+}
+
+/** The target's display name: the chosen option's value up to the first "|". */
+export function chosenTarget(doc: Document): string {
+  const selector = select(doc, 'structure-selector');
+  const option = selector && selector.selectedIndex >= 0 ? selector.options[selector.selectedIndex] : null;
+  return option ? option.value.split('|')[0] : '';
+}
+
+/** The form as a press of Locate reads it; missing controls give the defaults. */
+export function readForm(doc: Document): FormValues {
+  const coordinate = (id: string) => {
+    const field = doc.getElementById(id) as HTMLInputElement | null;
+    return validateAndLimitCoordinate(field && field.value !== '' ? field.value : '0');
+  };
+  return {
+    seed: seedField(doc)?.value.trim() ?? '',
+    edition: select(doc, 'editionSelector')?.value || 'java',
+    dimension: select(doc, 'dimensionSelector')?.value || 'overworld',
+    target: chosenTarget(doc),
+    searchType: select(doc, 'typeSelector')?.value || 'structures',
+    originX: coordinate('coord-x'),
+    originZ: coordinate('coord-z'),
+  };
+}
+
+/** Bedrock has no End to search: its option is hidden while Bedrock is chosen. */
+export function updateDimensionOptions(doc: Document, edition: string): void {
+  const selector = select(doc, 'dimensionSelector');
+  const end = selector ? Array.from(selector.options).find((option) => option.value === 'end') : undefined;
+  if (!selector || !end) return;
+  if (edition === 'bedrock') {
+    end.hidden = true;
+    end.disabled = true;
+    if (selector.value === 'end') selector.value = 'overworld';
+  } else {
+    end.hidden = false;
+    end.disabled = false;
+  }
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Whether a target name is a biome of the edition and dimension (or the search type says so). */
+function isBiomeTarget(config: Partial<ConfigRecord>, name: string, searchType: string, edition: string, dimension: string): boolean {
+  if (searchType === 'biomes') return true;
+  return listOf(config.BIOMES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension).includes(name);
+}
+
+export function updateStructureIcon(doc: Document, config: Partial<ConfigRecord>): void {
+  const box = doc.getElementById('structure-icon-placeholder');
+  if (!box) return;
+  box.classList.add('structure-icon-box');
+  const name = chosenTarget(doc);
+  box.replaceChildren();
+  if (name === '') {
+    box.style.background = '';
+    box.classList.remove('has-icon');
+    return;
+  }
+  const { edition, dimension, searchType } = readForm(doc);
+  if (isBiomeTarget(config, name, searchType, edition, dimension)) {
+    const key = name.toLowerCase().replace(/ /g, '_');
+    box.classList.remove('has-icon');
+    box.style.background = colorText(config.BIOME_COLORS?.[key]);
+    return;
+  }
+  box.classList.add('has-icon');
+  box.style.background = 'transparent';
+  const image = doc.createElement('img');
+  image.src = ICON_FOLDER + iconFileForStructure(name);
+  image.alt = '';
+  image.className = 'structure-icon-image';
+  box.appendChild(image);
+}
+
+export function updateLocateTarget(doc: Document): void {
+  const label = doc.getElementById('finder-locate-btn-target');
+  if (label) label.textContent = chosenTarget(doc);
+}
+
+/** Rebuilds the target list for the chosen edition, dimension and search type. */
+export function populateTargetList(doc: Document, config: Partial<ConfigRecord>): void {
+  const selector = select(doc, 'structure-selector');
+  if (!selector) return;
+  const { edition, dimension, searchType } = readForm(doc);
+  selector.replaceChildren();
+  let names: string[] = [];
+  if (searchType === 'structures') {
+    names = listOf(config.STRUCTURES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension);
+    if (edition === 'java' && dimension === 'overworld') names = ['Stronghold', ...names.filter((name) => name !== 'Stronghold')];
+  } else if (searchType === 'biomes') {
+    names = listOf(config.BIOMES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension).filter((name) => !UNDERGROUND_BIOMES.has(name));
+  }
+  for (const name of names) {
+    const option = doc.createElement('option');
+    option.value = `${name}|${edition}`;
+    option.textContent = `${name} - ${capitalised(edition)}`;
+    selector.appendChild(option);
+  }
+  if (selector.options.length > 0) selector.selectedIndex = 0;
+  updateStructureIcon(doc, config);
+  updateLocateTarget(doc);
+}
+
+/** The form's listeners, but those of the coordinate fields (installed a little later). */
+export function installFormListeners(doc: Document, config: () => Partial<ConfigRecord>): void {
+  select(doc, 'editionSelector')?.addEventListener('change', (event) => {
+    updateDimensionOptions(doc, (event.target as HTMLSelectElement).value);
+    populateTargetList(doc, config());
+  });
+  select(doc, 'dimensionSelector')?.addEventListener('change', () => populateTargetList(doc, config()));
+  select(doc, 'typeSelector')?.addEventListener('change', () => populateTargetList(doc, config()));
+  select(doc, 'structure-selector')?.addEventListener('change', () => {
+    updateStructureIcon(doc, config());
+    updateLocateTarget(doc);
+  });
+}
+
+/** Coordinate fields: normalised when left, on Enter, and on a change while not being typed in. */
+export function installCoordinateListeners(doc: Document): void {
+  for (const id of ['coord-x', 'coord-z']) {
+    const field = doc.getElementById(id) as HTMLInputElement | null;
+    if (!field) continue;
+    field.addEventListener('blur', () => normalizeCoordinateInput(field));
+    field.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') normalizeCoordinateInput(field);
+    });
+    field.addEventListener('change', () => {
+      if (doc.activeElement !== field && field.value !== '') normalizeCoordinateInput(field);
+    });
+  }
+}
