@@ -138,7 +138,7 @@ describe('the dialog', () => {
   });
 
   it.each([
-    ['an unreadable coordinate', (h: Harness) => (document.getElementById('orbitXInput')!.textContent = ''), INVALID_COORDINATES_TEXT],
+    ['an unreadable coordinate', () => (document.getElementById('orbitXInput')!.textContent = ''), INVALID_COORDINATES_TEXT],
     ['no camera', (h: Harness) => (h.page.camera = null), VIEW_NOT_READY_TEXT],
   ])('refuses to start with %s and keeps the dialog open', (_name, spoil, message) => {
     const h = harness();
