@@ -99,7 +99,8 @@ describe('Config values', () => {
   it('structure lists name each kind once, with the fixed texts in place', () => {
     const s = config.STRUCTURES_BY_EDITION_DIMENSION;
     expect([s.java.overworld.length, s.java.nether.length, s.java.end.length]).toEqual([15, 3, 1]);
-    expect([s.bedrock.overworld.length, s.bedrock.nether.length, s.bedrock.end.length]).toEqual([10, 3, 0]);
+    expect([s.bedrock.overworld.length, s.bedrock.nether.length, s.bedrock.end.length]).toEqual([11, 3, 0]);
+    expect(s.bedrock.overworld[10]).toBe('Stronghold');
     expect([s.java.overworld[10], s.java.overworld[12], s.java.overworld[14]]).toEqual(['Ocean Ruin', 'Swamp Hut', 'Stronghold']);
     expect(s.java.nether[2]).toBe('Nether Ruined Portal');
     expect([s.bedrock.overworld[3], s.bedrock.overworld[6]]).toEqual(['Outpost', 'Jungle Temple']);

@@ -335,7 +335,7 @@ export function createConfig(): ConfigRecord {
       bedrock: {
         overworld: [
           'Village', 'Ocean Monument', 'Trial Chambers', 'Outpost', 'Desert Pyramid', 'Igloo',
-          'Jungle Temple', 'Mansion', 'Swamp Hut', 'Trail Ruins',
+          'Jungle Temple', 'Mansion', 'Swamp Hut', 'Trail Ruins', 'Stronghold',
         ],
         nether: ['Nether Fortress', 'Bastion Remnants', 'Nether Ruined Portal'],
         end: [],

@@ -143,6 +143,9 @@ export function populateTargetList(doc: Document, config: Partial<ConfigRecord>)
   if (searchType === 'structures') {
     names = listOf(config.STRUCTURES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension);
     if (edition === 'java' && dimension === 'overworld') names = ['Stronghold', ...names.filter((name) => name !== 'Stronghold')];
+    // The map lists Bedrock strongholds so that they can be hidden; the finder walks only Java's rings,
+    // and a search of the grid strongholds alone would miss the village ones, so it offers none.
+    else if (edition === 'bedrock') names = names.filter((name) => name !== 'Stronghold');
   } else if (searchType === 'biomes') {
     names = listOf(config.BIOMES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension).filter((name) => !UNDERGROUND_BIOMES.has(name));
   }

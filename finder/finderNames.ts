@@ -1,6 +1,8 @@
 // The finder's name tables: display names of the target list to structure keys, the Bedrock
 // modules' own names for the kinds, biome display names to biome keys, and the one plural rule
 // and icon rule that every list and title of the page shares.
+import { BEDROCK_CELL_CHUNKS, BEDROCK_STRUCTURE_KINDS } from '../worldgen/modules/bedrockStructureIds';
+import { NETHER_KIND_TEXTS } from '../worldgen/modules/netherKindTexts';
 
 /** Display name of a target → key of its kind in the structure table. */
 export const structureNameMapping: Readonly<Record<string, string>> = {
@@ -28,16 +30,11 @@ export const structureNameMapping: Readonly<Record<string, string>> = {
 };
 
 /** Structure key → type id of the Bedrock module's position query. */
-export const bedrockStructureTypeIds: Readonly<Record<string, number>> = {
-  village: 0,
-  oceanMonument: 7,
-  outpost: 13,
-  desertPyramid: 3,
-  jungleTemple: 5,
-  igloo: 6,
-  swampHut: 4,
-  mansion: 9,
-};
+export const bedrockStructureTypeIds: Readonly<Record<string, number>> = Object.fromEntries(
+  Object.entries(BEDROCK_STRUCTURE_KINDS)
+    .filter(([, key]) => !(key in BEDROCK_CELL_CHUNKS) && key !== 'endCity')
+    .map(([id, key]) => [key, Number(id)]),
+);
 
 /** Bedrock type id → structure key. */
 export const bedrockStructureKeyById: ReadonlyMap<number, string> = new Map(
@@ -45,13 +42,13 @@ export const bedrockStructureKeyById: ReadonlyMap<number, string> = new Map(
 );
 
 /** The bastion's kind text in the Nether module's records. */
-export const BASTION_RECORD_TEXT = 'Bastion';
+export const BASTION_RECORD_TEXT = NETHER_KIND_TEXTS.bastion;
 
 /** Structure key → kind text of the Nether module's records. */
 export const bedrockNetherStructureTypes: Readonly<Record<string, string>> = {
-  netherFortress: 'Fortress',
-  bastionRemnant: BASTION_RECORD_TEXT,
-  netherRuinedPortal: 'Ruined_Portal_N',
+  netherFortress: NETHER_KIND_TEXTS.fortress,
+  bastionRemnant: NETHER_KIND_TEXTS.bastion,
+  netherRuinedPortal: NETHER_KIND_TEXTS.ruinedPortal,
 };
 
 /**

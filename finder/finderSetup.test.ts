@@ -246,11 +246,14 @@ describe('finder page', () => {
     expect(back.hasAttribute('data-animating')).toBe(false);
   });
 
-  it('hides the End for Bedrock and keeps the underground biomes out of the list', () => {
+  it('hides the End and the strongholds for Bedrock and keeps the underground biomes out of the list', () => {
     openPage();
     fillForm({ dimension: 'end' });
     fillForm({ edition: 'bedrock' });
     expect($<HTMLSelectElement>('#dimensionSelector').value).toBe('overworld');
+    const structures = Array.from($<HTMLSelectElement>('#structure-selector').options).map((o) => o.value);
+    expect(structures).toContain('Village|bedrock');
+    expect(structures).not.toContain('Stronghold|bedrock');
     expect(($('#dimensionSelector option[value="end"]') as HTMLOptionElement).hidden).toBe(true);
     fillForm({ type: 'biomes' });
     const names = Array.from($<HTMLSelectElement>('#structure-selector').options).map((o) => o.value.split('|')[0]);

@@ -101,7 +101,7 @@ describe('findBedrockNetherStructures', () => {
   it('keeps the records of the kind asked, reads 32-byte texts whole and frees what the module gave', () => {
     const nether = new FakeNether().setRecords(-512, 0, [
       { x: 1234, z: -2050, type: 'Fortress' },
-      { x: 40, z: 40, type: 'Bastion' },
+      { x: 40, z: 40, type: 'Bastion_Remnant' },
       { x: 1234, z: -2050, type: 'Fortress' },
       { x: 8, z: 8, type: 'Fortress_' },
     ]);
@@ -117,8 +117,8 @@ describe('findBedrockNetherStructures', () => {
 
   it('leaves out bastions that stand in basalt deltas, as the map does', () => {
     const nether = new FakeNether().setRecords(0, 0, [
-      { x: 100, z: 100, type: 'Bastion' },
-      { x: 400, z: 400, type: 'Bastion' },
+      { x: 100, z: 100, type: 'Bastion_Remnant' },
+      { x: 400, z: 400, type: 'Bastion_Remnant' },
     ]);
     const getBiome = (x: number) => (x === 25 ? 190 : 8);
     expect(findBedrockNetherStructures(hostWith({ NetherModule: nether, getBiome }), 'bastionRemnant', 0, 0)).toEqual({

@@ -10,6 +10,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Entry module → bundle written under www/. */
 export const ENTRIES = [
   ['worldgen/modules/orlithEntry.ts', 'www/orlith_module.js'],
+  ['worldgen/modules/bedrockEntry.ts', 'www/bedrock_module.js'],
+  ['worldgen/modules/forkEntry.ts', 'www/fork_module.js'],
+  ['worldgen/modules/netherEntry.ts', 'www/be_nether_module.js'],
   ['viewer/seedPage.ts', 'www/seed/seed.bundle.js'],
   ['finder/finderPage.ts', 'www/finder/finder.bundle.js'],
 ];

@@ -4,6 +4,8 @@
 // info panel with the structure's name and block coordinates on a tap.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import type { ConfigRecord } from '../config/Config';
+import { configNumber as readConfigNumber } from '../config/configReader';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type {
   StructureAppView,
@@ -71,6 +73,8 @@ import {
   removeSpawnSprites,
 } from './fixedMarkers';
 import { normaliseSeedText, seedToBigInt } from './seedText';
+import { searchBedrockStructuresInRegion } from './bedrockQueries';
+import { searchNetherStructuresInRegion } from './netherQueries';
 
 const START_DELAY_MS = 100;
 const GENERATOR_VERSION_CODE = 118;
@@ -181,7 +185,7 @@ export class StructureManager {
   }
 
   heightScale(): number {
-    return this.configNumber('DEFAULT_HEIGHT_SCALE', 3.5);
+    return readConfigNumber('DEFAULT_HEIGHT_SCALE', this.config() as Partial<ConfigRecord>);
   }
 
   edition(): string {
@@ -596,13 +600,15 @@ export class StructureManager {
     return searchEndCitiesInRegion(this, rx, rz);
   }
 
-  /** Bedrock Overworld and End regions: served by the Bedrock module's query, not built here yet. */
-  async searchBedrockStructuresInRegion(_rx: number, _rz: number): Promise<void> {}
+  searchBedrockStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchBedrockStructuresInRegion(this, rx, rz);
+  }
 
-  /** Bedrock Nether regions: served by the Nether module's query, not built here yet. */
-  async searchNetherStructuresInRegion(_rx: number, _rz: number): Promise<void> {}
+  searchNetherStructuresInRegion(rx: number, rz: number): Promise<void> {
+    return searchNetherStructuresInRegion(this, rx, rz);
+  }
 
-  loadSpawnPoint(): SpawnEntry {
+  loadSpawnPoint(): SpawnEntry | null {
     return loadSpawnPoint(this);
   }
 

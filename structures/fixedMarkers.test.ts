@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeWorld, markersOf } from './testing/structureWorld';
+import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
+import { ModuleHeap } from '../worldgen/modules/ModuleHeap';
+import { buildBedrockModule } from '../worldgen/modules/BedrockModule';
+import { type FakeBedrockAnswers, fakeBedrockWorlds } from '../worldgen/modules/testing/fakeBedrockWorlds';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 import { normaliseSeedText, seedLow48 } from './seedText';
 import type { StrongholdsEntry } from './markerTypes';
@@ -44,7 +47,7 @@ describe('seed text', () => {
 describe('spawn point', () => {
   it('stands where the module says, once per seed, shown 100 ms later', () => {
     const { manager, module } = makeWorld({ spawn: { x: 160, z: -48 } });
-    const entry = manager.loadSpawnPoint();
+    const entry = manager.loadSpawnPoint()!;
     expect([entry.x, entry.z]).toEqual([40, -12]);
     expect(manager.loadSpawnPoint()).toBe(entry);
     expect(module.callsOf('_getSpawnPos')).toHaveLength(1);
@@ -58,11 +61,12 @@ describe('spawn point', () => {
   it.each([
     { name: 'a failing call', options: { throwing: ['_getSpawnPos'] } },
     { name: 'no spawn operation', options: { spawn: null } },
-  ])('falls back to block (0, 0) with $name', ({ options }) => {
+  ])('shows no spawn with $name, and asks again next time', ({ options }) => {
     const { manager, module } = makeWorld(options);
-    const entry = manager.loadSpawnPoint();
-    expect([entry.x, entry.z]).toEqual([0, 0]);
-    expect(markersOf(manager, 'spawn')).toHaveLength(1);
+    manager.loadedRegions.set('spawn', { seed: 'an older seed', x: 10, z: 10, sprite: manager.createSpawnSprite(10, 10) });
+    expect(manager.loadSpawnPoint()).toBeNull();
+    expect(markersOf(manager, 'spawn')).toHaveLength(0);
+    expect(manager.loadedRegions.has('spawn')).toBe(false);
     expect(module.liveBlocks).toBe(0);
   });
 
@@ -125,5 +129,59 @@ describe('strongholds', () => {
     manager.loadStrongholds();
     expect(markersOf(manager, 'stronghold')).toHaveLength(3);
     expect(window.location.search).toBe('?strongholdX=1000');
+  });
+});
+
+describe('mended spawn and stronghold rules', () => {
+  function bedrockMap(answers: FakeBedrockAnswers) {
+    const world = makeWorld({ edition: 'bedrock', strongholds: THREE_STRONGHOLDS, spawn: { x: 160, z: -48 } });
+    world.generator.BedrockModule = buildBedrockModule(new ModuleHeap(1 << 16), fakeBedrockWorlds(answers).factory);
+    return world;
+  }
+
+  it('takes a Bedrock map\'s strongholds and spawn from the Bedrock rules, not the Java ones', () => {
+    const { manager, module } = bedrockMap({ strongholds: [{ x: 642, z: 18 }, { x: -900, z: 1202 }], spawn: { x: 4, z: 8 } });
+    expect(manager.loadStrongholds().map((p) => [p.worldX, p.worldZ])).toEqual([[642, 18], [-900, 1202]]);
+    expect(manager.loadSpawnPoint()).toMatchObject({ x: 1, z: 2 });
+    expect(module.callsOf('_initFirstStronghold_wrapper')).toHaveLength(0);
+    expect(module.callsOf('_getSpawnPos')).toHaveLength(0);
+  });
+
+  it('shows no spawn on a Bedrock map whose generator knows no spawn rule', () => {
+    const { manager } = bedrockMap({ strongholds: [], spawn: null });
+    expect(manager.loadSpawnPoint()).toBeNull();
+    expect(markersOf(manager, 'spawn')).toHaveLength(0);
+  });
+
+  it('hides a Bedrock village stronghold with the stronghold switch', () => {
+    const { manager, chunkManager } = bedrockMap({ strongholds: [{ x: 64, z: 64 }] });
+    const [position] = manager.loadStrongholds();
+    loadChunk(chunkManager!, position.sprite.userData.chunkKey, 'full');
+    manager.updateStructureVisibility();
+    expect(position.sprite.visible).toBe(true);
+    manager.setStructureTypeVisible('stronghold', false);
+    manager.updateStructureVisibility();
+    expect(position.sprite.visible).toBe(false);
+  });
+
+  it('stands a stronghold without terrain height at the same default height as every other marker', () => {
+    const { manager } = makeWorld();
+    manager.terrainGenerator!.getHeightAt = () => Number.NaN;
+    const stronghold = manager.createStrongholdSprite(10, 10)!;
+    const village = manager.createStructureMarker('village', 12, 12, '0,0')!;
+    expect(stronghold.userData.baseHeight).toBe(village.userData.baseHeight);
+    expect(stronghold.userData.baseHeight - manager.configNumber('STRUCTURE_MARKER_Y_OFFSET', 3) - 1).toBe(16);
+  });
+
+  it.each([
+    { query: '?seed=5&strongholdX=abc&strongholdZ=-200', name: 'a non-numeric strongholdX' },
+    { query: '?seed=5&strongholdX=100&strongholdZ=', name: 'an empty strongholdZ', kept: '?seed=5&strongholdX=100&strongholdZ=' },
+    { query: '?seed=5&strongholdX=1e9&strongholdZ=x', name: 'values that name no block' },
+  ])('drops $name from the address, even before any stronghold is known', ({ query, kept }) => {
+    window.history.replaceState(null, '', `/seed/${query}`);
+    const { manager } = makeWorld({ strongholds: [] });
+    manager.addStrongholdFromUrl();
+    expect(window.location.search).toBe(kept ?? '?seed=5');
+    expect(markersOf(manager, 'stronghold')).toHaveLength(0);
   });
 });

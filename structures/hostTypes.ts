@@ -3,7 +3,7 @@
 // listed, so that the markers work with any object that offers them (the real classes, a headless
 // finder page, test doubles).
 import type * as THREE from 'three';
-import type { OrlithModule } from '../worldgen/modules/moduleTypes';
+import type { NetherStructureModule, OrlithModule } from '../worldgen/modules/moduleTypes';
 
 export interface StructureTerrainGenerator {
   isReady(): boolean;
@@ -12,6 +12,9 @@ export interface StructureTerrainGenerator {
   edition?: string | null;
   Module?: Partial<OrlithModule> | null;
   BedrockModule?: unknown;
+  NetherModule?: NetherStructureModule | null;
+  /** Loads the Nether module on first need; true when the generator then holds it. */
+  loadNetherModule?(): Promise<boolean>;
   getHeightAt?(x: number, z: number): number;
   getEndGenerator?(): number | null | undefined;
   getEndSurfaceNoise?(): number | null | undefined;

@@ -186,11 +186,8 @@ function specialKindMarker(
   regionKey: string,
 ): MarkerAnchor {
   const kind = manager.structureTypes[kindKey];
-  const data: Partial<MarkerData> = { regionKey, internalX: x, internalZ: z };
-  if (kindKey === 'geode') {
-    data.originalX = 4 * x;
-    data.originalZ = 4 * z;
-  }
+  // Block coordinates for the info panel.
+  const data: Partial<MarkerData> = { regionKey, internalX: x, internalZ: z, originalX: 4 * x, originalZ: 4 * z };
   return buildMarker(manager, {
     kindKey,
     x,
@@ -276,7 +273,7 @@ export function createStrongholdSprite(
     } catch {
       height = 0;
     }
-    if (!height || !Number.isFinite(height)) height = 64;
+    if (!height || !Number.isFinite(height)) height = 64 / manager.heightScale();
     return buildMarker(manager, {
       kindKey: 'stronghold',
       x,

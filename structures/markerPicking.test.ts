@@ -65,14 +65,14 @@ describe('picking a marker', () => {
     expect(manager.infoPanel!.querySelector('img')).toBeNull();
   });
 
-  it('shows the default text for a mineshaft and the given blocks for a stronghold', () => {
+  it('shows the blocks of a mineshaft and the given blocks for a stronghold', () => {
     const { manager, chunkManager, scene, camera, pointer } = pickWorld();
     loadChunk(chunkManager!, '0,0', 'full');
     manager.setStructureTypeVisible('mineshaft', true);
     const shaft = manager.createMineshaftSprite(2, 6, '0,0');
     scene.updateMatrixWorld(true);
     pointer('click', screenPointOf(camera, shaft));
-    expect(panelText()).toEqual(['Mineshaft', 'X: ?, Z: ?']);
+    expect(panelText()).toEqual(['Mineshaft', 'X: 8, Z: 24']);
     manager.showInfoPanel(manager.createStrongholdSprite(250, -500, 1000, -2000)!);
     expect(panelText()).toEqual(['Stronghold', 'X: 1000, Z: -2000']);
   });

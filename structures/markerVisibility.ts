@@ -3,7 +3,8 @@
 import * as THREE from 'three';
 import type { StructureManager } from './StructureManager';
 import { isMarkerAnchor, parseRegionKey, type MarkerAnchor } from './markerTypes';
-import { loadGeodesForRegion, loadMineshaftsForRegion } from './regionQueries';
+import { loadMineshaftsForRegion } from './regionQueries';
+import { sweepGeodesOfCachedRegions } from './geodeSweep';
 
 /** A parked marker shows only this far from the camera, and only while the camera is this far out × 1.5. */
 const FAR_VIEW_MARKER_DISTANCE = 600;
@@ -63,13 +64,12 @@ export function setStructureTypeVisible(manager: StructureManager, kindKey: stri
     scene.updateMatrixWorld(true);
     for (const anchor of anchors) anchor.material.needsUpdate = true;
   }
-  if (on && dimension === 0 && (kindKey === 'mineshaft' || kindKey === 'geode')) {
-    const listKey = kindKey === 'mineshaft' ? 'mineshafts' : 'geodes';
+  if (on && dimension === 0 && kindKey === 'geode') sweepGeodesOfCachedRegions(manager);
+  if (on && dimension === 0 && kindKey === 'mineshaft') {
     for (const [key, entry] of [...manager.loadedRegions]) {
       const region = parseRegionKey(key);
-      if (!region || (entry as Record<string, unknown>)[listKey]) continue;
-      if (kindKey === 'mineshaft') loadMineshaftsForRegion(manager, region.rx, region.rz);
-      else loadGeodesForRegion(manager, region.rx, region.rz);
+      if (!region || (entry as Record<string, unknown>).mineshafts) continue;
+      loadMineshaftsForRegion(manager, region.rx, region.rz);
     }
   }
 }

@@ -156,7 +156,7 @@ describe('mineshafts', () => {
     expect(manager.loadedRegions.has('5,5')).toBe(false);
   });
 
-  it('shows no coordinates of its own and hangs on a loaded full chunk', () => {
+  it('carries its block coordinates for the info panel and hangs on a loaded full chunk', () => {
     const module = new FakeStructureModule({ mineshafts: [{ x: 100, z: 100 }] });
     const { manager, chunkManager } = makeWorld({ module });
     loadChunk(chunkManager!, '0,0', 'full');
@@ -165,8 +165,7 @@ describe('mineshafts', () => {
     const [marker] = markersOf(manager, 'mineshaft');
     expect(marker.parent).toBe(chunkManager!.loadedChunks.get('0,0')!.structureContainer);
     expect(marker.visible).toBe(true);
-    expect(marker.userData.originalX).toBeUndefined();
-    expect(marker.userData.worldX).toBeUndefined();
+    expect([marker.userData.originalX, marker.userData.originalZ]).toEqual([100, 100]);
   });
 });
 

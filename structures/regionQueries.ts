@@ -24,20 +24,30 @@ export function isInRegion(x: number, z: number, rx: number, rz: number): boolea
   return Math.floor(x / REGION_SIZE) === rx && Math.floor(z / REGION_SIZE) === rz;
 }
 
-function hasPosition(list: StructurePosition[] | undefined, x: number, z: number): boolean {
+export function hasPosition(list: StructurePosition[] | undefined, x: number, z: number): boolean {
   if (!list) return false;
   for (const position of list) if (position.x === x && position.z === z) return true;
   return false;
 }
 
 /** The duplicate rule: a position already listed for the kind in this region or any other. */
-function isKnownPosition(manager: StructureManager, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
+export function isKnownPosition(manager: StructureManager, record: RegionRecord, kindKey: string, x: number, z: number): boolean {
   if (hasPosition(record[kindKey], x, z)) return true;
   for (const [key, entry] of manager.loadedRegions) {
     if (entry === record || !manager.isRegionEntryKey(key)) continue;
     if (hasPosition((entry as RegionRecord)[kindKey], x, z)) return true;
   }
   return false;
+}
+
+/** The region's record, made with one empty list per kind when the streaming step did not make it. */
+export function fullRegionEntry(manager: StructureManager, key: string): RegionRecord {
+  const existing = manager.regionRecord(key);
+  if (existing) return existing;
+  const record: RegionRecord = {};
+  for (const kindKey of Object.keys(manager.structureTypes)) record[kindKey] = [];
+  manager.loadedRegions.set(key, record);
+  return record;
 }
 
 type PositionOps = Required<Pick<OrlithModule, '_getStructurePos_wrapper'>> & OrlithModule;
@@ -154,17 +164,25 @@ export function loadMineshaftsForRegion(manager: StructureManager, rx: number, r
   return list;
 }
 
-export function loadGeodesForRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+/** A region's geode scan: its list, and one step per column of 32 game chunks (32 module calls each). */
+export interface GeodeScan {
+  list: StructurePosition[];
+  columns: Array<() => void>;
+}
+
+/** The geode scan of a region; no columns when the list is already loaded or nothing can be asked. */
+export function geodeScan(manager: StructureManager, rx: number, rz: number): GeodeScan {
   const start = specialList(manager, 'geode', 'geodes', rx, rz);
-  if (start.done || !start.record) return start.list;
+  if (start.done || !start.record) return { list: start.list, columns: [] };
   const { list, record } = start;
   const module = manager.readyModule() as PositionOps | null;
-  if (!module || typeof module._getStructurePos_wrapper !== 'function' || typeof module._malloc !== 'function') return list;
+  if (!module || typeof module._getStructurePos_wrapper !== 'function' || typeof module._malloc !== 'function') return { list, columns: [] };
   const regionKey = regionKeyOf(rx, rz);
   const seedText = manager.seedText();
   const id = manager.structureTypes.geode?.id ?? 17;
-  for (let gx = CHUNKS_PER_REGION * rx; gx < CHUNKS_PER_REGION * (rx + 1); gx++) {
+  const scanColumn = (gx: number): void => {
     for (let gz = CHUNKS_PER_REGION * rz; gz < CHUNKS_PER_REGION * (rz + 1); gz++) {
+      if (!manager.isRegionLive(regionKey, record)) return;
       let out = 0;
       try {
         out = module._malloc(8);
@@ -174,7 +192,6 @@ export function loadGeodesForRegion(manager: StructureManager, rx: number, rz: n
         const x = block.x / 4;
         const z = block.z / 4;
         if (!isInRegion(x, z, rx, rz) || hasPosition(list, x, z)) continue;
-        if (!manager.isRegionLive(regionKey, record)) return list;
         createGeodeSprite(manager, x, z, regionKey);
         list.push({ x, z });
       } catch {
@@ -183,8 +200,16 @@ export function loadGeodesForRegion(manager: StructureManager, rx: number, rz: n
         if (out) module._free(out);
       }
     }
-  }
-  return list;
+  };
+  const columns: Array<() => void> = [];
+  for (let gx = CHUNKS_PER_REGION * rx; gx < CHUNKS_PER_REGION * (rx + 1); gx++) columns.push(() => scanColumn(gx));
+  return { list, columns };
+}
+
+export function loadGeodesForRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {
+  const scan = geodeScan(manager, rx, rz);
+  for (const column of scan.columns) column();
+  return scan.list;
 }
 
 export function searchEndCitiesInRegion(manager: StructureManager, rx: number, rz: number): StructurePosition[] {

@@ -755,7 +755,8 @@ export class TerrainGenerator {
     if (!bedrock || typeof bedrock._be_getNetherBiome !== 'function') return 8;
     let id = 8;
     try {
-      id = bedrock._be_getNetherBiome(Math.floor(x / 4), 0, Math.floor(z / 4));
+      // The Bedrock module numbers the Nether biomes as the fork module does.
+      id = this.remapBedrockNetherBiomeId(bedrock._be_getNetherBiome(Math.floor(x / 4), 0, Math.floor(z / 4)));
     } catch {
       id = 8;
     }

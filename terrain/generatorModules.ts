@@ -3,37 +3,9 @@
 // whose factory is missing, throws, rejects, never answers or makes a module without the
 // operations the page calls is not loaded; the failure is handed back so that the generator can
 // tell which worlds it cannot show (the page then says so instead of drawing a plain world).
-import type { ModuleMemory, OrlithModule } from '../worldgen/modules/moduleTypes';
+import type { BedrockModule, ForkModule, NetherStructureModule, OrlithModule } from '../worldgen/modules/moduleTypes';
 
-/** The Bedrock generator: Bedrock biomes and structure positions. */
-export interface BedrockModule extends ModuleMemory {
-  _setGameVersion?(code: number): void;
-  _be_setGeneratorSeed?(versionCode: number, dimension: number, seed: bigint, flags: number): void;
-  _be_initNetherNoise?(seed: bigint): void;
-  _be_initEndNoise?(versionCode: number, seed: bigint): void;
-  _be_getNetherBiome?(x: number, y: number, z: number): number;
-  _be_mapEndBiome?(out: number, x: number, z: number, width: number, height: number): number;
-  _be_getStructurePos_wrapper?(type: number, seed: bigint, cellX: number, cellZ: number, out: number): number;
-}
-
-/** The fork module: Bedrock Nether and End biomes, and the Java Nether biomes. */
-export interface ForkModule extends ModuleMemory {
-  _fork_setSeed?(seed: bigint): void;
-  _fork_setNetherSeed?(seed: bigint): void;
-  _bedrock_initNetherNoise?(seed: bigint): void;
-  _bedrock_initEndNoise?(seed: bigint): void;
-  _bedrock_getNetherBiome?(x: number, y: number, z: number): number;
-  _bedrock_mapEndBiome?(out: number, x: number, z: number, width: number, height: number): number;
-  _fork_getJavaNetherBiome?(x: number, y: number, z: number): number;
-}
-
-/** The Bedrock Nether structure module. */
-export interface NetherStructureModule extends ModuleMemory {
-  _find_all_nether_structures_wrapper?(seed: bigint, x: number, z: number, size: number, countOut: number): number;
-  _free_structure_array?(records: number): void;
-  /** Some builds resolve this once the module can answer. */
-  ready?: PromiseLike<unknown>;
-}
+export type { BedrockModule, ForkModule, NetherStructureModule };
 
 export interface GeneratorModules {
   orlith: OrlithModule;

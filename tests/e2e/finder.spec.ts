@@ -1,9 +1,6 @@
 // The finder page against worldgen's own answers: a search lists, in the ring walk's order, exactly
 // the structures that the generator places in the regions the search has scanned; a find opens the
 // seed page at its position with the search's world; the latest finds survive a reload.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { createGenerator } from '../../worldgen/index';
 import { cellsOfRegion, isInRegion } from '../../worldgen/structure/regionCells';
@@ -13,7 +10,6 @@ import { keepScreenshot } from './helpers';
 const SEED = '-8432691507954471965';
 const VERSION = '1.21';
 const LIMIT = 12;
-const bedrockBuilt = existsSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'www', 'bedrock_module.js'));
 
 interface Expected {
   blocks: string[];
@@ -119,7 +115,6 @@ test.describe('finder', () => {
   });
 
   test('a Bedrock village search lists the Bedrock generator\'s villages', async ({ page }) => {
-    test.fixme(!bedrockBuilt, 'www/bedrock_module.js is not built on this branch');
     const bedrock = createGenerator({ seed: SEED, version: VERSION, dimension: 0, edition: 'bedrock' });
     const expected = expectedFinds((k, x, z) => bedrock.structureAt(k, x, z), 'village', 34, 0, 0);
     await page.goto('finder/');
@@ -129,7 +124,6 @@ test.describe('finder', () => {
   });
 
   test('a Bedrock Nether fortress search lists the Bedrock generator\'s fortresses', async ({ page }) => {
-    test.fixme(!bedrockBuilt, 'www/bedrock_module.js is not built on this branch');
     const nether = createGenerator({ seed: SEED, version: VERSION, dimension: -1, edition: 'bedrock' });
     const blocks: string[] = [];
     for (const { dx, dz } of walkOffsets(400)) {

@@ -36,6 +36,7 @@ import type { OrlithModule } from './moduleTypes';
 import { createSpecialOps } from './orlithSpecialOps';
 import { type OrlithState, blockIndex } from './orlithState';
 import { createStructureOps } from './orlithStructureOps';
+import { checkedSeed } from './seedArgument';
 
 export const CHUNK_SAMPLES = 33;
 export const CHUNK_GRID_SIZE = CHUNK_SAMPLES * CHUNK_SAMPLES;
@@ -120,14 +121,6 @@ class EndWorld implements World {
     if (cache.size >= 1 << 16) cache.clear(); // a map panned far away would otherwise grow without end
     cache.set(key, value);
   }
-}
-
-/** A seed argument: a BigInt (wrapped to 64 bits), a safe integer, or the decimal text of an integer. */
-function checkedSeed(seed: unknown): bigint {
-  if (typeof seed === 'bigint') return BigInt.asIntN(64, seed);
-  if (typeof seed === 'number' && Number.isSafeInteger(seed)) return BigInt(seed);
-  if (typeof seed === 'string' && /^\s*[+-]?\d+\s*$/.test(seed)) return BigInt.asIntN(64, BigInt(seed.trim()));
-  throw new TypeError(`seed must be a 64-bit integer, got ${JSON.stringify(String(seed))}`);
 }
 
 function checkedCoordinate(value: unknown, name: string): number {

@@ -37,3 +37,46 @@ export interface OrlithModule extends ModuleMemory {
 
 /** The factory each module file puts on the page's global scope. */
 export type ModuleFactory<M> = () => Promise<M>;
+
+/** The Bedrock generator: Bedrock biomes, structure positions, spawn and strongholds. */
+export interface BedrockModule extends ModuleMemory {
+  _setGameVersion?(code: number): void;
+  _be_setGeneratorSeed?(versionCode: number, dimension: number, seed: bigint, flags: number): void;
+  _be_initNetherNoise?(seed: bigint): void;
+  _be_initEndNoise?(versionCode: number, seed: bigint): void;
+  /** Bedrock Nether biome id (8, 178 … 181) of a 16-block square: x, z = floor(block / 16). */
+  _be_getNetherBiome?(x: number, y: number, z: number): number;
+  _be_mapEndBiome?(out: number, x: number, z: number, width: number, height: number): number;
+  /** Non-zero when the structure of a Bedrock structure index stands in the cell; its block x, z in `out`. */
+  _be_getStructurePos_wrapper?(type: number, seed: bigint, cellX: number, cellZ: number, out: number): number;
+  /** Non-zero when the world of the last seeding has a known spawn; its block x, z in `out`. */
+  _be_getSpawnPos?(out: number): number;
+  /** The village strongholds of the last seeding's world: up to `max` block pairs into `out`; their number. */
+  _be_getStrongholds?(out: number, max: number): number;
+}
+
+/** The fork module: Bedrock Nether and End biomes, and the Java Nether biomes. */
+export interface ForkModule extends ModuleMemory {
+  _setGameVersion?(code: number): void;
+  _fork_setSeed?(seed: bigint): void;
+  _fork_setNetherSeed?(seed: bigint): void;
+  _bedrock_initNetherNoise?(seed: bigint): void;
+  _bedrock_initEndNoise?(seed: bigint): void;
+  /** Bedrock Nether biome id (8, 178 … 181) at scene coordinates x, z. */
+  _bedrock_getNetherBiome?(x: number, y: number, z: number): number;
+  _bedrock_mapEndBiome?(out: number, x: number, z: number, width: number, height: number): number;
+  /** Java Nether biome id at scene coordinates x, z. */
+  _fork_getJavaNetherBiome?(x: number, y: number, z: number): number;
+}
+
+/** The Bedrock Nether structure module. */
+export interface NetherStructureModule extends ModuleMemory {
+  /**
+   * The Nether structures whose start lies in the block square [x, x + 2·halfSize) × [z, z + 2·halfSize):
+   * the address of an array of 40-byte records (0 when there is none), their number in `countOut`.
+   */
+  _find_all_nether_structures_wrapper?(seed: bigint, x: number, z: number, halfSize: number, countOut: number): number;
+  _free_structure_array?(records: number): void;
+  /** Some builds resolve this once the module can answer. */
+  ready?: PromiseLike<unknown>;
+}
