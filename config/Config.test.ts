@@ -13,16 +13,18 @@ describe('Config registration', () => {
   });
 
   it('creates App when missing and registers the record', async () => {
-    const { Config } = await loadConfigModule();
-    expect(globalThis.App.Config).toBe(Config);
-    expect(Config.CHUNK_SIZE).toBe(32);
+    const { registerConfig } = await loadConfigModule();
+    const config = registerConfig();
+    expect(globalThis.App.Config).toBe(config);
+    expect(config.CHUNK_SIZE).toBe(32);
   });
 
-  it('loading twice leaves one fresh record and keeps the other members of App', async () => {
+  it('registering twice leaves one fresh record and keeps the other members of App', async () => {
     (globalThis as { App?: unknown }).App = { other: 7 };
-    await loadConfigModule();
+    const { registerConfig } = await loadConfigModule();
+    registerConfig();
     const first = globalThis.App.Config;
-    await loadConfigModule();
+    registerConfig();
     expect(globalThis.App.Config).not.toBe(first);
     expect(globalThis.App.Config).toEqual(first);
     expect((globalThis.App as unknown as { other: number }).other).toBe(7);

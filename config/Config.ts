@@ -379,5 +379,3 @@ export function registerConfig(): ConfigRecord {
   app.Config = createConfig();
   return app.Config;
 }
-
-export const Config: ConfigRecord = registerConfig();

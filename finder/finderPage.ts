@@ -1,10 +1,16 @@
 // The finder page's scripts in their order: configuration, terrain generator, structure markers,
-// then the page chrome and the finder itself.
-import '../config/Config';
-import '../terrain/TerrainGenerator';
-import '../structures/StructureManager';
+// then the page chrome and the finder itself; what the page publishes on `App` is registered here, in that order.
+import { ensureApp } from '../config/app';
+import { createConfig } from '../config/Config';
+import { TerrainGenerator } from '../terrain/TerrainGenerator';
+import { StructureManager } from '../structures/StructureManager';
 import { FINDER_CHROME, PageChrome } from '../shell/PageChrome';
 import { startFinderPage, type FinderWindow } from './finderSetup';
+
+const app = ensureApp();
+app.Config = createConfig();
+app.TerrainGenerator = TerrainGenerator;
+app.StructureManager = StructureManager;
 
 void new PageChrome(FINDER_CHROME, { win: window }).start();
 startFinderPage(window as unknown as FinderWindow);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { StructureManager, registerStructureManager } from './StructureManager';
+import { StructureManager, refreshSpawnMarker } from './StructureManager';
 import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 
@@ -22,12 +22,12 @@ function fixedMarkerCount(manager: StructureManager): number {
 }
 
 describe('construction', () => {
-  it("registers the class on App, and the page's spawn refresh reaches the page's manager", () => {
+  it("the page's spawn refresh reaches the page's manager, and waits for one", () => {
     const { manager, module } = makeWorld({ spawn: { x: 160, z: -48 } });
-    registerStructureManager();
-    expect(App.StructureManager).toBe(StructureManager);
+    delete App.structureManager;
+    expect(() => refreshSpawnMarker()).not.toThrow();
     App.structureManager = manager;
-    globalThis.refreshSpawnMarker!();
+    refreshSpawnMarker();
     expect(module.callsOf('_getSpawnPos')).toHaveLength(1);
     expect(markersOf(manager, 'spawn')).toHaveLength(1);
   });

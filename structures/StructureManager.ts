@@ -426,16 +426,10 @@ declare global {
   var refreshSpawnMarker: (() => void) | undefined;
 }
 
-/** Registers the class on `App` and the page's spawn refresh. */
-export function registerStructureManager(): void {
-  const app = ensureApp();
-  app.StructureManager = StructureManager;
-  globalThis.refreshSpawnMarker = () => {
-    const manager = ensureApp().structureManager;
-    if (!manager) return;
-    manager.forceSpawnVisibility();
-    manager.loadSpawnPoint();
-  };
+/** Shows the spawn point again after a page panel changed what is visible; the page publishes it. */
+export function refreshSpawnMarker(): void {
+  const manager = ensureApp().structureManager;
+  if (!manager) return;
+  manager.forceSpawnVisibility();
+  manager.loadSpawnPoint();
 }
-
-registerStructureManager();

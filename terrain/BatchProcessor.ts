@@ -1,7 +1,6 @@
 // Runs a step over a list of work items a slice at a time, one slice per display frame, so that a
 // long job (filling a chunk's vegetation transforms) never holds up a frame. Each slice stops after
 // `itemsPerBatch` items or its time budget, whichever comes first.
-import { ensureApp } from '../config/app';
 
 const SLICE_BUDGET_MS = 4;
 
@@ -95,7 +94,3 @@ declare global {
     batchProcessors?: BatchProcessor[];
   }
 }
-
-const app = ensureApp();
-app.BatchProcessor = BatchProcessor;
-if (!Array.isArray(app.batchProcessors)) app.batchProcessors = [];

@@ -781,13 +781,3 @@ describe('teleport support', () => {
     expect(manager.chunkLoadCallbacks).toHaveLength(1);
   });
 });
-
-describe('registration', () => {
-  it('registers the class on App', async () => {
-    delete (globalThis as { App?: unknown }).App;
-    vi.resetModules();
-    const module = await import('./ChunkManager');
-    expect((globalThis as unknown as { App: { ChunkManager: unknown } }).App.ChunkManager).toBe(module.ChunkManager);
-    expect(ChunkManager).toBeDefined();
-  });
-});

@@ -743,5 +743,3 @@ declare global {
     chunksData?: Map<string, ChunkCacheEntry>;
   }
 }
-
-ensureApp().ChunkManager = ChunkManager;

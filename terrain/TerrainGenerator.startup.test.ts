@@ -51,10 +51,6 @@ describe('construction', () => {
     expect(generator.chunkMaterial.vertexColors).toBe(true);
     expect(generator.chunkMaterial.flatShading).toBe(true);
   });
-
-  it('registers the class on App', async () => {
-    expect(globalThis.App.TerrainGenerator).toBe(TerrainGenerator);
-  });
 });
 
 describe('start-up', () => {

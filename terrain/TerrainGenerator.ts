@@ -4,7 +4,6 @@
 // query answers something: a missing module, a failing call or a lack of memory gives the
 // dimension's default, so no error of a query reaches the frame that asked.
 import * as THREE from 'three';
-import { ensureApp } from '../config/app';
 import type { ConfigRecord, GraphicsPreset } from '../config/Config';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { biomeColorHex, colorFromHex } from './biomeColors';
@@ -587,5 +586,3 @@ export class TerrainGenerator implements SeedingHost {
     return this.vegetation.regenerate(cdef, options);
   }
 }
-
-ensureApp().TerrainGenerator = TerrainGenerator;

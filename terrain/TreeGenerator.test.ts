@@ -165,11 +165,6 @@ describe('a chunk’s vegetation', () => {
     const second = build().meshes.map((m) => m.userData.instanceData);
     expect(second).not.toEqual(first);
   });
-
-  it('is published on App and on the page', () => {
-    expect(page.TreeGenerator).toBe(TreeGenerator);
-    expect(Object.keys(TreeGenerator)).toEqual(['createTreesForChunk', 'loadVegetationMaterials', 'updateVegetationBillboards', 'clearCaches']);
-  });
 });
 
 describe('setupRenderOrder', () => {

@@ -280,10 +280,3 @@ declare global {
   // eslint-disable-next-line no-var
   var TreeGenerator: TreeGeneratorApi;
 }
-
-const app = ensureApp();
-const shared = (app as { Config?: VegetationConfig }).Config ?? ((app as { Config?: VegetationConfig }).Config = {});
-if (!('VEGETATION_SCALE_FACTOR' in shared)) shared.VEGETATION_SCALE_FACTOR = 0.75;
-if (!Array.isArray(app.batchProcessors)) app.batchProcessors = [];
-app.TreeGenerator = TreeGenerator;
-globalThis.TreeGenerator = TreeGenerator;

@@ -1,54 +1,110 @@
 // Regeneration: the page shows one world at a time, so a new seed, edition, dimension, quality or
 // game version throws the whole map away and builds it again around the same view centre. This is
 // the one place that releases every map resource and tells the generator and both managers about
-// the new world, in a fixed order.
-import type { SeedViewer } from './SeedViewer';
+// the new world, in a fixed order. A regeneration that starts while another is under way takes
+// over: the earlier one's pending steps are withdrawn, so that they cannot rebuild, resume or
+// uncover the map in the middle of the later one.
+import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
 import { wholeNumberOr } from './viewerTypes';
 
+const REBUILD_AFTER_MS = 100;
+const PREPARE_CHUNKS_AFTER_MS = 200;
+const FIRST_STRUCTURE_STEP_AFTER_MS = 300;
+const OVERLAY_DOWN_AFTER_MS = 1500;
+
+export interface WorldState {
+  seed: unknown;
+  edition: string;
+  dimension: number;
+}
+
+/** What the regeneration needs of the seed page's controller. */
+export interface RegenerationHost {
+  readonly doc: Document;
+  world(): WorldState;
+  setWorld(world: WorldState): void;
+  centre(): { x: number; z: number };
+  markerVisible(): boolean;
+  app(): ViewerAppView;
+  generator(): TerrainGeneratorView | null;
+  /** A chunk manager for the page's scene, when the page has the class. */
+  makeChunkManager(): ChunkManagerView | null;
+  /** False until the set-up has built the scene. */
+  sceneBuilt(): boolean;
+  showOverlay(): void;
+  hideOverlay(): void;
+  grid(): { clearGrid(): void; clearCache(): void; updateChunkLines(): void };
+  marker(): { dispose(): void; create(x: number, z: number): void; setVisible(visible: boolean): void };
+  updateSceneBackground(): void;
+  createSeaPlane(): void;
+  updateShadowCamera(): void;
+  registerChunkCallbacks(manager: ChunkManagerView): void;
+  requestRender(): void;
+  showGeneratorProblems(): void;
+}
+
 export class SceneRegeneration {
-  constructor(private readonly viewer: SeedViewer) {}
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly host: RegenerationHost) {}
+
+  /** True while a regeneration still has steps to run. */
+  isUnderWay(): boolean {
+    return this.pending.size > 0;
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      step();
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  private withdrawPending(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
 
   resetScene(): void {
-    const v = this.viewer;
-    const seedField = v.doc.getElementById('seedInput') as HTMLInputElement | null;
-    const editionSelect = v.doc.getElementById('editionSelector') as HTMLSelectElement | null;
-    const dimensionSelect = v.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
+    const h = this.host;
+    const world = h.world();
+    const seedField = h.doc.getElementById('seedInput') as HTMLInputElement | null;
+    const editionSelect = h.doc.getElementById('editionSelector') as HTMLSelectElement | null;
+    const dimensionSelect = h.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
     this.resetSceneWithParams(
-      seedField ? seedField.value : v.seed,
-      editionSelect ? editionSelect.value : v.currentEdition,
-      dimensionSelect ? wholeNumberOr(dimensionSelect.value, v.currentDimension) : v.currentDimension,
+      seedField ? seedField.value : world.seed,
+      editionSelect ? editionSelect.value : world.edition,
+      dimensionSelect ? wholeNumberOr(dimensionSelect.value, world.dimension) : world.dimension,
     );
   }
 
   /** Throws the whole map away and builds it again for the given world around the same centre. */
   resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
-    const v = this.viewer;
-    if (!v.grid) {
+    const h = this.host;
+    if (!h.sceneBuilt()) {
       // Before the set-up has built the scene there is nothing to release: the set-up takes the world.
-      v.seed = seed;
-      v.currentEdition = edition;
-      v.currentDimension = dimension;
+      h.setWorld({ seed, edition, dimension });
       return;
     }
-    v.overlay?.show();
-    v.seed = seed;
-    v.currentEdition = edition;
-    v.currentDimension = dimension;
-    const seedField = v.doc.getElementById('seedInput') as HTMLInputElement | null;
+    this.withdrawPending();
+    h.showOverlay();
+    h.setWorld({ seed, edition, dimension });
+    const seedField = h.doc.getElementById('seedInput') as HTMLInputElement | null;
     if (seedField) seedField.value = String(seed);
-    const editionSelect = v.doc.getElementById('editionSelector') as HTMLSelectElement | null;
+    const editionSelect = h.doc.getElementById('editionSelector') as HTMLSelectElement | null;
     if (editionSelect) editionSelect.value = edition;
-    const dimensionSelect = v.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
+    const dimensionSelect = h.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
     if (dimensionSelect) dimensionSelect.value = String(dimension);
 
-    const app = v.app();
+    const app = h.app();
     const manager = app.chunkManager;
     const structures = app.structureManager;
     manager?.setPauseLoading(true);
     structures?.setPauseLoading?.(true);
     const snapshot = new Map<string, boolean>();
     for (const key of Object.keys(structures?.structureTypes ?? {})) {
-      const box = v.doc.getElementById(`${key}Toggle`) as HTMLInputElement | null;
+      const box = h.doc.getElementById(`${key}Toggle`) as HTMLInputElement | null;
       if (box) snapshot.set(key, box.checked);
     }
     if (manager) {
@@ -70,11 +126,11 @@ export class SceneRegeneration {
       }
       app.batchProcessors = [];
     }
-    v.grid.clearGrid();
-    v.grid.clearCache();
-    v.marker.dispose();
+    h.grid().clearGrid();
+    h.grid().clearCache();
+    h.marker().dispose();
 
-    const generator = v.terrainGenerator;
+    const generator = h.generator();
     if (generator) {
       try {
         if (edition !== generator.edition) generator.setEdition?.(edition);
@@ -84,67 +140,73 @@ export class SceneRegeneration {
         // the generator keeps answering its defaults
       }
     }
-    v.updateSceneBackground();
-    setTimeout(() => this.rebuildAfterReset(snapshot), 100);
+    h.updateSceneBackground();
+    this.later(REBUILD_AFTER_MS, () => this.rebuildAfterReset(snapshot));
     // Tiles the preview ring built meanwhile show the old world.
     manager?.clearPreviewChunks?.();
   }
 
   private rebuildAfterReset(snapshot: Map<string, boolean>): void {
-    const v = this.viewer;
-    const app = v.app();
-    const generator = v.terrainGenerator;
+    const h = this.host;
+    const app = h.app();
+    const generator = h.generator();
+    const world = h.world();
+    const centre = h.centre();
     let manager = app.chunkManager;
     if (generator) {
       if (manager) {
         manager.setTerrainGenerator(generator);
-        manager.currentDimension = v.currentDimension;
+        manager.currentDimension = world.dimension;
         manager.setPauseLoading(false);
-        manager.updateCenter(v.centerX, v.centerZ);
-      } else if (typeof app.ChunkManager === 'function') {
-        manager = new app.ChunkManager(v.scene, v.camera);
-        manager.setTerrainGenerator(generator);
-        manager.currentDimension = v.currentDimension;
-        app.chunkManager = manager;
-        manager.updateCenter(v.centerX, v.centerZ);
+        manager.updateCenter(centre.x, centre.z);
+      } else {
+        const made = h.makeChunkManager();
+        if (made) {
+          manager = made;
+          manager.setTerrainGenerator(generator);
+          manager.currentDimension = world.dimension;
+          app.chunkManager = manager;
+          manager.updateCenter(centre.x, centre.z);
+        }
       }
     }
     if (manager) {
-      setTimeout(() => {
-        const current = v.app().chunkManager;
+      this.later(PREPARE_CHUNKS_AFTER_MS, () => {
+        const current = h.app().chunkManager;
         if (current && !current.pauseLoading) {
           current.prepareChunksToLoad?.();
-          v.requestRender();
+          h.requestRender();
         }
-      }, 200);
-      v.registerChunkCallbacks(manager);
+      });
+      h.registerChunkCallbacks(manager);
     }
     const structures = app.structureManager;
     if (structures) {
       for (const [key, checked] of snapshot) {
-        const box = v.doc.getElementById(`${key}Toggle`) as HTMLInputElement | null;
+        const box = h.doc.getElementById(`${key}Toggle`) as HTMLInputElement | null;
         if (box && box.checked !== checked) {
           box.checked = checked;
           structures.setStructureTypeVisible?.(key, checked);
         }
       }
-      structures.currentDimension = v.currentDimension;
-      structures.setSeed?.(v.seed);
+      structures.currentDimension = world.dimension;
+      structures.setSeed?.(world.seed);
       structures.setPauseLoading?.(false);
-      setTimeout(() => {
-        const later = v.app().structureManager;
+      this.later(FIRST_STRUCTURE_STEP_AFTER_MS, () => {
+        const later = h.app().structureManager;
         if (later && !later.pauseLoading && typeof later.update === 'function') {
-          void Promise.resolve(later.update(v.centerX, v.centerZ)).catch(() => undefined);
+          const now = h.centre();
+          void Promise.resolve(later.update(now.x, now.z)).catch(() => undefined);
         }
-      }, 300);
+      });
     }
-    v.createSeaPlane();
-    v.grid.updateChunkLines();
-    v.updateShadowCamera();
-    v.marker.create(v.centerX, v.centerZ);
-    v.marker.setVisible(v.markerVisible);
-    v.requestRender();
-    v.showGeneratorProblems();
-    setTimeout(() => v.overlay.hide(), 1500);
+    h.createSeaPlane();
+    h.grid().updateChunkLines();
+    h.updateShadowCamera();
+    h.marker().create(centre.x, centre.z);
+    h.marker().setVisible(h.markerVisible());
+    h.requestRender();
+    h.showGeneratorProblems();
+    this.later(OVERLAY_DOWN_AFTER_MS, () => h.hideOverlay());
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as THREE from 'three';
 import { SeedViewer } from './SeedViewer';
+import { publishSeedViewer } from './seedViewerGlobals';
 
 const PAGE = `
   <div id="canvasContainer" style="width:800px;height:600px"></div>
@@ -8,7 +9,9 @@ const PAGE = `
   <input id="seedInput" value="-8432691507954471965"><button id="randomSeed"></button>
   <select id="editionSelector"><option value="java" selected>Java</option><option value="bedrock">Bedrock</option></select>
   <select id="dimensionSelector"><option value="0" selected>Overworld</option><option value="-1">Nether</option><option value="1">End</option></select>
-  <input type="checkbox" id="chunkLinesToggle" checked><input type="checkbox" id="treesToggle" checked><input type="checkbox" id="coordMarkerToggle" checked>`;
+  <input type="checkbox" id="chunkLinesToggle" checked><input type="checkbox" id="treesToggle" checked><input type="checkbox" id="coordMarkerToggle" checked>
+  <button class="graphics-quality-btn active" data-quality="HIGH"></button><button class="graphics-quality-btn" data-quality="FLAT"></button>
+  <button class="settings-button active" data-quality="HIGH"></button><button class="settings-button" data-quality="FLAT"></button>`;
 
 function fakeRenderer(): THREE.WebGLRenderer {
   const canvas = document.createElement('canvas');
@@ -23,6 +26,19 @@ function fakeRenderer(): THREE.WebGLRenderer {
 
 class FakeGenerator {
   ready: Array<() => void> = [];
+  calls: string[] = [];
+  setSeed(seed: unknown): void {
+    this.calls.push(`seed ${String(seed)}`);
+  }
+  setEdition(edition: string): void {
+    this.calls.push(`edition ${edition}`);
+  }
+  setDimension(dimension: number): void {
+    this.calls.push(`dimension ${dimension}`);
+  }
+  setGraphicsQuality(quality: string): void {
+    this.calls.push(`quality ${quality}`);
+  }
   constructor(
     public seed: unknown,
     public dimension: number,
@@ -45,8 +61,10 @@ class FakeChunkManager {
   centres: Array<[number, number]> = [];
   generator: unknown = null;
   update(): void {}
+  bindings = 0;
   setTerrainGenerator(generator: unknown): void {
     this.generator = generator;
+    this.bindings++;
   }
   onChunkLoaded(callback: (s?: unknown) => void, tag?: string): void {
     this.chunkLoadCallbacks.push({ callback, tag });
@@ -63,6 +81,7 @@ async function openPage(query: string): Promise<SeedViewer> {
   window.history.replaceState(null, '', `/seed/${query}`);
   document.body.innerHTML = PAGE;
   const viewer = new SeedViewer({ win: window as Window & typeof globalThis, createRenderer: fakeRenderer, fetchFile: () => Promise.reject(new Error('offline')) });
+  publishSeedViewer(window, viewer);
   await viewer.setup();
   return viewer;
 }
@@ -104,10 +123,24 @@ describe('seed page start-up', () => {
   it.each([
     ['?edition=bedrock&dimension=1', 'bedrock', 0],
     ['?edition=Bedrock&dimension=2', 'java', 0],
-  ])('%s opens %s in dimension %s', async (query, edition, dimension) => {
-    await openPage(query);
+    ['?edition=pocket&dimension=5', 'java', 0],
+    ['?edition=bedrock&dimension=-1', 'bedrock', -1],
+  ])('%s opens, selects and names %s in dimension %s', async (query, edition, dimension) => {
+    await openPage(`${query}&seed=1`);
     expect(scope.currentEdition).toBe(edition);
     expect(scope.currentDimension).toBe(dimension);
+    expect((document.getElementById('editionSelector') as HTMLSelectElement).value).toBe(edition);
+    expect((document.getElementById('dimensionSelector') as HTMLSelectElement).value).toBe(String(dimension));
+    const address = new URL(window.location.href).searchParams;
+    expect([address.get('edition'), address.get('dimension')]).toEqual([edition, String(dimension)]);
+  });
+
+  it('a lone "-" in the address shows the world the game makes of it, named and said so', async () => {
+    await openPage('?seed=-');
+    expect(scope.seed).toBe('45');
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe('45');
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe('45');
+    expect(document.getElementById('seedNotice')?.textContent).toContain('seed 45');
   });
 
   it('draws a random seed on the first visit of the run without a world in the address, the field text after', async () => {
@@ -193,6 +226,91 @@ describe('viewer start and the camera-moving switch', () => {
     vi.advanceTimersByTime(1500);
     expect(viewer.overlay.isVisible()).toBe(false);
     expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe('8');
+  });
+
+  it('a second regeneration under way withdraws the first one\'s pending steps', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const reset = scope.resetSceneWithParams as (s: string, e: string, d: number) => void;
+    const before = manager.bindings;
+    reset('7', 'java', 0);
+    vi.advanceTimersByTime(50);
+    reset('8', 'java', 0);
+    vi.advanceTimersByTime(3000);
+    expect(manager.bindings - before).toBe(1);
+  });
+
+  it('a seed "-" from the seed dialog regenerates, names and remembers the game\'s seed, and says so', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    (scope.openSeedModal as () => void)();
+    (document.getElementById('seedModalInput') as HTMLInputElement).value = '-';
+    (scope.applySeedFromModal as () => void)();
+    const generator = (scope.App.chunkManager as FakeChunkManager).generator as FakeGenerator;
+    expect(generator.calls).toContain('seed 45');
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe('45');
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0]).toBe('45');
+    expect(document.getElementById('seedNotice')?.textContent).toContain('"-"');
+  });
+
+  it('Bedrock offers no End: switching to it from the End regenerates the Overworld and names it', async () => {
+    const viewer = await openPage('?seed=1&edition=java&dimension=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const before = manager.bindings;
+    const edition = document.getElementById('editionSelector') as HTMLSelectElement;
+    edition.value = 'bedrock';
+    edition.dispatchEvent(new Event('change'));
+    const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
+    expect([...dimension.options].map((o) => o.value)).toEqual(['0', '-1']);
+    const address = new URL(window.location.href).searchParams;
+    expect([address.get('edition'), address.get('dimension')]).toEqual(['bedrock', '0']);
+    vi.advanceTimersByTime(300);
+    expect(viewer.currentEdition).toBe('bedrock');
+    expect(viewer.currentDimension).toBe(0);
+    expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toEqual(expect.arrayContaining(['edition bedrock', 'dimension 0']));
+    expect(manager.bindings).toBeGreaterThan(before);
+    edition.value = 'java';
+    edition.dispatchEvent(new Event('change'));
+    expect([...dimension.options].map((o) => o.value)).toEqual(['0', '-1', '1']);
+  });
+
+  it('a dimension switch regenerates the map for it and names it in the address', async () => {
+    const viewer = await openPage('?seed=1&dimension=0');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const before = manager.bindings;
+    const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
+    dimension.value = '-1';
+    dimension.dispatchEvent(new Event('change'));
+    expect(new URL(window.location.href).searchParams.get('dimension')).toBe('-1');
+    vi.advanceTimersByTime(300);
+    expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toContain('dimension -1');
+    expect(manager.bindings).toBeGreaterThan(before);
+    expect((viewer.scene.background as THREE.Color).getHex()).toBe(0x3b0808);
+  });
+
+  it('a quality button marks the preset everywhere and regenerates the map with it', async () => {
+    const viewer = await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const before = manager.bindings;
+    document.querySelector<HTMLElement>('.graphics-quality-btn[data-quality="FLAT"]')?.click();
+    const active = [...document.querySelectorAll<HTMLElement>('.active')].map((element) => element.dataset.quality);
+    expect(active).toEqual(['FLAT', 'FLAT']);
+    expect(scope.currentGraphicsQuality).toBe('FLAT');
+    expect(viewer.overlay.isVisible()).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toContain('quality FLAT');
+    expect(manager.bindings).toBeGreaterThan(before);
+    const closed = vi.fn();
+    scope.closeSettingsWithAnimation = closed;
+    document.querySelector<HTMLElement>('.settings-button[data-quality="FLAT"]')?.click();
+    expect(closed).not.toHaveBeenCalled();
+    document.querySelector<HTMLElement>('.settings-button[data-quality="HIGH"]')?.click();
+    expect(closed).toHaveBeenCalledTimes(1);
+    delete scope.closeSettingsWithAnimation;
   });
 
   it('choosing the edition already in force changes nothing', async () => {

@@ -1,27 +1,35 @@
 // The seed page's controller: reads the page address, builds the scene, camera, renderer and
 // lights, creates the terrain generator, starts the chunk and structure managers once the
-// generator is ready, and publishes the page state and page functions the page's other scripts use.
+// generator is ready, and holds the page state the page's other scripts read and write (the page
+// entry publishes it). The scene furniture, the selectors, the quality switch, the regeneration,
+// the seed dialog, the marker and the grid are objects of their own, each given what it needs.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
-import { readStorage, writeStorage } from '../config/storage';
+import { configNumber } from '../config/configReader';
 import { CameraInput, type SmoothPanOptions } from './CameraInput';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
 import { ChunkLineGrid } from './ChunkLineGrid';
 import { CoordinateMarker, type MarkerTerrain } from './CoordinateMarker';
+import { DisplayToggles } from './DisplayToggles';
 import { readStoreBadgeFlag } from './flagsFile';
 import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
-import { runWithInterstitial, type MovingSwitch } from './interstitial';
+import { runWithInterstitial } from './interstitial';
+import { CameraMovingSwitch } from './CameraMovingSwitch';
 import { observeLayoutChanges } from './layoutObserver';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
-import { addressWith, randomSeedValue, readSeedViewerParams, type SeedViewerParams } from './pageAddress';
-import { RenderLoop, registerAnimationIn, unregisterAnimationIn, type Animation } from './RenderLoop';
-import { addSeedToHistory } from './seedHistory';
-import { SceneRegeneration } from './SceneRegeneration';
-import { SeedModal } from './SeedModal';
-import { ShadowFollow } from './ShadowFollow';
+import { readSeedViewerParams, type SeedViewerParams } from './pageAddress';
+import { QualitySwitch } from './QualitySwitch';
+import { RenderLoop, type Animation } from './RenderLoop';
+import { SceneRegeneration, type WorldState } from './SceneRegeneration';
+import { addLights, containerSize, createCamera, createChunkLineMaterial, createMarkerGroup, createRendererIn, SeaPlane, setSceneBackground } from './sceneObjects';
+import { FALLBACK_SEED, SeedEntry } from './SeedEntry';
+import type { ShadowFollow } from './ShadowFollow';
+import { StoreBadge } from './StoreBadge';
 import { updateStructuresChecklist } from './structuresChecklist';
-import { configNumber, wholeNumberOr, type ChunkManagerView, type StructureManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
+import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
+import { WorldSelectors } from './WorldSelectors';
+import { WorldSwitch } from './WorldSwitch';
 
 declare global {
   interface AppNamespace {
@@ -50,12 +58,8 @@ declare global {
   }
 }
 
-const INDEX_VISITED_KEY = 'indexHtmlVisited';
 const VIEWER_START_DELAY_MS = 1500;
-const BACKGROUND = 0x222222;
-const NETHER_BACKGROUND = 0x3b0808;
-const NETHER = -1;
-const END = 1;
+const BEDROCK_FIRST_SEARCH_MS = 3000;
 
 /** Everything the controller takes from its surroundings; tests replace the renderer. */
 export interface SeedViewerEnvironment {
@@ -64,29 +68,23 @@ export interface SeedViewerEnvironment {
   fetchFile?: (url: string) => Promise<Response>;
 }
 
-interface ChunksDataSummary {
+export interface ChunksDataSummary {
   totalChunks: number;
   chunksList: string[];
   getChunkData?: (key: string) => unknown;
 }
 
 export class SeedViewer {
-  // Page state (published as accessors on the page's global scope).
+  // Page state (the page entry publishes it as accessors on the page's global scope).
   centerX = 0;
   centerZ = 0;
-  seed: unknown = 12345;
+  seed: unknown = FALLBACK_SEED;
   currentEdition = 'java';
   currentDimension = 0;
   isDragging = false;
   markerShownThisDrag = false;
-  currentGraphicsQuality = 'HIGH';
   showPlayStoreBadgeNotification = false;
-  playStoreBadgeNotification: HTMLElement | null = null;
 
-  chunkLinesShown = false;
-  markerVisible = false;
-  cameraMoving = false;
-  private movingRaises = 0;
   viewerStarted = false;
 
   readonly urlParams: URLSearchParams;
@@ -95,19 +93,23 @@ export class SeedViewer {
   readonly loop: RenderLoop;
   input: CameraInput | null = null;
   readonly hint: MovingHint;
-  readonly seedModal: SeedModal;
+  readonly seedEntry: SeedEntry;
+  readonly worldSwitch: WorldSwitch;
   readonly marker: CoordinateMarker;
   readonly regeneration: SceneRegeneration;
+  readonly selectors: WorldSelectors;
+  readonly toggles: DisplayToggles;
+  readonly movingSwitch: CameraMovingSwitch;
+  readonly quality: QualitySwitch;
+  readonly badge: StoreBadge;
 
   scene!: THREE.Scene;
   camera!: THREE.PerspectiveCamera;
   renderer: THREE.WebGLRenderer | null = null;
-  light!: THREE.DirectionalLight;
-  chunkLineMaterial!: THREE.LineBasicMaterial;
   grid!: ChunkLineGrid;
   shadow!: ShadowFollow;
   overlay!: LoadingOverlay;
-  seaPlane: THREE.Mesh | null = null;
+  sea!: SeaPlane;
   regionMarkersGroup: THREE.Group | null = null;
   terrainGenerator: TerrainGeneratorView | null = null;
   initialZoomDistance = 100;
@@ -123,22 +125,57 @@ export class SeedViewer {
       now: () => win.performance.now(),
       requestFrame: (cb) => win.requestAnimationFrame(cb),
       cancelFrame: (id) => win.cancelAnimationFrame(id),
-      isCameraMoving: () => this.cameraMoving,
+      isCameraMoving: () => this.movingSwitch.moving,
       chunkManager: () => this.app().chunkManager ?? null,
       structureStep: () => this.structureStep(),
       followView: () => this.followView(),
       render: () => this.renderer?.render(this.scene, this.camera),
       animations: () => ensureApp().animations ?? [],
     });
-    this.regeneration = new SceneRegeneration(this);
+    this.movingSwitch = new CameraMovingSwitch({
+      pauseLoading: (paused) => {
+        this.app().chunkManager?.setPauseLoading(paused);
+        this.app().structureManager?.setPauseLoading?.(paused);
+      },
+      grid: () => this.grid ?? null,
+      hint: this.hint,
+      marker: { cancelFade: () => this.marker.cancelFade(), showFullOpacity: () => this.marker.showFullOpacity(), scheduleFade: () => this.marker.scheduleFade() },
+      requestRender: () => this.requestRender(),
+      wakeLoop: () => {
+        this.loop.startRenderLoop();
+        this.loop.needsRender = true;
+      },
+      heldByInput: () => this.isDragging || this.input?.smoothPanActive === true,
+    });
+    this.selectors = new WorldSelectors(this.doc);
+    this.toggles = new DisplayToggles(this.doc, {
+      marker: () => this.marker,
+      refreshGrid: () => this.grid?.setVisible(),
+      isCameraMoving: () => this.movingSwitch.moving,
+      setVegetationEnabled: (enabled) => this.app().chunkManager?.setVegetationEnabled?.(enabled),
+      requestRender: () => this.requestRender(),
+    });
+    this.badge = new StoreBadge(this.doc, () => win.innerHeight, () => this.showPlayStoreBadgeNotification);
+    this.quality = new QualitySwitch(this.doc, {
+      prepare: () => {
+        this.overlay?.show();
+        this.app().chunkManager?.setPauseLoading(true);
+        this.app().structureManager?.setPauseLoading?.(true);
+      },
+      apply: (quality) => {
+        this.terrainGenerator?.setGraphicsQuality?.(quality);
+        this.resetScene();
+      },
+      closeMenu: () => (win as unknown as { closeSettingsWithAnimation?: () => void }).closeSettingsWithAnimation?.(),
+    });
     this.marker = new CoordinateMarker({
       doc: this.doc,
       group: () => this.regionMarkersGroup,
       terrain: () => ((this.app().chunkManager as unknown as { terrainGenerator?: MarkerTerrain } | undefined)?.terrainGenerator ?? null),
       center: () => ({ x: this.centerX, z: this.centerZ }),
       cameraDistance: () => this.camera?.position.length() ?? 100,
-      isCameraMoving: () => this.cameraMoving,
-      switchedOn: () => this.markerVisible,
+      isCameraMoving: () => this.movingSwitch.moving,
+      switchedOn: () => this.toggles.markerVisible,
       innerHeight: () => win.innerHeight,
       now: () => win.performance.now(),
       requestFrame: (cb) => win.requestAnimationFrame(cb),
@@ -148,26 +185,95 @@ export class SeedViewer {
         ensureApp().singleMarker = sprite;
       },
     });
-    this.seedModal = new SeedModal(this.doc, {
-      seedFieldText: () => (this.doc.getElementById('seedInput') as HTMLInputElement | null)?.value ?? String(this.seed),
+    this.regeneration = new SceneRegeneration({
+      doc: this.doc,
+      world: () => ({ seed: this.seed, edition: this.currentEdition, dimension: this.currentDimension }),
+      setWorld: (world: WorldState) => {
+        this.seed = world.seed;
+        this.currentEdition = world.edition;
+        this.currentDimension = world.dimension;
+      },
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      markerVisible: () => this.toggles.markerVisible,
+      app: () => this.app(),
+      generator: () => this.terrainGenerator,
+      makeChunkManager: () => {
+        const Manager = this.app().ChunkManager;
+        return typeof Manager === 'function' ? new Manager(this.scene, this.camera) : null;
+      },
+      sceneBuilt: () => Boolean(this.grid),
+      showOverlay: () => this.overlay?.show(),
+      hideOverlay: () => this.overlay?.hide(),
+      grid: () => this.grid,
+      marker: () => this.marker,
+      updateSceneBackground: () => this.updateSceneBackground(),
+      createSeaPlane: () => this.createSeaPlane(),
+      updateShadowCamera: () => this.updateShadowCamera(),
+      registerChunkCallbacks: (manager) => this.registerChunkCallbacks(manager),
+      requestRender: () => this.requestRender(),
+      showGeneratorProblems: () => this.showGeneratorProblems(),
+    });
+    this.worldSwitch = new WorldSwitch({
+      world: () => ({ seed: this.seed, edition: this.currentEdition, dimension: this.currentDimension }),
+      setEdition: (edition) => {
+        this.currentEdition = edition;
+      },
+      setDimension: (dimension) => {
+        this.currentDimension = dimension;
+      },
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      updateURL: (seed, edition, dimension, x, z) => this.seedEntry.updateURL(seed, edition, dimension, x, z),
+      showOverlay: () => this.overlay.show(),
+      colourOverlay: () => this.overlay.applyLoadingScreenColor(),
+      updateSceneBackground: () => this.updateSceneBackground(),
+      updateStructuresGrid: () => this.updateStructuresGridForEdition(),
+      app: () => this.app(),
+      generator: () => this.terrainGenerator,
+      resetScene: () => this.resetScene(),
+      requestRender: () => this.requestRender(),
+    });
+    this.seedEntry = new SeedEntry(win, {
+      seed: () => this.seed,
+      setSeed: (seed) => {
+        this.seed = seed;
+      },
+      world: () => ({ edition: this.currentEdition, dimension: this.currentDimension }),
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      moveCentre: (x, z) => {
+        this.centerX = x;
+        this.centerZ = z;
+        this.placeGroupsAtCentre();
+      },
+      switchMarkerOff: () => this.toggles.setMarker(false),
+      regenerate: (seed, edition, dimension) => this.regeneration.resetSceneWithParams(seed, edition, dimension),
+      resetScene: () => this.resetScene(),
       setCameraMoving: (moving) => this.setCameraMoving(moving),
       throughInterstitial: (action, label) => this.throughInterstitial(action, label),
-      applySeed: (text) => {
-        this.resetSceneWithParams(text, this.currentEdition, this.currentDimension);
-        this.updateURL(text, this.currentEdition, this.currentDimension, this.centerX, this.centerZ);
-        addSeedToHistory(text);
-      },
-      applyRandomSeed: (text) => {
-        this.showRandomSeed(text);
-        this.seedModal.close();
-        this.resetScene();
-      },
     });
-    this.publishGlobals();
   }
 
   app(): ViewerAppView {
     return ensureApp() as unknown as ViewerAppView;
+  }
+
+  get cameraMoving(): boolean {
+    return this.movingSwitch.moving;
+  }
+
+  get currentGraphicsQuality(): string {
+    return this.quality.current;
+  }
+
+  set currentGraphicsQuality(quality: string) {
+    this.quality.current = quality;
+  }
+
+  get playStoreBadgeNotification(): HTMLElement | null {
+    return this.badge.element;
+  }
+
+  set playStoreBadgeNotification(element: HTMLElement | null) {
+    this.badge.element = element;
   }
 
   // ---- set-up -------------------------------------------------------------------------------
@@ -179,19 +285,14 @@ export class SeedViewer {
     const doc = this.doc;
 
     this.showPlayStoreBadgeNotification = await readStoreBadgeFlag(this.env.fetchFile);
-    if (this.showPlayStoreBadgeNotification) setTimeout(() => this.createStoreBadge(), 100);
+    if (this.showPlayStoreBadgeNotification) setTimeout(() => this.badge.create(), 100);
 
     this.isDragging = false;
     this.centerX = this.params.centerX;
     this.centerZ = this.params.centerZ;
 
-    for (const id of ['chunkLinesToggle', 'coordMarkerToggle']) {
-      const box = doc.getElementById(id) as HTMLInputElement | null;
-      if (box) box.checked = false;
-    }
-    this.wireDisplayToggles();
-
-    this.chooseSeed();
+    this.toggles.wire();
+    this.seedEntry.chooseStartSeed(this.params);
 
     this.buildScene();
     app.renderer = this.renderer;
@@ -214,24 +315,18 @@ export class SeedViewer {
       doc,
       () => {
         if (this.overlay.isVisible()) this.overlay.updatePosition();
-        if (this.showPlayStoreBadgeNotification) this.positionPlayStoreBadge();
+        this.badge.position();
       },
       (observer) => {
         ensureApp().layoutObserver = observer;
       },
     );
 
-    const dimensionSelect = doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-    if (dimensionSelect && this.params.dimension !== null) dimensionSelect.value = this.params.dimension;
-    this.currentDimension = dimensionSelect ? wholeNumberOr(dimensionSelect.value, 0) : 0;
-
-    this.currentEdition = 'java';
-    const editionSelect = doc.getElementById('editionSelector') as HTMLSelectElement | null;
-    if (editionSelect) {
-      if (this.params.edition !== null) editionSelect.value = this.params.edition;
-      this.currentEdition = editionSelect.value || 'java';
-    }
-    this.rebuildDimensionOptions(this.currentEdition);
+    const world = this.selectors.applyAddress(this.params.edition, this.params.dimension);
+    this.currentEdition = world.edition;
+    this.currentDimension = world.dimension;
+    // The address names the world shown, also when it named one the page does not have.
+    if (world.replaced) this.seedEntry.updateURL(undefined, world.edition, world.dimension);
 
     this.updateSceneBackground();
     this.overlay.applyLoadingScreenColor();
@@ -244,7 +339,7 @@ export class SeedViewer {
         this.terrainGenerator = null;
       }
     }
-    dimensionSelect?.addEventListener('change', () => this.onDimensionChange(dimensionSelect));
+    this.selectors.wire(this.worldSwitch, () => ({ edition: this.currentEdition, dimension: this.currentDimension }));
     if (this.terrainGenerator) {
       this.terrainGenerator.onReady(() => setTimeout(() => this.startViewer(), VIEWER_START_DELAY_MS));
     } else {
@@ -252,77 +347,19 @@ export class SeedViewer {
       setTimeout(() => this.startViewer(), VIEWER_START_DELAY_MS);
     }
 
-    this.input?.attach(this.renderer?.domElement ?? this.canvasFallback());
-    this.addLights();
-    editionSelect?.addEventListener('change', () => this.onEditionChange(editionSelect));
-
-    this.currentGraphicsQuality = 'HIGH';
-    app.changeGraphicsQuality = (quality: string) => this.changeGraphicsQuality(quality);
-    this.wireQualityButtons();
-    app.smoothPanTo = (x, z, duration, options) => this.input?.smoothPanTo(x, z, duration, options);
-    app.updateShadowCamera = () => this.updateShadowCamera();
-    app.updateSingleMarker = () => this.updateSingleMarker();
-    app.requestRender = () => this.requestRender();
+    this.input?.attach(this.renderer?.domElement ?? doc.getElementById('canvasContainer') ?? doc.body);
+    this.shadow = addLights(this.scene, configNumber('SEA_SIZE') / 4);
+    this.quality.wire();
     this.requestRender();
   }
 
-  /** The seed of the page: the address's when it is a seed text, else a fresh one, never a hidden substitute. */
-  private chooseSeed(): void {
-    const field = this.doc.getElementById('seedInput') as HTMLInputElement | null;
-    if (!field) {
-      this.seed = 12345;
-      return;
-    }
-    const query = this.params;
-    if (query.seed !== null) {
-      this.seed = query.seed;
-    } else if (query.seedRejected) {
-      // The address named something that is no seed: show the world of a real seed, and name it.
-      this.seed = String(randomSeedValue());
-      this.updateURL(this.seed);
-    } else if (query.namesNoWorld && !readStorage(INDEX_VISITED_KEY, 'session')) {
-      this.seed = String(randomSeedValue());
-      this.updateURL(this.seed, 'java', 0, this.centerX, this.centerZ);
-      writeStorage(INDEX_VISITED_KEY, 'true', 'session');
-    } else {
-      this.seed = field.value || 12345;
-    }
-    field.value = String(this.seed);
-    addSeedToHistory(this.seed);
-    field.readOnly = true;
-    field.style.cursor = 'pointer';
-    const open = (): void => this.seedModal.open();
-    field.addEventListener('click', (event) => {
-      event.preventDefault();
-      open();
-    });
-    field.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        open();
-      }
-    });
-    const button = this.doc.getElementById('randomSeed');
-    if (button) {
-      // A fresh copy drops any handler attached before.
-      const fresh = button.cloneNode(true) as HTMLElement;
-      button.replaceWith(fresh);
-      fresh.addEventListener('click', () => this.throughInterstitial(() => this.generateRandomSeed(), 'seed_random'));
-    }
-  }
-
   private buildScene(): void {
-    const container = this.doc.getElementById('canvasContainer');
-    const width = Math.max(1, container?.clientWidth ?? this.env.win.innerWidth);
-    const height = Math.max(1, container?.clientHeight ?? this.env.win.innerHeight);
-    this.chunkLineMaterial = new THREE.LineBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.2 });
-    this.scene = new THREE.Scene();
-    this.scene.background = new THREE.Color(BACKGROUND);
-    this.camera = new THREE.PerspectiveCamera(75, width / height, 0.1, 5000);
-    this.camera.position.set(0, 86.605, 50);
-    this.camera.lookAt(0, 0, 0);
-    this.initialZoomDistance = this.camera.position.length();
     const win = this.env.win;
+    const size = containerSize(this.doc, win);
+    this.scene = new THREE.Scene();
+    this.updateSceneBackground();
+    this.camera = createCamera(size.width / size.height);
+    this.initialZoomDistance = this.camera.position.length();
     this.input = new CameraInput({
       camera: this.camera,
       initialZoomDistance: () => this.initialZoomDistance,
@@ -352,63 +389,21 @@ export class SeedViewer {
         else delete ensureApp().cancelSmoothPan;
       },
     });
-    try {
-      const renderer = this.env.createRenderer ? this.env.createRenderer() : new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: false });
-      renderer.shadowMap.enabled = true;
-      renderer.shadowMap.type = THREE.PCFShadowMap;
-      // Phones report up to three device pixels per CSS pixel; two keep the map sharp at a third of the cost.
-      renderer.setPixelRatio(Math.min(2, this.env.win.devicePixelRatio || 1));
-      renderer.setSize(width, height);
-      container?.appendChild(renderer.domElement);
-      this.renderer = renderer;
-    } catch {
-      this.renderer = null;
-      if (container) {
-        const notice = this.doc.createElement('p');
-        notice.className = 'map-unavailable';
-        notice.textContent = 'This device cannot draw the 3D map (WebGL is not available).';
-        container.appendChild(notice);
-      }
-    }
+    this.renderer = createRendererIn(this.doc, size, win.devicePixelRatio, this.env.createRenderer);
+    this.sea = new SeaPlane(this.scene);
     this.grid = new ChunkLineGrid({
       scene: this.scene,
       camera: this.camera,
-      material: this.chunkLineMaterial,
-      chunkSize: () => configNumber(this.app().Config, 'CHUNK_SIZE', 32),
-      heightScale: () => configNumber(this.app().Config, 'DEFAULT_HEIGHT_SCALE', 4),
+      material: createChunkLineMaterial(),
+      chunkSize: () => configNumber('CHUNK_SIZE'),
+      heightScale: () => configNumber('DEFAULT_HEIGHT_SCALE'),
       center: () => ({ x: this.centerX, z: this.centerZ }),
-      isCameraMoving: () => this.cameraMoving,
-      shown: () => this.chunkLinesShown,
+      isCameraMoving: () => this.movingSwitch.moving,
+      shown: () => this.toggles.chunkLinesShown,
       onGroupCreated: (group) => {
         ensureApp().chunkLinesGroup = group;
       },
     });
-  }
-
-  private canvasFallback(): HTMLElement {
-    return this.doc.getElementById('canvasContainer') ?? this.doc.body;
-  }
-
-  private addLights(): void {
-    const half = configNumber(this.app().Config, 'SEA_SIZE', 2000) / 4;
-    const light = new THREE.DirectionalLight(0xffffff, 1);
-    light.position.set(-300, 250, -300);
-    light.castShadow = true;
-    light.shadow.mapSize.set(1024, 1024);
-    const cam = light.shadow.camera;
-    cam.left = -half;
-    cam.right = half;
-    cam.top = half;
-    cam.bottom = -half;
-    cam.near = 1;
-    cam.far = 1000;
-    light.shadow.bias = -0.0001;
-    light.shadow.normalBias = 0.01;
-    cam.updateProjectionMatrix();
-    this.scene.add(light);
-    this.light = light;
-    this.shadow = new ShadowFollow(cam, half);
-    this.scene.add(new THREE.AmbientLight(0xffffff, 0.4));
   }
 
   // ---- viewer start -------------------------------------------------------------------------
@@ -444,22 +439,20 @@ export class SeedViewer {
     this.updateSingleMarker();
 
     if (!this.regionMarkersGroup) {
-      const group = new THREE.Group();
-      group.renderOrder = 9999;
+      const group = createMarkerGroup();
       group.position.set(-this.centerX, 0, -this.centerZ);
       this.scene.add(group);
       this.regionMarkersGroup = group;
       ensureApp().regionMarkersGroup = group;
       this.marker.create(0, 0);
     }
-    this.publishGlobal('getChunksData', () => this.getChunksData());
     this.showGeneratorProblems();
 
     if (this.currentEdition === 'bedrock') {
       setTimeout(() => {
         const structures = this.app().structureManager;
         if (typeof structures?.searchBedrockStructuresInRegion === 'function') void structures.searchBedrockStructuresInRegion(0, 0);
-      }, 3000);
+      }, BEDROCK_FIRST_SEARCH_MS);
     }
     setTimeout(() => {
       this.updateStructuresGridForEdition();
@@ -468,21 +461,11 @@ export class SeedViewer {
 
     const shared = ensureApp();
     if (!Array.isArray(shared.animations)) shared.animations = [];
-    shared.registerAnimation = (fn) => registerAnimationIn(ensureApp().animations ?? (ensureApp().animations = []), fn);
-    shared.unregisterAnimation = (fn) => unregisterAnimationIn(ensureApp().animations ?? [], fn);
 
     this.loop.needsRender = true;
     this.loop.startRenderLoop();
 
-    const trees = this.doc.getElementById('treesToggle') as HTMLInputElement | null;
-    if (trees) {
-      trees.checked = true;
-      trees.addEventListener('change', () => {
-        this.app().chunkManager?.setVegetationEnabled?.(trees.checked);
-        // A resting map draws nothing by itself: without a render the switch would seem to do nothing.
-        this.requestRender();
-      });
-    }
+    this.toggles.wireVegetation();
   }
 
   registerChunkCallbacks(manager: ChunkManagerView): void {
@@ -500,7 +483,7 @@ export class SeedViewer {
 
   private structureStep(): Promise<unknown> | null {
     const structures = this.app().structureManager;
-    if (!structures || typeof structures.update !== 'function' || this.cameraMoving) return null;
+    if (!structures || typeof structures.update !== 'function' || this.movingSwitch.moving) return null;
     if (!this.terrainGenerator?.isReady()) return null;
     try {
       return Promise.resolve(structures.update(this.centerX, this.centerZ));
@@ -528,41 +511,11 @@ export class SeedViewer {
   }
 
   setCameraMoving(moving: boolean): void {
-    const flag = moving === true;
-    this.cameraMoving = flag;
-    if (flag) this.movingRaises++;
-    const app = this.app();
-    app.chunkManager?.setPauseLoading(flag);
-    app.structureManager?.setPauseLoading?.(flag);
-    if (flag) this.grid?.setVisible();
-    else this.grid?.updateChunkLines();
-    if (flag) {
-      this.hint.show();
-      this.cancelMarkerFade();
-      this.showMarkerFullOpacity();
-    } else {
-      this.hint.hide();
-      this.scheduleMarkerFade();
-    }
-    this.requestRender();
-    if (flag) {
-      this.loop.startRenderLoop();
-      this.loop.needsRender = true;
-    }
-  }
-
-  /** The camera-moving switch as the interstitial hand-over sees it. */
-  movingSwitch(): MovingSwitch {
-    return {
-      raiseCount: () => this.movingRaises,
-      isMoving: () => this.cameraMoving,
-      heldByInput: () => this.isDragging || this.input?.smoothPanActive === true,
-      setMoving: (moving) => this.setCameraMoving(moving),
-    };
+    this.movingSwitch.set(moving);
   }
 
   throughInterstitial(action: () => void, label: string): void {
-    runWithInterstitial(action, label, this.movingSwitch(), (this.env.win as unknown as { executeWithInterstitial?: unknown }).executeWithInterstitial);
+    runWithInterstitial(action, label, this.movingSwitch.forInterstitial(), (this.env.win as unknown as { executeWithInterstitial?: unknown }).executeWithInterstitial);
   }
 
   updateShadowCamera(): void {
@@ -579,7 +532,7 @@ export class SeedViewer {
   private afterPan(): void {
     this.placeGroupsAtCentre();
     this.app().chunkManager?.updateCenter(this.centerX, this.centerZ);
-    if (this.seaPlane) this.seaPlane.position.set(this.camera.position.x, this.seaPlane.position.y, this.camera.position.z);
+    this.sea?.follow(this.camera.position.x, this.camera.position.z);
   }
 
   private afterZoom(): void {
@@ -600,78 +553,20 @@ export class SeedViewer {
     this.marker.update();
   }
 
-  private cancelMarkerFade(): void {
-    this.marker.cancelFade();
-  }
-
-  private showMarkerFullOpacity(): void {
-    this.marker.showFullOpacity();
-  }
-
-  private scheduleMarkerFade(): void {
-    this.marker.scheduleFade();
-  }
-
   /** Every moving drag switches the marker on once, even after the user switched it off. */
   private markerAutoShow(): void {
-    this.markerVisible = true;
-    this.marker.setVisible(true);
-    const box = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
-    if (box) box.checked = true;
+    this.toggles.setMarker(true);
     this.markerShownThisDrag = true;
   }
 
   // ---- scene dressing -----------------------------------------------------------------------
 
   updateSceneBackground(): void {
-    const colour = this.currentDimension === NETHER ? NETHER_BACKGROUND : BACKGROUND;
-    if (this.scene) this.scene.background = new THREE.Color(colour);
+    if (this.scene) setSceneBackground(this.scene, this.currentDimension);
   }
 
   createSeaPlane(): void {
-    if (this.seaPlane) {
-      this.scene.remove(this.seaPlane);
-      this.seaPlane.geometry.dispose();
-      (this.seaPlane.material as THREE.Material).dispose();
-      this.seaPlane = null;
-    }
-    if (this.currentDimension === NETHER) return;
-    const config = this.app().Config;
-    const size = configNumber(config, 'SEA_SIZE', 2000);
-    const height = configNumber(config, 'SEA_LEVEL', 58) / configNumber(config, 'DEFAULT_HEIGHT_SCALE', 1);
-    const end = this.currentDimension === END;
-    const material = new THREE.MeshLambertMaterial({ color: end ? 0x0f0030 : 0x0000ff, transparent: true, opacity: end ? 0.7 : 0.5 });
-    const plane = new THREE.Mesh(new THREE.PlaneGeometry(size, size), material);
-    plane.rotation.x = -Math.PI / 2;
-    plane.position.set(0, height, 0);
-    plane.receiveShadow = true;
-    this.scene.add(plane);
-    this.seaPlane = plane;
-  }
-
-  private createStoreBadge(): void {
-    if (!this.showPlayStoreBadgeNotification || this.playStoreBadgeNotification) return;
-    const badge = this.doc.createElement('div');
-    badge.id = 'playStoreBadgeNotification';
-    badge.className = 'store-badge-notification';
-    badge.style.zIndex = '1002';
-    badge.textContent = 'Get the app on your phone';
-    this.doc.body.appendChild(badge);
-    this.playStoreBadgeNotification = badge;
-    this.positionPlayStoreBadge();
-  }
-
-  private positionPlayStoreBadge(): void {
-    const badge = this.playStoreBadgeNotification;
-    if (!badge || !this.showPlayStoreBadgeNotification) return;
-    if (this.env.win.innerHeight <= 560) {
-      badge.style.display = 'none';
-      return;
-    }
-    const anchor = this.doc.getElementById('rightColumn');
-    if (!anchor || !anchor.parentElement) return;
-    if (badge.parentElement !== anchor.parentElement) anchor.parentElement.insertBefore(badge, anchor);
-    badge.style.display = 'block';
+    this.sea?.create(this.currentDimension, configNumber('SEA_SIZE'), configNumber('SEA_LEVEL') / configNumber('DEFAULT_HEIGHT_SCALE'));
   }
 
   private wireWindowListeners(): void {
@@ -685,154 +580,39 @@ export class SeedViewer {
       for (const delay of [100, 300, 500]) {
         setTimeout(() => {
           if (this.overlay.isVisible()) this.overlay.updatePosition();
-          this.positionPlayStoreBadge();
+          this.badge.position();
         }, delay);
       }
     });
   }
 
   private onWindowResize(): void {
-    const container = this.doc.getElementById('canvasContainer');
-    const width = Math.max(1, container?.clientWidth ?? this.env.win.innerWidth);
-    const height = Math.max(1, container?.clientHeight ?? this.env.win.innerHeight);
-    this.camera.aspect = width / height;
+    const size = containerSize(this.doc, this.env.win);
+    this.camera.aspect = size.width / size.height;
     this.camera.updateProjectionMatrix();
     if (this.renderer) {
-      this.renderer.setSize(width, height);
+      this.renderer.setSize(size.width, size.height);
       this.renderer.render(this.scene, this.camera);
     }
     this.grid.clearGrid();
     this.grid.updateChunkLines();
-    this.positionPlayStoreBadge();
+    this.badge.position();
     this.requestRender();
   }
 
-  private wireDisplayToggles(): void {
-    const lines = this.doc.getElementById('chunkLinesToggle') as HTMLInputElement | null;
-    lines?.addEventListener('change', () => {
-      this.chunkLinesShown = lines.checked;
-      this.grid?.setVisible();
-      this.requestRender();
-    });
-    const marker = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
-    marker?.addEventListener('change', () => {
-      this.markerVisible = marker.checked;
-      this.marker.setVisible(marker.checked);
-      this.marker.cancelFade();
-      if (marker.checked) {
-        this.marker.showFullOpacity();
-        if (!this.cameraMoving) this.marker.scheduleFade();
-      }
-      this.requestRender();
-    });
-  }
-
-  // ---- selectors, regeneration, quality -----------------------------------------------------
-
-  rebuildDimensionOptions(edition: string): void {
-    const select = this.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-    if (!select) return;
-    const remembered = select.value;
-    const options: Array<[string, string]> = [
-      ['0', 'Overworld'],
-      ['-1', 'Nether'],
-    ];
-    if (edition !== 'bedrock') options.push(['1', 'End']);
-    select.replaceChildren(
-      ...options.map(([value, label]) => {
-        const option = this.doc.createElement('option');
-        option.value = value;
-        option.textContent = label;
-        return option;
-      }),
-    );
-    if (edition === 'bedrock' && remembered === '1') {
-      select.value = '0';
-      this.currentDimension = 0;
-    } else {
-      select.value = remembered;
-    }
-  }
-
-  private onDimensionChange(select: HTMLSelectElement): void {
-    const dimension = wholeNumberOr(select.value, 0);
-    this.currentDimension = dimension;
-    this.updateURL(this.seed, this.currentEdition, dimension, this.centerX, this.centerZ);
-    this.overlay.show();
-    setTimeout(() => {
-      this.updateSceneBackground();
-      this.overlay.applyLoadingScreenColor();
-      this.updateStructuresGridForEdition();
-      const manager = this.app().chunkManager;
-      if (manager) {
-        manager.setDimension?.(dimension);
-        this.requestRender();
-      }
-      this.resetScene();
-      setTimeout(() => this.requestRender(), 50);
-      const structures = this.app().structureManager;
-      if (structures) {
-        structures.updateStructureTogglesForDimension?.(dimension);
-        structures.resetDimension?.();
-        setTimeout(() => {
-          const later = this.app().structureManager;
-          if (typeof later?.update === 'function') void Promise.resolve(later.update(this.centerX, this.centerZ)).catch(() => undefined);
-        }, 500);
-      }
-    }, 100);
-  }
-
-  private onEditionChange(select: HTMLSelectElement): void {
-    const edition = select.value;
-    if (edition === this.currentEdition) return;
-    this.rebuildDimensionOptions(edition);
-    this.updateURL(this.seed, edition, this.currentDimension, this.centerX, this.centerZ);
-    this.overlay.show();
-    setTimeout(() => {
-      this.currentEdition = edition;
-      this.terrainGenerator?.setEdition?.(edition);
-      this.requestRender();
-      this.updateStructuresGridForEdition();
-      this.resetScene();
-      setTimeout(() => this.requestRender(), 50);
-    }, 100);
-  }
+  // ---- regeneration, quality, checklist -----------------------------------------------------
 
   resetScene(): void {
     this.regeneration.resetScene();
   }
 
+  /** Regenerates for the given world; a seed text the game reads otherwise becomes the game's seed. */
   resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
-    this.regeneration.resetSceneWithParams(seed, edition, dimension);
+    this.regeneration.resetSceneWithParams(typeof seed === 'string' ? this.seedEntry.worldSeedOf(seed) : seed, edition, dimension);
   }
 
   changeGraphicsQuality(quality: string): void {
-    this.currentGraphicsQuality = quality;
-    this.overlay.show();
-    this.app().chunkManager?.setPauseLoading(true);
-    this.app().structureManager?.setPauseLoading?.(true);
-    setTimeout(() => {
-      this.terrainGenerator?.setGraphicsQuality?.(quality);
-      this.resetScene();
-    }, 100);
-  }
-
-  private wireQualityButtons(): void {
-    const buttons = [...this.doc.querySelectorAll<HTMLElement>('.graphics-quality-btn')];
-    const menuEntries = [...this.doc.querySelectorAll<HTMLElement>('.settings-button[data-quality]')];
-    const mark = (quality: string): void => {
-      for (const button of buttons) button.classList.toggle('active', button.dataset.quality === quality);
-      for (const entry of menuEntries) entry.classList.toggle('active', entry.dataset.quality === quality);
-    };
-    for (const element of [...buttons, ...menuEntries]) {
-      element.addEventListener('click', () => {
-        const quality = element.dataset.quality;
-        if (!quality || quality === this.currentGraphicsQuality) return;
-        mark(quality);
-        this.changeGraphicsQuality(quality);
-      });
-    }
-    mark(this.currentGraphicsQuality);
+    this.quality.change(quality);
   }
 
   updateStructuresGridForEdition(): void {
@@ -844,108 +624,20 @@ export class SeedViewer {
     updateGeneratorNotice(this.doc, worldProblemsOf(this.terrainGenerator));
   }
 
-  // ---- seed and address ---------------------------------------------------------------------
-
-  updateURL(seed?: unknown, edition?: string, dimension?: number | string, centreX?: number, centreZ?: number): void {
-    const win = this.env.win;
-    try {
-      const next = addressWith(win.location.href, {
-        seed: seed === undefined || seed === null ? undefined : String(seed),
-        edition,
-        dimension,
-        centerX: centreX,
-        centerZ: centreZ,
-      });
-      win.history.replaceState(win.history.state, '', next);
-    } catch {
-      // the address stays as it was
-    }
-  }
-
-  generateRandomSeed(): void {
-    this.showRandomSeed(String(randomSeedValue()));
-    this.resetScene();
-  }
-
-  /** A random seed becomes the page's seed, at the world's centre, with the coordinate marker off. */
-  private showRandomSeed(seed: string): void {
-    const field = this.doc.getElementById('seedInput') as HTMLInputElement | null;
-    if (field) field.value = seed;
-    this.seed = seed;
-    this.centerX = 0;
-    this.centerZ = 0;
-    this.markerVisible = false;
-    this.marker.setVisible(false);
-    const marker = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
-    if (marker) marker.checked = false;
-    this.updateURL(seed, this.currentEdition, this.currentDimension, 0, 0);
-    addSeedToHistory(seed);
-    this.placeGroupsAtCentre();
-  }
-
   getChunksData(): ChunksDataSummary {
     const cache = this.app().chunksData;
     if (!(cache instanceof Map)) return { totalChunks: 0, chunksList: [] };
     return { totalChunks: cache.size, chunksList: [...cache.keys()], getChunkData: (key: string) => cache.get(key) };
   }
-
-  // ---- page globals -------------------------------------------------------------------------
-
-  private publishGlobal(name: string, value: unknown): void {
-    (this.env.win as unknown as Record<string, unknown>)[name] = value;
-  }
-
-  private publishGlobals(): void {
-    const win = this.env.win as unknown as Record<string, unknown>;
-    const accessor = <K extends 'centerX' | 'centerZ' | 'seed' | 'currentEdition' | 'currentDimension' | 'isDragging' | 'currentGraphicsQuality' | 'showPlayStoreBadgeNotification' | 'playStoreBadgeNotification'>(name: string, key: K): void => {
-      Object.defineProperty(win, name, {
-        configurable: true,
-        enumerable: true,
-        get: () => this[key],
-        set: (value: this[K]) => {
-          this[key] = value;
-        },
-      });
-    };
-    accessor('centerX', 'centerX');
-    accessor('centerZ', 'centerZ');
-    accessor('seed', 'seed');
-    accessor('currentEdition', 'currentEdition');
-    accessor('currentDimension', 'currentDimension');
-    accessor('isDragging', 'isDragging');
-    accessor('currentGraphicsQuality', 'currentGraphicsQuality');
-    accessor('showPlayStoreBadgeNotification', 'showPlayStoreBadgeNotification');
-    accessor('playStoreBadgeNotification', 'playStoreBadgeNotification');
-    Object.defineProperty(win, '_markerShownThisDrag', {
-      configurable: true,
-      enumerable: true,
-      get: () => this.markerShownThisDrag,
-      set: (value: boolean) => {
-        this.markerShownThisDrag = value;
-      },
-    });
-    win.urlParams = this.urlParams;
-    win.setCameraMoving = (moving: boolean) => this.setCameraMoving(moving);
-    win.suppressLoadingHintTemporarily = (ms?: number) => this.hint.suppress(ms);
-    win.restoreLoadingHintFromOrbit = () => this.hint.restore();
-    win.updateURL = (seed?: unknown, edition?: string, dimension?: number | string, x?: number, z?: number) => this.updateURL(seed, edition, dimension, x, z);
-    win.addSeedToHistory = (seed: unknown) => addSeedToHistory(seed);
-    win.generateRandomSeed = () => this.generateRandomSeed();
-    win.openSeedModal = () => this.seedModal.open();
-    win.closeSeedModal = () => this.seedModal.close();
-    win.applySeedFromModal = () => this.seedModal.apply();
-    win.randomSeedFromModal = () => this.seedModal.random();
-    win.resetScene = () => this.resetScene();
-    win.resetSceneWithParams = (seed: unknown, edition: string, dimension: number) => this.resetSceneWithParams(seed, edition, dimension);
-    win.updateStructuresGridForEdition = () => this.updateStructuresGridForEdition();
-  }
 }
 
-/** Starts the seed page's controller once the document is ready. */
-export function startSeedViewer(env: SeedViewerEnvironment): SeedViewer {
-  const viewer = new SeedViewer(env);
-  const run = (): void => void viewer.setup();
-  if (env.win.document.readyState === 'loading') env.win.document.addEventListener('DOMContentLoaded', run, { once: true });
+/** Starts the seed page's controller, and any other step of the page, once the document is ready. */
+export function startSeedViewer(viewer: SeedViewer, win: Window, ...alsoWhenReady: Array<() => void>): SeedViewer {
+  const run = (): void => {
+    for (const step of alsoWhenReady) step();
+    void viewer.setup();
+  };
+  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
   return viewer;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressWith, isValidSeedText, randomSeedValue, readCentreParam, readSeedViewerParams, RANDOM_SEED_BOUND } from './pageAddress';
+import { addressWith, isValidSeedText, randomSeedValue, readCentreParam, readSeedViewerParams, RANDOM_SEED_BOUND, worldSeedText } from './pageAddress';
 
 describe('seed rule', () => {
   it.each([
@@ -87,5 +87,19 @@ describe('writing the address', () => {
     expect(next.searchParams.get('centerZ')).toBe('0.4');
     expect(next.searchParams.get('strongholdX')).toBe('5');
     expect(next.searchParams.has('dimension')).toBe(false);
+  });
+});
+
+describe('the world a seed text names', () => {
+  it.each([
+    ['-', '45'],
+    ['  -  ', '45'],
+    ['9223372036854775808', '-1773151197'],
+    ['-9223372036854775808', '-9223372036854775808'],
+    ['007', '007'],
+    ['-8432691507954471965', '-8432691507954471965'],
+    ['', ''],
+  ])('%j gives the world of seed %j', (text, seed) => {
+    expect(worldSeedText(text)).toBe(seed);
   });
 });

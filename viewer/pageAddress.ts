@@ -2,6 +2,7 @@
 // who edits it), so every value is checked before it becomes page state: a seed that is no seed
 // text is replaced rather than shown over a different world, and a centre that is no number, or
 // lies beyond the world border, never reaches the camera.
+import { worldSeedFromText } from '../worldgen/random/seedRule';
 
 /** Players' block coordinates end at the world border. */
 export const MAX_BLOCK_COORDINATE = 29_000_000;
@@ -16,6 +17,21 @@ export const BLOCKS_PER_SCENE_UNIT = 4;
  */
 export function isValidSeedText(text: string): boolean {
   return /^-?[0-9]*$/.test(text.trim());
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/**
+ * The seed text of the world the game makes of a seed text. A whole number within 64 bits stays
+ * as it was typed; anything else the seed rule lets through (a lone "-", a number beyond 64 bits)
+ * becomes the game's seed for that text, its string hash. The empty text stays empty.
+ */
+export function worldSeedText(text: string): string {
+  const trimmed = text.trim();
+  const seed = worldSeedFromText(trimmed);
+  if (seed === undefined) return text;
+  if (WHOLE_NUMBER.test(trimmed) && BigInt(trimmed) === seed) return text;
+  return seed.toString();
 }
 
 /** Half the range of random seeds; every drawn number stays exact in a double. */

@@ -90,12 +90,6 @@ export interface ViewerAppView {
   VersionManager?: { syncFromStorage?(): boolean; isStructureAvailable?(key: string): boolean };
 }
 
-/** A number of the configuration; its fallback applies when the key is absent or zero. */
-export function configNumber(config: ConfigView | undefined, key: keyof ConfigView, fallback: number): number {
-  const value = config?.[key];
-  return typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : fallback;
-}
-
 /** The whole number a select's value names, or the fallback. */
 export function wholeNumberOr(text: string, fallback: number): number {
   const value = Number.parseInt(text, 10);

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_PAGE } from './helpers';
+
+async function waitForViewer(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { App?: { chunkManager?: unknown } }).App?.chunkManager), undefined, { timeout: 60_000 });
+  await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 30_000 });
+}
+
+/** Serves a module script whose factory makes the given module (as source text) or never answers. */
+async function serveOrlithModule(page: Page, factoryBody: string): Promise<void> {
+  await page.route('**/orlith_module.js', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: `window.createOrlithModule = function () { ${factoryBody} };` }),
+  );
+}
+
+test.describe('seed page faults at the seams', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeEach(() => test.setTimeout(240_000));
+
+  test('the map below the structures panel takes a drag', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
+    const page = await context.newPage();
+    await page.goto(SEED_PAGE);
+    await waitForViewer(page);
+    const panelBottom = await page.locator('#rightColumn').evaluate((column) => column.getBoundingClientRect().bottom);
+    expect(panelBottom).toBeLessThan(640);
+    const target = await page.evaluate(() => document.elementFromPoint(760, 660)?.tagName);
+    expect(target).toBe('CANVAS');
+    await page.mouse.move(760, 660);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(760 - 20 * i, 660, { steps: 2 });
+    await page.mouse.up();
+    const centreX = await page.evaluate(() => (window as unknown as { centerX: number }).centerX);
+    expect(centreX).toBeGreaterThan(10);
+    await context.close();
+  });
+
+  for (const [name, body] of [
+    ['a module without the operations the page calls', 'return Promise.resolve({ _malloc: function () { return 8; }, _free: function () {} });'],
+    ['a module factory that never answers', 'return new Promise(function () {});'],
+  ]) {
+    test(`${name}: the spinner goes and the page says the map is not the seed's world`, async ({ page }) => {
+      await serveOrlithModule(page, body);
+      await page.goto(SEED_PAGE);
+      await expect(page.locator('#loadingScreen')).toBeAttached();
+      await expect(page.locator('#generatorNotice')).toBeVisible({ timeout: 60_000 });
+      await expect(page.locator('#generatorNotice')).toContainText("does not show the seed's world");
+      await expect(page.locator('#loadingScreen')).toBeHidden();
+    });
+  }
+
+  test('an address with an unknown edition and dimension selects and names what it draws', async ({ page }) => {
+    await page.goto('seed/?seed=1&edition=pocket&dimension=5');
+    await expect(page.locator('#editionSelector')).toHaveValue('java');
+    await expect(page.locator('#dimensionSelector')).toHaveValue('0');
+    const address = new URL(page.url()).searchParams;
+    expect([address.get('edition'), address.get('dimension')]).toEqual(['java', '0']);
+    const world = await page.evaluate(() => [(window as unknown as { currentEdition: string }).currentEdition, (window as unknown as { currentDimension: number }).currentDimension]);
+    expect(world).toEqual(['java', 0]);
+  });
+});

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as THREE from 'three';
+import { SceneRegeneration, type RegenerationHost } from './SceneRegeneration';
+import { framesUntil, makeHarness, startFakeTime, stopFakeTime } from '../terrain/testing/chunkManagerHarness';
+import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
+
+function disposed(resource: { addEventListener(type: 'dispose', listener: () => void): void }): () => boolean {
+  let seen = false;
+  resource.addEventListener('dispose', () => (seen = true));
+  return () => seen;
+}
+
+describe('a regeneration', () => {
+  beforeEach(startFakeTime);
+  afterEach(stopFakeTime);
+
+  it('empties the chunk manager for the new world and leaves the terrain material usable', () => {
+    const { manager: chunks, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    framesUntil(chunks, () => chunks.loadedChunks.size >= 2 && !chunks.isLoadingChunk);
+    const wasDisposed = disposed(generator.chunkMaterial);
+    const manager = chunks as unknown as ChunkManagerView;
+    const app = { chunkManager: manager } as ViewerAppView;
+    let world = { seed: '1' as unknown, edition: 'java', dimension: 0 };
+    const host: RegenerationHost = {
+      doc: document,
+      world: () => world,
+      setWorld: (next) => (world = next),
+      centre: () => ({ x: 0, z: 0 }),
+      markerVisible: () => false,
+      app: () => app,
+      generator: () => generator as unknown as TerrainGeneratorView,
+      makeChunkManager: () => null,
+      sceneBuilt: () => true,
+      showOverlay: () => undefined,
+      hideOverlay: () => undefined,
+      grid: () => ({ clearGrid: () => undefined, clearCache: () => undefined, updateChunkLines: () => undefined }),
+      marker: () => ({ dispose: () => undefined, create: () => undefined, setVisible: () => undefined }),
+      updateSceneBackground: () => undefined,
+      createSeaPlane: () => undefined,
+      updateShadowCamera: () => undefined,
+      registerChunkCallbacks: () => undefined,
+      requestRender: () => undefined,
+      showGeneratorProblems: () => undefined,
+    };
+    new SceneRegeneration(host).resetSceneWithParams('2', 'java', 0);
+    vi.advanceTimersByTime(2000);
+    expect(chunks.chunksGroup.children.filter((child) => (child as THREE.Mesh).isMesh)).toHaveLength(0);
+    expect(chunks.loadedChunks.size).toBe(0);
+    expect(chunks.pauseLoading).toBe(false);
+    expect(world.seed).toBe('2');
+    expect(wasDisposed()).toBe(false);
+  });
+});
