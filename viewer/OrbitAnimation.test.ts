@@ -137,6 +137,16 @@ describe('the dialog', () => {
     expect(h.moving).toEqual([true, false]);
   });
 
+  it('opens once however often it is asked, and a quick close cancels the pending hold', () => {
+    const h = harness();
+    h.orbit.openOrbitModal();
+    document.getElementById('graphicsQualityHeaderBtn')?.click();
+    vi.advanceTimersByTime(200);
+    h.orbit.closeOrbitModal();
+    vi.advanceTimersByTime(1000);
+    expect(h.moving).toEqual([false]);
+  });
+
   it.each([
     ['an unreadable coordinate', () => (document.getElementById('orbitXInput')!.textContent = ''), INVALID_COORDINATES_TEXT],
     ['no camera', (h: Harness) => (h.page.camera = null), VIEW_NOT_READY_TEXT],

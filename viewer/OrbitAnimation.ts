@@ -158,6 +158,7 @@ function guarded(step: () => void): void {
 
 export class OrbitAnimation {
   readonly state: OrbitRecord = freshOrbitRecord();
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private lastDragging: boolean | undefined = undefined;
   private dragPoll: ReturnType<typeof setInterval> | null = null;
 
@@ -171,7 +172,8 @@ export class OrbitAnimation {
 
   openOrbitModal(): void {
     const modal = this.byId(ORBIT_MODAL_ID);
-    if (!modal) return;
+    // The settings menu and the button's own listener may both ask: one opening is enough.
+    if (!modal || !modal.hidden) return;
     modal.hidden = false;
     modal.style.display = 'flex';
     const xSpan = this.byId('orbitXInput');
@@ -183,7 +185,10 @@ export class OrbitAnimation {
       zSpan.textContent = String(point.z);
     }
     this.setupSliderListeners();
-    setTimeout(() => this.host.setCameraMoving(true), HOLD_VIEW_AFTER_MS);
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+      this.host.setCameraMoving(true);
+    }, HOLD_VIEW_AFTER_MS);
   }
 
   closeOrbitModal(): void {
@@ -191,6 +196,9 @@ export class OrbitAnimation {
     if (!modal) return;
     modal.hidden = true;
     modal.style.display = 'none';
+    // A dialog closed within its first 600 ms must not switch the hold on afterwards.
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
     this.host.setCameraMoving(false);
   }
 
