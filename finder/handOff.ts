@@ -3,6 +3,7 @@
 // finder's folder, so that they hold when the app is served from a sub-path or opened from
 // file://, where a folder does not open its index page by itself.
 import { dimensionNumberOf } from './finderNames';
+import { showCircleTransitionFromButton } from '../shell/pageTransitions';
 
 export const CIRCLE_ID = 'sceneCircleTransition';
 export const CIRCLE_COLOR = '#121286';
@@ -58,41 +59,11 @@ export function seedPageQuery(target: MapTarget, x: number, z: number, highlight
   return query.toString();
 }
 
-/** The circle's final scale: it grows until it covers the viewport from its centre. */
-export function circleScale(cx: number, cy: number, width: number, height: number, factor = 1): number {
-  const mx = Math.max(cx, width - cx);
-  const my = Math.max(cy, height - cy);
-  return ((2 * Math.sqrt(mx * mx + my * my)) / 20) * factor;
-}
-
-/** Grows the transition circle out of a control. */
+/** Grows the transition circle out of a control (out of the page's middle when there is none). */
 export function showCircleTransition(win: HandOffWindow, control: Element | null, color = CIRCLE_COLOR): void {
-  const doc = win.document;
-  const box = control?.getBoundingClientRect();
-  const cx = box ? box.left + box.width / 2 : win.innerWidth / 2;
-  const cy = box ? box.top + box.height / 2 : win.innerHeight / 2;
-  doc.getElementById(CIRCLE_ID)?.remove();
-  const circle = doc.createElement('div');
-  circle.id = CIRCLE_ID;
+  win.document.getElementById(CIRCLE_ID)?.remove();
+  const circle = showCircleTransitionFromButton(control ?? win.document.body, color, undefined, { id: CIRCLE_ID, factor: 1 }, win as unknown as Window);
   circle.className = 'scene-circle-transition';
-  Object.assign(circle.style, {
-    position: 'fixed',
-    left: `${cx - 20}px`,
-    top: `${cy - 20}px`,
-    width: '40px',
-    height: '40px',
-    borderRadius: '50%',
-    background: color,
-    zIndex: '99999',
-    pointerEvents: 'none',
-    transform: 'scale(0)',
-    transition: 'transform 1s cubic-bezier(0.4, 0, 0.2, 1)',
-    willChange: 'transform',
-  });
-  doc.body.appendChild(circle);
-  // Reading the layout makes the browser take scale 0 before the change below.
-  void circle.offsetWidth;
-  circle.style.transform = `scale(${circleScale(cx, cy, win.innerWidth, win.innerHeight)})`;
 }
 
 /** The transition, then the seed page on the find. */

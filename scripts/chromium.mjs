@@ -15,3 +15,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Like `findChromium`, for scripts that cannot go on without one. */
+export function chromiumPath() {
+  const path = findChromium();
+  if (!path) throw new Error('No chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  return path;
+}
+
+/** The flags our headless runs start chromium with: no calls home, software WebGL. */
+export const CHROMIUM_ARGS = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];

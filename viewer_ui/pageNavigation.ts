@@ -1,6 +1,8 @@
 // The seed page's way out to the home and finder pages: a circle grows out of the pressed header
 // button and the next page opens while it grows. A circle left over when the user comes back (the
 // web view may show the page again from its cache) is removed.
+import { circleFinalScale } from '../shell/pageTransitions';
+
 export const HOME_CIRCLE_ID = 'homeCircleTransition';
 export const FINDER_CIRCLE_ID = 'sceneCircleTransitionFinder';
 const PAGE_BACKGROUND = '#1d1d22';
@@ -26,9 +28,7 @@ export interface NavigationWindow {
 
 /** The scale at which a 40 px circle centred at (cx, cy) covers the farthest corner twice over. */
 export function circleScale(cx: number, cy: number, width: number, height: number): number {
-  const mx = Math.max(cx, width - cx);
-  const my = Math.max(cy, height - cy);
-  return (2 * Math.sqrt(mx * mx + my * my)) / 20;
+  return circleFinalScale(cx, cy, width, height, 1);
 }
 
 function resolved(win: NavigationWindow, path: string): string {
