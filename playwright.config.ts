@@ -4,7 +4,8 @@ import { CHROMIUM_ARGS } from './scripts/chromium.mjs';
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 120_000,
-  workers: 4,
+  // Each seed page draws with software WebGL on several threads; more pages at once starve each other.
+  workers: 2,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

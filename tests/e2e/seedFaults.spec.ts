@@ -17,13 +17,14 @@ test.describe('seed page faults at the seams', () => {
   test.describe.configure({ mode: 'parallel' });
   test.beforeEach(() => test.setTimeout(240_000));
 
-  test('the map below the structures panel takes a drag', async ({ browser }) => {
+  test('the map beside the bottom sheet takes a drag', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
     const page = await context.newPage();
     await page.goto(SEED_PAGE);
     await waitForViewer(page);
-    const panelBottom = await page.locator('#rightColumn').evaluate((column) => column.getBoundingClientRect().bottom);
-    expect(panelBottom).toBeLessThan(640);
+    // Only the visible panels take the pointer: the sheet's own box must not reach past them.
+    const sheet = await page.locator('#rightColumn').evaluate((panel) => panel.getBoundingClientRect().right);
+    expect(sheet).toBeLessThan(760);
     const target = await page.evaluate(() => document.elementFromPoint(760, 660)?.tagName);
     expect(target).toBe('CANVAS');
     await page.mouse.move(760, 660);
