@@ -145,6 +145,8 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: VIEWPORT });
     await page.addInitScript(logFrames);
+    // A returning visitor: the first-visit tour would hold loading while it is up.
+    await page.addInitScript(() => localStorage.setItem('quillorTutorialCompleted', 'offered'));
     await page.goto(`http://127.0.0.1:${port}/${SEED_PAGE}`);
 
     const high = await waitForFullView(page, 0, 'chunks');
