@@ -15,7 +15,7 @@
 import { structureKindRule } from '../structure/StructureKinds';
 import { isInt32 } from '../structure/positionQuery';
 import { versionFromCode } from '../version';
-import { ModuleHeap } from './ModuleHeap';
+import { ModuleHeap, memoryOf, versionCodeOf } from './ModuleHeap';
 import { bedrockKindOfIndex } from './bedrockStructureIds';
 import { type BedrockWorld, type BedrockWorldFactory, type BlockPosition, type WorldDimension, bedrockWorld, checkBedrockWorlds } from './bedrockWorlds';
 import { netherBiomeId } from './bedrockNetherIds';
@@ -58,15 +58,10 @@ export function buildBedrockModule(heap: ModuleHeap, makeWorld: BedrockWorldFact
   }
 
   return {
-    _malloc: heap._malloc,
-    _free: heap._free,
-    HEAP32: heap.HEAP32,
-    HEAPU8: heap.HEAPU8,
-    HEAPF64: heap.HEAPF64,
+    ...memoryOf(heap),
 
     _setGameVersion(code: number) {
-      if (typeof code !== 'number' || !Number.isFinite(code)) throw new RangeError(`version code must be a number, got ${String(code)}`);
-      nextVersionCode = Math.round(code);
+      nextVersionCode = versionCodeOf(code);
     },
 
     _be_setGeneratorSeed(_code: number, dimension: number, seed: bigint) {

@@ -11,7 +11,7 @@
 import { BIOME_ID_BY_KEY } from '../biomes/BiomeIds';
 import { NETHER_BIOME_KEYS, NetherBiomes } from '../climate/NetherBiomes';
 import { versionFromCode } from '../version';
-import { ModuleHeap } from './ModuleHeap';
+import { ModuleHeap, memoryOf, versionCodeOf } from './ModuleHeap';
 import { netherBiomeId } from './bedrockNetherIds';
 import { type BedrockWorldFactory, bedrockWorld, checkBedrockWorlds } from './bedrockWorlds';
 import type { ForkModule } from './moduleTypes';
@@ -46,15 +46,10 @@ export function buildForkModule(heap: ModuleHeap, makeWorld: BedrockWorldFactory
   };
 
   return {
-    _malloc: heap._malloc,
-    _free: heap._free,
-    HEAP32: heap.HEAP32,
-    HEAPU8: heap.HEAPU8,
-    HEAPF64: heap.HEAPF64,
+    ...memoryOf(heap),
 
     _setGameVersion(code: number) {
-      if (typeof code !== 'number' || !Number.isFinite(code)) throw new RangeError(`version code must be a number, got ${String(code)}`);
-      versionCode = Math.min(121, Math.max(118, Math.round(code)));
+      versionCode = Math.min(121, Math.max(118, versionCodeOf(code)));
     },
 
     _fork_setSeed: reseed,

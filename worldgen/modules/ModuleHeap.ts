@@ -12,6 +12,17 @@ export interface ModuleMemory {
   HEAPF64: Float64Array;
 }
 
+/** The memory members of a module's export object, shared with its heap. */
+export function memoryOf(heap: ModuleHeap): ModuleMemory {
+  return { _malloc: heap._malloc, _free: heap._free, HEAP32: heap.HEAP32, HEAPU8: heap.HEAPU8, HEAPF64: heap.HEAPF64 };
+}
+
+/** A game version code as `_setGameVersion` takes it; anything but a number is refused. */
+export function versionCodeOf(code: unknown): number {
+  if (typeof code !== 'number' || !Number.isFinite(code)) throw new RangeError(`version code must be a number, got ${String(code)}`);
+  return Math.round(code);
+}
+
 export class ModuleHeap implements ModuleMemory {
   readonly HEAP32: Int32Array;
   readonly HEAPU8: Uint8Array;

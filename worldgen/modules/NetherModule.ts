@@ -9,7 +9,7 @@
 // none or an argument is bad. `_free_structure_array(address)` gives the array back.
 import { isInt32 } from '../structure/positionQuery';
 import { versionFromCode } from '../version';
-import { ModuleHeap } from './ModuleHeap';
+import { ModuleHeap, memoryOf } from './ModuleHeap';
 import { type BedrockWorld, type BedrockWorldFactory, type BlockPosition, bedrockWorld, checkBedrockWorlds } from './bedrockWorlds';
 import type { NetherStructureModule } from './moduleTypes';
 import { blockIndex, recentWorlds } from './orlithState';
@@ -95,11 +95,7 @@ export function buildNetherModule(heap: ModuleHeap, makeWorld: BedrockWorldFacto
   }
 
   return {
-    _malloc: heap._malloc,
-    _free: heap._free,
-    HEAP32: heap.HEAP32,
-    HEAPU8: heap.HEAPU8,
-    HEAPF64: heap.HEAPF64,
+    ...memoryOf(heap),
 
     _find_all_nether_structures_wrapper(seed: bigint, x: number, z: number, halfSize: number, countOut: number) {
       const count = blockIndex(heap, countOut, 4);

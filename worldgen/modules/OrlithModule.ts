@@ -31,7 +31,7 @@ import { NETHER_SURFACE } from '../index';
 import { EndTerrain } from '../terrain/EndTerrain';
 import { OverworldTerrain } from '../terrain/OverworldTerrain';
 import { versionFromCode } from '../version';
-import { ModuleHeap } from './ModuleHeap';
+import { ModuleHeap, memoryOf, versionCodeOf } from './ModuleHeap';
 import type { OrlithModule } from './moduleTypes';
 import { createSpecialOps } from './orlithSpecialOps';
 import { type OrlithState, blockIndex } from './orlithState';
@@ -187,15 +187,10 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
   };
 
   const terrainOps: OrlithModule = {
-    _malloc: heap._malloc,
-    _free: heap._free,
-    HEAP32: heap.HEAP32,
-    HEAPU8: heap.HEAPU8,
-    HEAPF64: heap.HEAPF64,
+    ...memoryOf(heap),
 
     _setGameVersion(code: number) {
-      if (typeof code !== 'number' || !Number.isFinite(code)) throw new RangeError(`version code must be a number, got ${String(code)}`);
-      nextVersionCode = Math.round(code);
+      nextVersionCode = versionCodeOf(code);
     },
 
     // The version argument is the callers' fixed 118; the world's version is the one `_setGameVersion` chose.
