@@ -155,7 +155,8 @@ test.describe('finder', () => {
     await page.selectOption('#typeSelector', 'structures');
     await page.selectOption('#structure-selector', 'Stronghold|java');
     await page.click('#locateButton');
-    await expect(page.locator('#villageResultsList .result-row')).toHaveCount(3, { timeout: 30_000 });
+    // The walk lists one stronghold per step and goes on past the first ring: wait for its first three.
+    await expect.poll(() => page.locator('#villageResultsList .result-row').count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
     const first = overworld.strongholds(3).map((s) => `X: ${s.x}  Z: ${s.z}`);
     expect((await page.locator('#villageResultsList .result-coords').allTextContents()).slice(0, 3)).toEqual(first);
     await page.click('#cancelSearchBtn');
