@@ -2,14 +2,11 @@
 // fade, with float offsets drawn from a Mersenne Twister and every step in float arithmetic. The
 // layers read it at y = 0 only.
 import type { MersenneTwister } from '../random/MersenneTwister';
-import { shuffledPermutation } from '../noise/noiseMath';
+import { EDGE_GRADIENTS, shuffledPermutation } from '../noise/noiseMath';
 
 const f = Math.fround;
 
-const GRADIENTS = [
-  [1, 1, 0], [-1, 1, 0], [1, -1, 0], [-1, -1, 0], [1, 0, 1], [-1, 0, 1], [1, 0, -1], [-1, 0, -1],
-  [0, 1, 1], [0, -1, 1], [0, 1, -1], [0, -1, -1], [1, 1, 0], [0, -1, 1], [-1, 1, 0], [0, -1, -1],
-];
+const GRADIENTS = EDGE_GRADIENTS;
 const GX = Float32Array.from(GRADIENTS, (g) => g[0]);
 const GY = Float32Array.from(GRADIENTS, (g) => g[1]);
 const GZ = Float32Array.from(GRADIENTS, (g) => g[2]);

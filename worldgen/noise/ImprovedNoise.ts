@@ -1,7 +1,7 @@
 // The game's improved Perlin noise on a shuffled 256-entry lattice. Besides the general sample there
 // are two fixed-axis forms: the climate noises are all read at y = 0 and the z-shift at z = 0, so the
 // lattice row, fraction and fade of that axis are worked out once at construction.
-import { type NoiseRandom, shuffledPermutation } from './noiseMath';
+import { EDGE_GRADIENTS, type NoiseRandom, shuffledPermutation } from './noiseMath';
 
 // The helpers below stay in this file: calls through another module's binding are not inlined as
 // well on this hot path (it made the noise four times slower).
@@ -11,11 +11,8 @@ export function smoothstep(t: number): number {
   return t * t * t * (t * (t * 6 - 15) + 10);
 }
 
-/** The 16 edge directions (the last four repeat earlier ones), by component for a lookup. */
-const GRADIENTS = [
-  [1, 1, 0], [-1, 1, 0], [1, -1, 0], [-1, -1, 0], [1, 0, 1], [-1, 0, 1], [1, 0, -1], [-1, 0, -1],
-  [0, 1, 1], [0, -1, 1], [0, 1, -1], [0, -1, -1], [1, 1, 0], [0, -1, 1], [-1, 1, 0], [0, -1, -1],
-];
+/** The edge directions by component, for a lookup. */
+const GRADIENTS = EDGE_GRADIENTS;
 const GX = Float64Array.from(GRADIENTS, (g) => g[0]);
 const GY = Float64Array.from(GRADIENTS, (g) => g[1]);
 const GZ = Float64Array.from(GRADIENTS, (g) => g[2]);

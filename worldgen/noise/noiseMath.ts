@@ -17,3 +17,9 @@ export function shuffledPermutation(random: NoiseRandom, p: Uint8Array | Int32Ar
     p[k + j] = b;
   }
 }
+
+/** The 16 edge directions of the improved noise (the last four repeat earlier ones). */
+export const EDGE_GRADIENTS: ReadonlyArray<readonly [number, number, number]> = [
+  [1, 1, 0], [-1, 1, 0], [1, -1, 0], [-1, -1, 0], [1, 0, 1], [-1, 0, 1], [1, 0, -1], [-1, 0, -1],
+  [0, 1, 1], [0, -1, 1], [0, 1, -1], [0, -1, -1], [1, 1, 0], [0, -1, 1], [-1, 1, 0], [0, -1, -1],
+];
