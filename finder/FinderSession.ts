@@ -3,7 +3,8 @@
 // the finder's own headless structure manager, and the press of Locate that picks the search.
 import type { ConfigRecord } from '../config/Config';
 import { pageConfig } from '../config/configReader';
-import { isValidSeedText } from '../viewer/pageAddress';
+import { seedNoticeText } from '../viewer/seedNotice';
+import { isTextSeed, worldSeedText } from '../worldgen/seed';
 import { BiomeSearch, type BiomeGenerator } from './BiomeSearch';
 import { readForm, seedField, type FormValues } from './finderForm';
 import { bedrockNetherStructureTypes, bedrockStructureTypeIds, dimensionNumberOf, limitKeyOf, structureKeyOf } from './finderNames';
@@ -57,9 +58,7 @@ export interface FinderPageWindow extends HandOffWindow {
 
 /** The seed check of a press: null when the seed can be searched, else what to tell the user. */
 export function seedProblem(seed: string): string | null {
-  if (seed === '' || seed === '-') return 'Enter a seed to search, such as 1234567890.';
-  if (!isValidSeedText(seed)) return 'A seed is a whole number, such as -42 or 1234567890.';
-  return null;
+  return seed.trim() === '' ? 'Enter a seed to search, such as 1234567890.' : null;
 }
 
 export class FinderSession implements SearchHost {
@@ -190,12 +189,29 @@ export class FinderSession implements SearchHost {
     if (problem !== null) field?.focus();
   }
 
+  /**
+   * The seed a press searches: a text seed becomes the game's number for it, which the field then
+   * shows (the results, the latest finds and the map hand-off hold that number), with a word.
+   */
+  private takeSeed(typed: string): string {
+    const note = this.doc.getElementById('seedNote');
+    const seed = worldSeedText(typed);
+    if (note) {
+      note.textContent = isTextSeed(typed) ? seedNoticeText(typed, seed) : '';
+      note.hidden = !isTextSeed(typed);
+    }
+    const field = seedField(this.doc);
+    if (field && seed !== typed) field.value = seed;
+    return seed;
+  }
+
   onLocateClick(event?: Event): void {
     event?.preventDefault();
     const values = readForm(this.doc);
     const problem = seedProblem(values.seed);
     this.showSeedProblem(problem);
     if (problem !== null) return;
+    values.seed = this.takeSeed(values.seed);
     this.current?.stop();
     this.current = null;
     this.tabClaimed = true;

@@ -94,11 +94,11 @@ describe('stronghold search', () => {
     expect(host.pending).toBe(0);
   });
 
-  it('ends at once without rows for a seed that is not a number', () => {
+  it('ends at once without rows for a seed that names none', () => {
     const module = orlithWith(3);
     const host = new TestSearchHost();
     buildStatusPanel(host.root, { done: false, lines: ['Searching...'], buttonLabel: 'Cancel Search', onButton: () => undefined });
-    const search = new StrongholdSearch(host, { seed: 'abc', edition: 'java', dimension: 'overworld' }, () => ({ isReady: () => true, Module: module }), {
+    const search = new StrongholdSearch(host, { seed: '', edition: 'java', dimension: 'overworld' }, () => ({ isReady: () => true, Module: module }), {
       statusText: null,
       list: null,
     });

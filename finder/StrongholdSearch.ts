@@ -3,7 +3,7 @@
 // Positions stay in blocks. When the generator is still loading at the press, the walk waits for it
 // for a bounded time, then starts or says that it cannot.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
-import { toSeed64 } from '../terrain/seed64';
+import { readSeed } from '../worldgen/seed';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath } from './resultRows';
@@ -28,8 +28,8 @@ export interface StrongholdGenerator {
 
 /** The walk seed: the world seed's low 48 bits (two's complement for negative seeds). */
 export function strongholdWalkSeed(seedText: string): bigint | null {
-  const seed = toSeed64(seedText);
-  return seed === null ? null : BigInt.asUintN(64, seed) & SEED48_MASK;
+  const seed = readSeed(seedText);
+  return seed === undefined ? null : BigInt.asUintN(64, seed) & SEED48_MASK;
 }
 
 function usableModule(generator: StrongholdGenerator | null | undefined): StrongholdModule | null {

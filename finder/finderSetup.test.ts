@@ -102,9 +102,7 @@ describe('finder page', () => {
 
   it.each([
     ['', 'Enter a seed'],
-    ['-', 'Enter a seed'],
-    ['12a', 'A seed is a whole number'],
-    ['1 2', 'A seed is a whole number'],
+    ['   ', 'Enter a seed'],
   ])('refuses the seed %j and says so', (seed, message) => {
     const { session, generator } = openPage();
     fillForm({ seed });
@@ -114,6 +112,34 @@ describe('finder page', () => {
     expect(session.finderSearchActive).toBe(false);
     expect($('#latestFindsDiv').hidden).toBe(true);
     expect(generator.log).toEqual([]);
+  });
+
+  it.each([
+    ['Glacier', '1772835215'],
+    [' 12 a ', '1508898'],
+    ['-', '45'],
+    ['9223372036854775808', '-1773151197'],
+  ])('searches the text seed %j as the game reads it, seed %s, and says so', (typed, seed) => {
+    const { generator } = openPage();
+    fillForm({ seed: typed, target: 'Village|java' });
+    $<HTMLButtonElement>('#locateButton').click();
+    expect(generator.log[0]).toBe(`seed ${seed}`);
+    expect(generator.orlith.callsOf('_getStructurePos_wrapper')[0][2]).toBe(seed);
+    expect($<HTMLInputElement>('.finder-seed-input').value).toBe(seed);
+    expect($('#seedNote').hidden).toBe(false);
+    expect($('#seedNote').textContent).toBe(`Text seed ${typed.trim()} is seed ${seed}`);
+    expect($('#seedError').hidden).toBe(true);
+  });
+
+  it('says nothing of a whole-number seed, also after a text seed', () => {
+    const { generator } = openPage();
+    fillForm({ seed: 'Glacier', target: 'Village|java' });
+    $<HTMLButtonElement>('#locateButton').click();
+    $<HTMLButtonElement>('#searchTabBtn').click();
+    fillForm({ seed: '-7379792620528906219' });
+    $<HTMLButtonElement>('#locateButton').click();
+    expect(generator.log.filter((entry) => entry.startsWith('seed'))).toEqual(['seed 1772835215', 'seed -7379792620528906219']);
+    expect($('#seedNote').hidden).toBe(true);
   });
 
   it('clamps the start coordinates, gives the generator the seed and dimension, and runs the region search', () => {

@@ -90,9 +90,9 @@ describe('findBedrockStructureInRegion', () => {
     expect(bedrock.liveBlocks).toBe(0);
   });
 
-  it('finds nothing for a seed that is not a number and waits for a generator that is starting', () => {
+  it('finds nothing for a seed that names none and waits for a generator that is starting', () => {
     const bedrock = new FakeBedrock().place(0, 0, 0, 10, 10);
-    expect(findBedrockStructureInRegion(hostWith({ BedrockModule: bedrock, seed: 'abc' }), 0, 0, 0)).toEqual({ status: 'answered', positions: [] });
+    expect(findBedrockStructureInRegion(hostWith({ BedrockModule: bedrock, seed: '' }), 0, 0, 0)).toEqual({ status: 'answered', positions: [] });
     expect(findBedrockStructureInRegion(hostWith({ BedrockModule: bedrock, isReady: () => false }), 0, 0, 0).status).toBe('pending');
   });
 });

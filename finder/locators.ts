@@ -8,7 +8,7 @@
 // "unavailable".
 import { cellsOfRegion, isInRegion } from '../worldgen/structure/regionCells';
 import { positionQueryText } from '../worldgen/structure/positionQuery';
-import { toSeed64 } from '../terrain/seed64';
+import { readSeed } from '../worldgen/seed';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, NetherStructureModule } from '../terrain/generatorModules';
 import { generatorIsReady } from './searchHost';
@@ -150,8 +150,8 @@ export function findBedrockStructureInRegion(host: LocatorHost, typeId: number, 
   const module = generator.BedrockModule;
   if (!hasFunctions(module, ['_malloc', '_free', '_be_getStructurePos_wrapper'])) return UNAVAILABLE;
   const bedrock = module as Required<Pick<BedrockModule, '_malloc' | '_free' | '_be_getStructurePos_wrapper'>> & Partial<BedrockModule>;
-  const seed = toSeed64(seedText(generator) || null);
-  if (seed === null) return answered([]);
+  const seed = readSeed(seedText(generator));
+  if (seed === undefined) return answered([]);
   const key = bedrockStructureKeyById.get(typeId);
   const kind = key !== undefined && Object.prototype.hasOwnProperty.call(host.structureTypes, key) ? host.structureTypes[key] : undefined;
   const spacing = spacingOf(kind?.spacingBedrock ?? kind?.spacing);
@@ -209,8 +209,8 @@ export function findBedrockNetherStructures(host: LocatorHost, key: string, rx: 
   const nether = module as Required<Pick<NetherStructureModule, '_malloc' | '_free' | '_find_all_nether_structures_wrapper'>> &
     Partial<NetherStructureModule>;
   const wanted = Object.prototype.hasOwnProperty.call(bedrockNetherStructureTypes, key) ? bedrockNetherStructureTypes[key] : undefined;
-  const seed = toSeed64(seedText(generator) || null);
-  if (wanted === undefined || seed === null) return answered([]);
+  const seed = readSeed(seedText(generator));
+  if (wanted === undefined || seed === undefined) return answered([]);
   const found: StructurePosition[] = [];
   const countCell = nether._malloc(4);
   if (!countCell) return answered([]);

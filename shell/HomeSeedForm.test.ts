@@ -48,17 +48,24 @@ describe('home seed form', () => {
     expect(Array.from(form.dimensionSelector!.options).map((o) => o.value)).toEqual(['0', '-1']);
   });
 
-  it('a keystroke that breaks the seed rule is undone, the rest stays; "-" is accepted', () => {
+  it.each(['12a', 'Glacier', '-'])('a typed text seed %j stays in the field and is stored', (text) => {
     const { input, type } = setUp();
     type('12');
-    type('12a');
-    expect(input.value).toBe('12');
-    expect(localStorage.getItem('quillor.lastSeed')).toBe('12');
-    type('-');
-    expect(input.value).toBe('-');
+    type(text);
+    expect(input.value).toBe(text);
+    expect(localStorage.getItem('quillor.lastSeed')).toBe(text);
   });
 
-  it('Generate sends the trimmed seed after the circle, and an empty field or "-" a random seed', () => {
+  it('Generate hands a text seed over trimmed, for the seed page to read as the game does', () => {
+    const { input, type, opened } = setUp();
+    type(' Glacier ');
+    document.getElementById('generateQuillorBtn')!.click();
+    vi.advanceTimersByTime(300);
+    expect(opened).toEqual(['../seed/?seed=Glacier&edition=java&dimension=0']);
+    expect(input.value).toBe(' Glacier ');
+  });
+
+  it('Generate sends the trimmed seed after the circle, and an empty field a random seed', () => {
     const { input, type, opened, factors } = setUp();
     type(' 42 ');
     document.getElementById('generateQuillorBtn')!.click();
@@ -67,7 +74,7 @@ describe('home seed form', () => {
     expect(opened[0]).toBe('../seed/?seed=42&edition=java&dimension=0');
     expect(factors).toEqual([1.5]);
     expect(localStorage.getItem('quillor.lastSeed')).toBe(' 42 ');
-    for (const text of ['', '-']) {
+    for (const text of ['', '   ']) {
       type(text);
       document.getElementById('generateQuillorBtn')!.click();
       vi.advanceTimersByTime(300);
@@ -124,7 +131,7 @@ describe('dimension hand-off', () => {
   });
 
   it('closes by itself after 8 s; forwarded values that the seed page would misread are left out', () => {
-    const { opened } = handOffAt('showDimensionMessage=true&fromDimension=end&seed=-&edition=bedrock%26x%3D1&dimension=&centerX=5');
+    const { opened } = handOffAt('showDimensionMessage=true&fromDimension=end&seed=&edition=bedrock%26x%3D1&dimension=&centerX=5');
     vi.advanceTimersByTime(8000 + 100 + 300);
     expect(opened).toEqual(['../seed/?seed=1073741824&centerX=5']);
   });

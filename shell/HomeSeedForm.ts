@@ -4,7 +4,7 @@
 import { readSeedHistory } from '../viewer/seedHistory';
 import { copyWithPulse } from './copyText';
 import { isSharedSeedEvent, readSharedSeedState, writeSharedSeedState } from './sharedSeedState';
-import { getRandomSeedString, isDimensionCode, isEditionCode, isSeedValueAllowed, seedForHandOff, seedPageQuery, type SeedPageParams } from './seedRules';
+import { getRandomSeedString, isDimensionCode, isEditionCode, seedForHandOff, seedPageQuery, type SeedPageParams } from './seedRules';
 
 export const SEED_PAGE_FROM_HOME = '../seed/?';
 export const HOME_CIRCLE_COLOUR = '#121286';
@@ -29,8 +29,6 @@ export class HomeSeedForm {
   readonly seedInput: HTMLInputElement | null;
   readonly editionSelector: HTMLSelectElement | null;
   readonly dimensionSelector: HTMLSelectElement | null;
-  /** The field's last text that passed the seed rule, put back when a keystroke breaks it. */
-  private lastAccepted = '';
 
   constructor(
     private readonly doc: Document,
@@ -49,7 +47,8 @@ export class HomeSeedForm {
     win.addEventListener('storage', (event) => {
       if (isSharedSeedEvent(event)) this.loadSharedState();
     });
-    this.seedInput?.addEventListener('input', () => this.onTyped());
+    // Every text is a seed (the seed page reads a text seed as the game does), so typing only stores.
+    this.seedInput?.addEventListener('input', () => this.saveSharedState());
     this.editionSelector?.addEventListener('change', () => {
       this.saveSharedState();
       this.updateDimensionSelectorForEdition(this.editionSelector?.value ?? '');
@@ -81,17 +80,7 @@ export class HomeSeedForm {
   }
 
   private setSeedText(text: string): void {
-    if (!this.seedInput) return;
-    this.seedInput.value = text;
-    if (isSeedValueAllowed(text.trim())) this.lastAccepted = text;
-  }
-
-  /** A keystroke that breaks the seed rule is undone; the rest of the field stays as typed. */
-  private onTyped(): void {
-    if (!this.seedInput) return;
-    if (isSeedValueAllowed(this.seedInput.value.trim())) this.lastAccepted = this.seedInput.value;
-    else this.seedInput.value = this.lastAccepted;
-    this.saveSharedState();
+    if (this.seedInput) this.seedInput.value = text;
   }
 
   updateDimensionSelectorForEdition(edition: string): void {
@@ -114,7 +103,6 @@ export class HomeSeedForm {
   loadSharedState(): void {
     const stored = readSharedSeedState();
     if (stored.seed) this.setSeedText(stored.seed);
-    if (this.seedInput && !isSeedValueAllowed(this.seedInput.value.trim())) this.setSeedText(getRandomSeedString(this.random));
     if (this.editionSelector && isEditionCode(stored.edition)) this.editionSelector.value = stored.edition;
     if (this.dimensionSelector && isDimensionCode(stored.dimension)) this.dimensionSelector.value = stored.dimension;
   }

@@ -38,12 +38,26 @@ describe('landing form', () => {
     expect([localStorage.getItem('quillor.lastSeed'), localStorage.getItem('quillor.edition'), localStorage.getItem('quillor.dimension')]).toEqual([' -42 ', 'bedrock', '-1']);
   });
 
-  it.each(['', '-', '12a'])('a field of %j opens a random seed and shows it', (text) => {
+  it.each(['', '   '])('a field of %j opens a random seed and shows it', (text) => {
     const { elements, location } = setUp(() => 0.5);
     elements.seedInput.value = text;
     elements.generateButton!.click();
     expect(location.href).toContain('seed=1073741824&');
     expect(elements.seedInput.value).toBe('1073741824');
+  });
+
+  it.each([
+    ['Glacier', 'Glacier'],
+    ['-', '-'],
+    ['12a', '12a'],
+    ['a&b=c', 'a%26b%3Dc'],
+  ])('a text seed %j is handed over as typed, for the seed page to read as the game does', (text, encoded) => {
+    const { elements, location } = setUp(() => 0.5);
+    elements.seedInput.value = text;
+    elements.generateButton!.click();
+    expect(location.href).toBe(`/seed/?seed=${encoded}&edition=java&dimension=0`);
+    expect(elements.seedInput.value).toBe(text);
+    expect(localStorage.getItem('quillor.lastSeed')).toBe(text);
   });
 
   it('Random opens a fresh seed, keeps the field and stores the seed', () => {
@@ -67,12 +81,12 @@ describe('landing form', () => {
     expect(chosen(elements.dimensionSelect)).toBe('Overworld');
   });
 
-  it('reads stored choices leniently and replaces a stored seed that fails the rule', () => {
+  it('reads stored choices leniently and keeps a stored text seed', () => {
     localStorage.setItem('quillor.lastSeed', 'abc');
     localStorage.setItem('quillor.edition', 'BEDROCK');
     localStorage.setItem('quillor.dimension', '7');
     const { elements } = setUp(() => 0.5);
-    expect(elements.seedInput.value).toBe('1073741824');
+    expect(elements.seedInput.value).toBe('abc');
     expect(chosen(elements.editionSelect)).toBe('Bedrock');
     expect(chosen(elements.dimensionSelect)).toBe('Overworld');
   });

@@ -6,7 +6,6 @@ import { isSharedSeedEvent, readSharedSeedState, writeSharedSeedState } from './
 import {
   ensureDimensionValidForEdition,
   getRandomSeedString,
-  isSeedValueAllowed,
   mapDimensionToParam,
   mapEditionToParam,
   seedForHandOff,
@@ -97,7 +96,6 @@ export class LandingForm {
     const { seedInput, editionSelect, dimensionSelect } = this.elements;
     const stored = readSharedSeedState();
     if (stored.seed) seedInput.value = stored.seed;
-    if (!isSeedValueAllowed(seedInput.value.trim())) seedInput.value = getRandomSeedString(this.random);
     if (stored.edition) selectByText(editionSelect, stored.edition.toLowerCase() === 'bedrock' ? 'Bedrock' : 'Java');
     this.updateDimensionOptionsForEdition();
     if (stored.dimension) {

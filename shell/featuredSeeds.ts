@@ -1,7 +1,7 @@
 // The featured seeds of the home page, from the file seeds-data.json. The file is outside input to
-// the page: a seed is kept only when its seed text passes the seed rule, its picture only when it
-// names a preview picture of the app, and its centre only when it is a whole block coordinate.
-import { isValidSeedText } from '../viewer/pageAddress';
+// the page: a seed is kept only when it is a whole number (it names its preview picture), its
+// picture only when it names a preview picture of the app, and its centre only when it is a whole
+// block coordinate.
 import { isBlockCoordinateText } from './seedRules';
 
 export const FEATURED_LIMIT = 17;
@@ -27,6 +27,7 @@ export function previewPicture(seed: string): string {
 }
 
 const PREVIEW_PATH = /^\.\.\/images\/seeds-preview\/-?\d+_preview\.webp$/;
+const WHOLE_NUMBER = /^-?\d+$/;
 
 function sortIdOf(entry: Record<string, unknown>, seed: string): number {
   if (typeof entry.id === 'number' && Number.isFinite(entry.id)) return entry.id;
@@ -53,7 +54,7 @@ export function parseFeaturedData(value: unknown): FeaturedData | null {
       if (!item || typeof item !== 'object') continue;
       const entry = item as Record<string, unknown>;
       const seed = typeof entry.seed === 'string' ? entry.seed.trim() : typeof entry.seed === 'number' ? String(entry.seed) : '';
-      if (seed === '' || seed === '-' || !isValidSeedText(seed)) continue;
+      if (!WHOLE_NUMBER.test(seed)) continue;
       const image = typeof entry.image === 'string' && PREVIEW_PATH.test(entry.image) ? entry.image : previewPicture(seed);
       seeds.push({ seed, image, centerX: centreText(entry.centerX), centerZ: centreText(entry.centerZ), category, sortId: sortIdOf(entry, seed) });
     }

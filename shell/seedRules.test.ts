@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getRandomSeedString, isSeedValueAllowed, mapDimensionToParam, seedForHandOff, seedPageQuery } from './seedRules';
+import { getRandomSeedString, mapDimensionToParam, seedForHandOff, seedPageQuery } from './seedRules';
 
-describe('the seed rule', () => {
-  it.each([
-    ['', true],
-    ['-', true],
-    ['-000123', true],
-    [' 42 ', true],
-    ['123456789012345678901234567890', true],
-    ['+5', false],
-    ['1e5', false],
-    ['12 34', false],
-    ['0x1f', false],
-    ['12a', false],
-  ])('%j allowed: %s', (text, allowed) => {
-    expect(isSeedValueAllowed(text)).toBe(allowed);
-  });
-
+describe('the random seed', () => {
   it('draws random seeds from 0 to 2^31 - 1 without sign', () => {
     expect(getRandomSeedString(() => 0)).toBe('0');
     expect(getRandomSeedString(() => 0.999999999999)).toBe('2147483647');
@@ -24,12 +9,15 @@ describe('the seed rule', () => {
 });
 
 describe('the seed at hand-off', () => {
-  it.each(['', '-', '  ', 'abc', '1.5'])('%j becomes a random seed', (text) => {
+  it.each(['', '  ', null, undefined])('%j names no seed and becomes a random one', (text) => {
     expect(seedForHandOff(text, () => 0.5)).toEqual({ seed: '1073741824', replaced: true });
   });
-  it('a seed that passes travels untouched, blanks included', () => {
-    expect(seedForHandOff(' -42 ')).toEqual({ seed: ' -42 ', replaced: false });
-  });
+  it.each([' -42 ', '-7379792620528906219', '-', 'Glacier', '1.5', '123456789012345678901234567890'])(
+    '%j travels untouched, for the seed page to read as the game does',
+    (text) => {
+      expect(seedForHandOff(text, () => 0.5)).toEqual({ seed: text, replaced: false });
+    },
+  );
 });
 
 describe('the seed page query', () => {

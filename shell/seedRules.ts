@@ -1,8 +1,9 @@
-// What the landing and home pages share about seeds and the seed page's address: the seed rule, the
-// random seed, the edition and dimension codes, and the query that opens the seed page. The seed
+// What the landing and home pages share about seeds and the seed page's address: the random seed
+// that stands in for an empty field, the edition and dimension codes, and the query that opens the
+// seed page. Any other seed text is a seed: the seed page reads it as the game does. The seed
 // page's address comes back to us from other pages and from the user, so every value that is
 // forwarded is checked here and encoded by the standard query encoding.
-import { MAX_BLOCK_COORDINATE, isValidSeedText } from '../viewer/pageAddress';
+import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 
 /** Random seeds of the landing and home pages: 0 to 2^31 - 1. */
 export const MAX_RANDOM_SEED = 2 ** 31;
@@ -13,23 +14,17 @@ export type DimensionCode = '0' | '-1' | '1';
 export const EDITION_CODES: readonly EditionCode[] = ['java', 'bedrock'];
 export const DIMENSION_CODES: readonly DimensionCode[] = ['0', '-1', '1'];
 
-/** The seed rule: the empty text, a lone "-", or an optional "-" and digits; blanks around allowed. */
-export function isSeedValueAllowed(text: unknown): boolean {
-  return typeof text === 'string' && isValidSeedText(text);
-}
-
 export function getRandomSeedString(random: () => number = Math.random): string {
   return String(Math.floor(random() * MAX_RANDOM_SEED));
 }
 
 /**
- * The seed handed to the seed page. A text that names no seed (empty, a lone "-") or fails the rule
- * becomes a random seed, so that the world shown is one the user can find again from its seed.
- * A seed that passes travels as it stands.
+ * The seed handed to the seed page. An empty field names no seed and becomes a random one, as in
+ * the game, so that the world shown is one the user can find again from its seed. Any other text
+ * travels as it stands; the seed page tells the user when the game reads it as a text seed.
  */
 export function seedForHandOff(text: string | null | undefined, random: () => number = Math.random): { seed: string; replaced: boolean } {
-  const trimmed = (text ?? '').trim();
-  if (!isSeedValueAllowed(trimmed) || trimmed === '' || trimmed === '-') return { seed: getRandomSeedString(random), replaced: true };
+  if ((text ?? '').trim() === '') return { seed: getRandomSeedString(random), replaced: true };
   return { seed: text ?? '', replaced: false };
 }
 
@@ -76,7 +71,7 @@ export interface SeedPageParams {
 /**
  * The seed page's query, in the order seed, edition, dimension, centerX, centerZ. Values that the
  * seed page would misread are left out: an edition or dimension that is not a code, a centre that is
- * no whole block coordinate. The seed must already have passed the seed rule.
+ * no whole block coordinate. The seed goes as text, encoded by the query encoding.
  */
 export function seedPageQuery(params: SeedPageParams): string {
   const query = new URLSearchParams();

@@ -45,7 +45,7 @@ import { updateMarkerSizes } from './markerSizing';
 import { loadGeodesForRegion, loadMineshaftsForRegion, loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
 import { sweepGeodesOfCachedRegions } from './geodeSweep';
 import { loadSpawnPoint, loadStrongholds } from './fixedMarkers';
-import { normaliseSeedText, seedToBigInt } from './seedText';
+import { FALLBACK_SEED, readSeed } from '../worldgen/seed';
 import { searchBedrockStructuresInRegion } from './bedrockQueries';
 import { searchNetherStructuresInRegion } from './netherQueries';
 
@@ -150,7 +150,7 @@ export class StructureManager {
 
   /** The seed the queries use: the manager's, else the generator's. */
   seedText(): string {
-    return this.seed ?? normaliseSeedText(this.terrainGenerator?.seed) ?? '12345';
+    return this.seed ?? readSeed(this.terrainGenerator?.seed)?.toString() ?? String(FALLBACK_SEED);
   }
 
   /** The Orlith module of a ready generator, or null. */
@@ -277,8 +277,9 @@ export class StructureManager {
   }
 
   setSeed(seed: unknown): void {
-    const text = normaliseSeedText(seed);
-    if (text === null) return;
+    const value = readSeed(seed);
+    if (value === undefined) return;
+    const text = value.toString();
     if (text === this.seed) {
       // The same seed after a regeneration or a teleport: the clear before it took spawn and
       // strongholds with it.
@@ -289,18 +290,15 @@ export class StructureManager {
     this.loadedRegions.clear();
     this.clearMap();
     const dimension = this.currentDimensionNow();
-    const value = seedToBigInt(text);
     try {
-      if (value !== null) {
-        if (this.edition() === 'bedrock') {
-          const bedrock = this.terrainGenerator?.BedrockModule as
-            | { _be_setGeneratorSeed?: (code: number, d: number, s: bigint, f: number) => void }
-            | null
-            | undefined;
-          bedrock?._be_setGeneratorSeed?.(GENERATOR_VERSION_CODE, dimension, value, 0);
-        } else {
-          this.terrainGenerator?.Module?._setGeneratorSeed?.(GENERATOR_VERSION_CODE, dimension, value, 0);
-        }
+      if (this.edition() === 'bedrock') {
+        const bedrock = this.terrainGenerator?.BedrockModule as
+          | { _be_setGeneratorSeed?: (code: number, d: number, s: bigint, f: number) => void }
+          | null
+          | undefined;
+        bedrock?._be_setGeneratorSeed?.(GENERATOR_VERSION_CODE, dimension, value, 0);
+      } else {
+        this.terrainGenerator?.Module?._setGeneratorSeed?.(GENERATOR_VERSION_CODE, dimension, value, 0);
       }
     } catch {
       // the spawn and stronghold loaders fall back on their own

@@ -98,12 +98,12 @@ describe('Bedrock structure queries', () => {
     expect(city.userData.originalX).toBe(1000);
   });
 
-  it('asks nothing without a Bedrock module, and a seed that is not an integer drops the Bedrock kinds', async () => {
+  it('asks nothing without a Bedrock module, and a seed that names none drops the Bedrock kinds', async () => {
     const plain = makeWorld({ edition: 'bedrock' });
     await plain.manager.searchBedrockStructuresInRegion(0, 0);
     expect(plain.manager.loadedRegions.has('0,0')).toBe(false);
     const { manager, log } = bedrockWorld({ structures: { 'village 0,0': { x: 100, z: 60 } } });
-    manager.seed = 'abc';
+    manager.seed = ' ';
     await manager.searchBedrockStructuresInRegion(0, 0);
     expect(asked(log)).toEqual([]);
   });

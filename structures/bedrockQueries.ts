@@ -10,7 +10,7 @@ import { createEndCitySprite, createStructureMarker } from './markerFactory';
 import { cellsOfRegion, isInRegion } from '../worldgen/structure/regionCells';
 import { fullRegionEntry, isKnownPosition, type QueryHost } from './regionQueries';
 import { searchNetherStructuresInRegion } from './netherQueries';
-import { seedToBigInt } from './seedText';
+import { readSeed } from '../worldgen/seed';
 import type { StructureKind } from './structureKinds';
 
 const NETHER = -1;
@@ -74,8 +74,8 @@ function walkBedrockIndices(manager: QueryHost, module: BedrockModule, record: R
       const kind = kindKey === undefined ? undefined : manager.structureTypes[kindKey];
       if (!kindKey || !kind || (kind.dimension !== undefined && kind.dimension !== dimension)) continue;
       try {
-        const seed = seedToBigInt(seedText);
-        if (seed === null) throw new TypeError(`seed ${seedText} is not an integer`);
+        const seed = readSeed(seedText);
+        if (seed === undefined) throw new TypeError(`no seed in ${JSON.stringify(seedText)}`);
         walkKind(manager, module, record, regionKey, kindKey, rx, rz, bedrockCellSize(kindKey, kind), out, (cellX, cellZ, block) =>
           position.call(module, index, seed, cellX, cellZ, block) !== 0,
         );

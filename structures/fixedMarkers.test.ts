@@ -3,9 +3,8 @@ import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
 import { ModuleHeap } from '../worldgen/modules/ModuleHeap';
 import { buildBedrockModule } from '../worldgen/modules/BedrockModule';
 import { type FakeBedrockAnswers, fakeBedrockWorlds } from '../worldgen/modules/testing/fakeBedrockWorlds';
-import { normaliseSeedText, seedLow48 } from './seedText';
 import type { StrongholdsEntry } from './markerTypes';
-import { addStrongholdFromUrl, loadStrongholds } from './fixedMarkers';
+import { addStrongholdFromUrl, loadStrongholds, seedLow48 } from './fixedMarkers';
 import { createSpawnSprite, createStrongholdSprite } from './markerFactory';
 import { updateStructureVisibility } from './markerVisibility';
 import { configNumber } from '../config/configReader';
@@ -24,26 +23,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('seed text', () => {
+describe('stronghold seed', () => {
   it.each([
     { seed: -1n, low48: 2n ** 48n - 1n },
     { seed: 2n ** 48n, low48: 0n },
     { seed: 5n, low48: 5n },
+    { seed: -7379792620528906219n, low48: BigInt.asUintN(48, -7379792620528906219n) },
   ])('seed $seed walks strongholds with 48-bit seed $low48', ({ seed, low48 }) => {
     expect(seedLow48(seed.toString())).toBe(low48);
-  });
-
-  it.each([
-    { value: '0012', text: '12' },
-    { value: 12, text: '12' },
-    { value: 12n, text: '12' },
-    { value: ' -7 ', text: '-7' },
-    { value: '+7', text: '7' },
-    { value: '18446744073709551615', text: '-1' },
-    { value: 'abc', text: 'abc' },
-    { value: '', text: null },
-  ])('$value is held as $text', ({ value, text }) => {
-    expect(normaliseSeedText(value)).toBe(text);
   });
 });
 

@@ -1,7 +1,7 @@
 // The world spawn and the strongholds: one query per seed each, cached under the special entries
 // of the region cache. The page address may name one more stronghold (the finder's hand-over).
 import { createSpawnSprite, createStrongholdSprite, type MarkerBuildHost } from './markerFactory';
-import { seedLow48 } from './seedText';
+import { readSeed } from '../worldgen/seed';
 import type { BedrockModule, OrlithModule } from '../worldgen/modules/moduleTypes';
 import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 import {
@@ -92,6 +92,12 @@ export function loadSpawnPoint(manager: FixedMarkerHost): SpawnEntry | null {
   } catch {
     return noSpawn(manager);
   }
+}
+
+/** The low 48 bits of the seed's two's-complement form, as the stronghold walk takes it. */
+export function seedLow48(seedText: string | null): bigint | null {
+  const seed = readSeed(seedText);
+  return seed === undefined ? null : BigInt.asUintN(48, seed);
 }
 
 /** The first strongholds of the Java ring walk, in blocks; null when the module cannot walk them. */

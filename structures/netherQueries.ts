@@ -7,7 +7,7 @@ import { REGION_SIZE, regionKeyOf } from './markerTypes';
 import { createStructureMarker } from './markerFactory';
 import { fullRegionEntry, isKnownPosition, type QueryHost } from './regionQueries';
 import { NETHER_KIND_TEXTS } from '../worldgen/modules/netherKindTexts';
-import { seedToBigInt } from './seedText';
+import { readSeed } from '../worldgen/seed';
 
 const RECORD_BYTES = 40;
 const KIND_TEXT_BYTES = 32;
@@ -86,8 +86,8 @@ export async function searchNetherStructuresInRegion(manager: QueryHost, rx: num
   if (!countBlock) return;
   let array = 0;
   try {
-    const seed = seedToBigInt(manager.seedText());
-    if (seed === null) return;
+    const seed = readSeed(manager.seedText());
+    if (seed === undefined) return;
     // The full seed and the region's corner: one call answers exactly this region.
     array = module._find_all_nether_structures_wrapper(seed, REGION_BLOCKS * rx, REGION_BLOCKS * rz, REGION_HALF_SIDE, countBlock);
     const count = module.HEAP32[countBlock >> 2];

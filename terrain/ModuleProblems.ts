@@ -37,13 +37,13 @@ export class ModuleProblems {
   }
 
   /**
-   * Seeds a module with the world's seed. A seed that is not an integer seeds the fallback world
+   * Seeds a module with the world's seed. A seed that names no world (no text) seeds the fallback world
    * without a problem (the module is not at fault); a failing call seeds the fallback world and is
    * recorded until a later seeding succeeds.
    */
   seed(module: GeneratorModuleName, seed: bigint | null, seedWith: (seed: bigint) => void, seedFallback: () => void): void {
     try {
-      if (seed === null) throw new Error('seed is not an integer');
+      if (seed === null) throw new Error('no seed');
       seedWith(seed);
       this.clear(module, 'seed');
     } catch (error) {

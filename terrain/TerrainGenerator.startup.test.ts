@@ -125,13 +125,17 @@ describe('start-up', () => {
 });
 
 describe('seeding', () => {
+  // Text seeds seed the module with the game's String hash of the text.
   it.each([
-    ['', 0n],
-    ['-', 12345n],
-    ['abc', 12345n],
+    ['', 12345n],
+    ['-', 45n],
+    ['abc', 96354n],
+    ['Glacier', 1772835215n],
     ['  99  ', 99n],
-    ['18446744073709551621', 5n],
-    ['-9223372036854775809', 9223372036854775807n],
+    ['-7379792620528906219', -7379792620528906219n],
+    ['18446744073709551621', 1823116576n],
+    ['-9223372036854775809', 1304595159n],
+    [2 ** 60, 12345n],
   ] as const)('setSeed(%j) seeds the module with %s', async (seed, expected) => {
     const module = new FakeOrlithModule();
     const generator = await startGenerator({ orlith: module });
@@ -158,7 +162,7 @@ describe('seeding', () => {
 
   it('the Bedrock module seeded with the fallback world also gets the chosen version first', async () => {
     const bedrock = recordingModule(['_setGameVersion', '_be_setGeneratorSeed']);
-    await startGenerator({ orlith: new FakeOrlithModule(), bedrock, versionManager: new FakeVersionManager('1.19'), seed: '-', edition: 'bedrock' });
+    await startGenerator({ orlith: new FakeOrlithModule(), bedrock, versionManager: new FakeVersionManager('1.19'), seed: 1.5, edition: 'bedrock' });
     expect(bedrock.calls).toEqual([
       ['_setGameVersion', [119]],
       ['_be_setGeneratorSeed', [118, 0, 12345n, 0]],
@@ -198,8 +202,8 @@ describe('seeding', () => {
     expect(generator.worldModuleErrors()).toEqual([]);
   });
 
-  it('a seed that is not an integer is no failure of the module', async () => {
-    const generator = await startGenerator({ orlith: new FakeOrlithModule(), seed: '-' });
+  it('a seed that names no world is no failure of the module', async () => {
+    const generator = await startGenerator({ orlith: new FakeOrlithModule(), seed: 1.5 });
     expect(generator.worldModuleErrors()).toEqual([]);
   });
 
@@ -288,10 +292,10 @@ describe('dimension and edition switches', () => {
     expect(callsOf(bedrock, '_be_setGeneratorSeed')).toHaveLength(bedrockSeeds);
   });
 
-  it('setEdition leaves the modules as they are for a seed that is not an integer', async () => {
+  it('setEdition leaves the modules as they are for a seed that names no world', async () => {
     const orlith = new FakeOrlithModule();
     const generator = await startGenerator({ orlith });
-    generator.seed = 'not a seed';
+    generator.seed = 2 ** 60;
     const seeds = orlith.callsTo('_setGeneratorSeed').length;
     generator.setEdition('java');
     expect(orlith.callsTo('_setGeneratorSeed')).toHaveLength(seeds);

@@ -33,7 +33,7 @@ import { enterBedrockDimension, enterBedrockEdition, seedBedrockModule, seedFork
 import { clearDimensionCaches, defaultBiomeOf, END, NETHER, type PageSamplingState } from './samplerTypes';
 import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
 import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
-import { FALLBACK_SEED, type SeedValue, toSeed64 } from './seed64';
+import { FALLBACK_SEED, readSeed, type SeedValue } from '../worldgen/seed';
 import { createChunkMaterial } from './terrainMesh';
 
 const GRID_BYTES = GRID_SAMPLES * 4;
@@ -282,7 +282,7 @@ export class TerrainGenerator implements SeedingHost {
 
   seed64(): bigint | null {
     if (this.seedMemo && this.seedMemo.seed === this.seed) return this.seedMemo.value;
-    const value = toSeed64(this.seed);
+    const value = readSeed(this.seed) ?? null;
     if (value !== null) this.seedMemo = { seed: this.seed, value };
     return value;
   }

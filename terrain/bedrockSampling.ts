@@ -2,7 +2,7 @@
 // the Nether and the End ask the fork module first and the Bedrock module after it, per 16 × 16
 // cell, once their noise is initialised for the seed and dimension.
 import type { BedrockModule, ForkModule } from './generatorModules';
-import { seedKeyText } from './seed64';
+import { seedKeyText } from '../worldgen/seed';
 import { cellKey, END, NETHER, type SamplerHost } from './samplerTypes';
 import { generatorVersionCode, orlithBiome } from './javaSampling';
 

@@ -1,7 +1,7 @@
 // Seeding the Bedrock world's modules: the Bedrock module (per dimension, with its Nether noise)
 // and the fork module. A seed that cannot be used seeds the fallback world and is recorded as a
 // problem of that module, as the Orlith module's seeding does.
-import { FALLBACK_SEED } from './seed64';
+import { FALLBACK_SEED } from '../worldgen/seed';
 import type { ModuleProblems } from './ModuleProblems';
 import { clearDimensionCaches, END, NETHER, type SamplerHost } from './samplerTypes';
 import { generatorVersionCode } from './javaSampling';
@@ -10,7 +10,7 @@ import { initBedrockNoise } from './bedrockSampling';
 /** What seeding reads of the terrain generator beyond the samplers' host. */
 export interface SeedingHost extends SamplerHost {
   readonly problems: ModuleProblems;
-  /** The seed as a 64-bit integer, or null when it is not an integer. */
+  /** The seed as a 64-bit integer, or null when it names none. */
   seed64(): bigint | null;
 }
 

@@ -6,7 +6,7 @@ import * as THREE from 'three';
 import type { ChunkDef, ChunkRecord, ChunkTerrainSource } from './chunkTypes';
 import { makeOwnTerrainMaterial } from './chunkMaterials';
 import { DEFAULT_GAME_VERSION, pageVersionManager } from './gameVersion';
-import { seedKeyText, type SeedValue } from './seed64';
+import { seedKeyText, type SeedValue } from '../worldgen/seed';
 
 /** What makes one world's chunk differ from another's at the same place. */
 export interface ChunkWorld {

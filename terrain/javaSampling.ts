@@ -2,7 +2,7 @@
 // Overworld, the Nether (the fork module first) and the End (through an End generator block that is
 // filled once per seed). A failing call answers the dimension's default and is not cached.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
-import { seedKeyText } from './seed64';
+import { seedKeyText } from '../worldgen/seed';
 import { cellKey, defaultBiomeOf, END, NETHER, type SamplerHost } from './samplerTypes';
 
 /** The generator's version code of every seeding call. */

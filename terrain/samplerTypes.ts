@@ -2,7 +2,7 @@
 // and result blocks they share (the modules are page-wide too).
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, ForkModule } from './generatorModules';
-import type { SeedValue } from './seed64';
+import type { SeedValue } from '../worldgen/seed';
 
 export const NETHER = -1;
 export const END = 1;
@@ -33,7 +33,7 @@ export interface SamplerHost {
   readonly BedrockModule: BedrockModule | null;
   readonly ForkModule: ForkModule | null;
   readonly pageState: PageSamplingState;
-  /** The seed as the modules take it (the fallback world when it is not an integer). */
+  /** The seed as the modules take it (the fallback world when it names none). */
   moduleSeed(): bigint;
   /** Hands the chosen game version to a module before a seeding call. */
   passGameVersion(module: { _setGameVersion?(code: number): void }): void;

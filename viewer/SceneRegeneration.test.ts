@@ -51,3 +51,55 @@ describe('a regeneration', () => {
     expect(wasDisposed()).toBe(false);
   });
 });
+
+describe('the seed of a regeneration', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<input id="seedInput">';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function regenerationOf(seeded: unknown[]) {
+    let world = { seed: '1' as unknown, edition: 'java', dimension: 0 };
+    const generator = { edition: 'java', setSeed: (seed: unknown) => seeded.push(seed), setDimension: () => undefined } as unknown as TerrainGeneratorView;
+    const host: RegenerationHost = {
+      doc: document,
+      world: () => world,
+      setWorld: (next) => (world = next),
+      centre: () => ({ x: 0, z: 0 }),
+      markerVisible: () => false,
+      app: () => ({}) as ViewerAppView,
+      generator: () => generator,
+      makeChunkManager: () => null,
+      sceneBuilt: () => true,
+      showOverlay: () => undefined,
+      hideOverlay: () => undefined,
+      grid: () => ({ clearGrid: () => undefined, clearCache: () => undefined, updateChunkLines: () => undefined }),
+      marker: () => ({ dispose: () => undefined, create: () => undefined, setVisible: () => undefined }),
+      updateSceneBackground: () => undefined,
+      createSeaPlane: () => undefined,
+      updateShadowCamera: () => undefined,
+      registerChunkCallbacks: () => undefined,
+      requestRender: () => undefined,
+      showGeneratorProblems: () => undefined,
+    };
+    return { regeneration: new SceneRegeneration(host), world: () => world };
+  }
+
+  // A saved seed loads through the field: its text must not reach the generator as it stands.
+  it.each([
+    ['abc', '96354', 'Text seed abc is seed 96354'],
+    ['-', '45', 'Text seed - is seed 45'],
+    ['-7379792620528906219', '-7379792620528906219', null],
+  ])('reads the field text %j as the game does: seed %s', (text, seed, notice) => {
+    const seeded: unknown[] = [];
+    const { regeneration, world } = regenerationOf(seeded);
+    const field = document.getElementById('seedInput') as HTMLInputElement;
+    field.value = text;
+    regeneration.resetScene();
+    expect(seeded).toEqual([seed]);
+    expect(world().seed).toBe(seed);
+    expect(field.value).toBe(seed);
+    expect(document.getElementById('seedNotice')?.textContent ?? null).toBe(notice);
+  });
+});

@@ -6,6 +6,7 @@
 // uncover the map in the middle of the later one.
 import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
 import { wholeNumberOr } from './viewerTypes';
+import { takeSeedText } from './seedNotice';
 
 const REBUILD_AFTER_MS = 100;
 const PREPARE_CHUNKS_AFTER_MS = 200;
@@ -80,8 +81,11 @@ export class SceneRegeneration {
   }
 
   /** Throws the whole map away and builds it again for the given world around the same centre. */
-  resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
+  resetSceneWithParams(given: unknown, edition: string, dimension: number): void {
     const h = this.host;
+    // Every road into a world reads a text seed as the game does; the field and the world state
+    // then hold the seed's number, as the roads that also write the address and history do.
+    const seed = typeof given === 'string' ? takeSeedText(h.doc, given) : given;
     if (!h.sceneBuilt()) {
       // Before the set-up has built the scene there is nothing to release: the set-up takes the world.
       h.setWorld({ seed, edition, dimension });

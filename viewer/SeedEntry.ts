@@ -1,12 +1,12 @@
 // The road from the seed field to a regenerated map: the read-only seed field that opens the seed
 // dialog, the start seed, the Random button, and the page address that always names the world
-// shown. A seed text the game reads as another seed (a lone "-", a number beyond 64 bits) is
-// replaced by the game's seed and the user is told.
+// shown. A text seed (anything but a whole number of the 64-bit range) is replaced by the game's
+// seed for it and the user is told; an empty seed is a random one.
 import { readStorage, writeStorage } from '../config/storage';
-import { addressWith, randomSeedValue, worldSeedText, type SeedViewerParams } from './pageAddress';
+import { addressWith, randomSeedValue, type SeedViewerParams } from './pageAddress';
 import { addSeedToHistory } from './seedHistory';
 import { SeedModal } from './SeedModal';
-import { showSeedNotice } from './seedNotice';
+import { takeSeedText } from './seedNotice';
 
 const INDEX_VISITED_KEY = 'indexHtmlVisited';
 /** The seed of a page without a seed field, and of an empty field. */
@@ -39,7 +39,7 @@ export class SeedEntry {
       setCameraMoving: (moving) => host.setCameraMoving(moving),
       throughInterstitial: (action, label) => host.throughInterstitial(action, label),
       applySeed: (typed) => {
-        const text = this.worldSeedOf(typed);
+        const text = takeSeedText(this.win.document, typed);
         const { edition, dimension } = host.world();
         const centre = host.centre();
         host.regenerate(text, edition, dimension);
@@ -58,7 +58,7 @@ export class SeedEntry {
     return this.win.document.getElementById('seedInput') as HTMLInputElement | null;
   }
 
-  /** The seed of the page: the address's when it is a seed text, else a fresh one, never a hidden substitute. */
+  /** The seed of the page: the address's as the game reads it, else a fresh one, never a hidden substitute. */
   chooseStartSeed(params: SeedViewerParams): void {
     const field = this.field();
     const host = this.host;
@@ -67,12 +67,12 @@ export class SeedEntry {
       return;
     }
     const centre = host.centre();
-    if (params.seed !== null) {
-      const seed = this.worldSeedOf(params.seed);
+    if (params.seed !== null && params.seed.trim() !== '') {
+      const seed = takeSeedText(this.win.document, params.seed);
       host.setSeed(seed);
       if (seed !== params.seed) this.updateURL(seed);
-    } else if (params.seedRejected) {
-      // The address named something that is no seed: show the world of a real seed, and name it.
+    } else if (params.seed !== null) {
+      // An empty seed is a random world, as in the game: show one and name it.
       host.setSeed(String(randomSeedValue()));
       this.updateURL(host.seed());
     } else if (params.namesNoWorld && !readStorage(INDEX_VISITED_KEY, 'session')) {
@@ -107,13 +107,6 @@ export class SeedEntry {
       button.replaceWith(fresh);
       fresh.addEventListener('click', () => this.host.throughInterstitial(() => this.generateRandomSeed(), 'seed_random'));
     }
-  }
-
-  /** The seed text of the world the game makes of a text, telling the user when it differs. */
-  worldSeedOf(text: string): string {
-    const seed = worldSeedText(text);
-    if (seed !== text) showSeedNotice(this.win.document, text, seed);
-    return seed;
   }
 
   updateURL(seed?: unknown, edition?: string, dimension?: number | string, centreX?: number, centreZ?: number): void {

@@ -23,10 +23,14 @@ describe('seed dialog', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  // The host reads the text as the game does; the dialog hands every text but an empty one over.
   it.each([
     ['-', '-'],
     ['', DEFAULT_SEED_TEXT],
+    ['   ', DEFAULT_SEED_TEXT],
     ['00042', '00042'],
+    ['12a', '12a'],
+    [' Glacier ', ' Glacier '],
   ])('applies %j as %j and closes', (typed, applied) => {
     const { h, calls } = host();
     const modal = new SeedModal(document, h);
@@ -37,20 +41,15 @@ describe('seed dialog', () => {
     expect(document.getElementById(SEED_MODAL_ID)).toBeNull();
   });
 
-  it('replaces a typed text that is no seed by a random seed, shown in the input', () => {
-    const { h, calls } = host();
-    const modal = new SeedModal(document, h);
-    modal.open();
-    input().value = '12a';
-    modal.apply();
-    expect(calls.applied[0]).toMatch(/^-?\d+$/);
-    expect(input()).toBeNull();
+  it('prefills the field text as text, never as markup', () => {
+    new SeedModal(document, host('<b>x</b>').h).open();
+    expect(input().value).toBe('<b>x</b>');
+    expect(document.querySelector('b')).toBeNull();
   });
 
-  it('prefills the field text, or a random seed when the field holds no seed; the text stays text', () => {
-    new SeedModal(document, host('<b>x</b>').h).open();
-    expect(input().value).toMatch(/^-?\d+$/);
-    expect(document.querySelector('b')).toBeNull();
+  it('opens the full keyboard, which has a minus and letters, without capitals the user did not type', () => {
+    new SeedModal(document, host().h).open();
+    expect([input().type, input().inputMode, input().getAttribute('autocapitalize')]).toEqual(['text', 'text', 'off']);
   });
 
   it('holds the view 600 ms after opening, and not when closed before', () => {

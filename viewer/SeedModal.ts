@@ -1,6 +1,6 @@
 // The small dialog in which the user types a seed or asks for a random one. The seed field of the
 // page itself is read-only and opens it.
-import { isValidSeedText, randomSeedValue } from './pageAddress';
+import { randomSeedValue } from './pageAddress';
 
 export const SEED_MODAL_ID = 'seedModalOverlay';
 export const SEED_MODAL_INPUT_ID = 'seedModalInput';
@@ -51,11 +51,14 @@ export class SeedModal {
     const input = doc.createElement('input');
     input.id = SEED_MODAL_INPUT_ID;
     input.type = 'text';
-    input.inputMode = 'numeric';
     input.autocomplete = 'off';
+    // Seeds may be words and negative numbers: the full keyboard, with its minus and without
+    // a capital letter the user did not type.
+    input.inputMode = 'text';
+    input.setAttribute('autocapitalize', 'off');
+    input.spellcheck = false;
     input.placeholder = 'Seed, e.g. 1234567890';
-    const current = this.host.seedFieldText();
-    input.value = isValidSeedText(current) ? current : String(randomSeedValue());
+    input.value = this.host.seedFieldText();
     const apply = doc.createElement('button');
     apply.type = 'button';
     apply.className = 'button seed-modal-apply';
@@ -99,12 +102,8 @@ export class SeedModal {
   apply(): void {
     const input = this.doc.getElementById(SEED_MODAL_INPUT_ID) as HTMLInputElement | null;
     if (!input) return;
-    let text = input.value || DEFAULT_SEED_TEXT;
-    if (!isValidSeedText(text)) {
-      text = String(randomSeedValue());
-      input.value = text;
-    }
-    this.host.applySeed(text);
+    // Any other text is a seed: the host reads it as the game does.
+    this.host.applySeed(input.value.trim() === '' ? DEFAULT_SEED_TEXT : input.value);
     this.close();
   }
 

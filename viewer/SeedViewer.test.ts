@@ -109,15 +109,28 @@ describe('seed page start-up', () => {
     expect((document.getElementById('coordMarkerToggle') as HTMLInputElement).checked).toBe(false);
   });
 
-  it('replaces a seed that is no seed text by a shown random seed and names it in the address', async () => {
-    await openPage('?seed=%3Cb%3Ehi%3C%2Fb%3E&centerX=abc&centerZ=1e12');
-    const shown = (document.getElementById('seedInput') as HTMLInputElement).value;
-    expect(shown).toMatch(/^-?\d+$/);
-    expect(scope.seed).toBe(shown);
-    const address = new URL(window.location.href).searchParams;
-    expect(address.get('seed')).toBe(shown);
-    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')).toEqual([shown]);
+  it.each([
+    ['Glacier', 'Glacier', '1772835215'],
+    ['%3Cb%3Ehi%3C%2Fb%3E', '<b>hi</b>', '190526120'],
+    ['9223372036854775808', '9223372036854775808', '-1773151197'],
+  ])('reads the address text seed %s as the game does: shown, named and remembered as seed %s, and said so', async (param, text, seed) => {
+    await openPage(`?seed=${param}&centerX=abc&centerZ=1e12`);
+    expect(scope.seed).toBe(seed);
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe(seed);
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe(seed);
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')).toEqual([seed]);
+    expect(document.getElementById('seedNotice')?.textContent).toBe(`Text seed ${text} is seed ${seed}`);
+    expect(document.querySelector('b')).toBeNull();
     expect([scope.centerX, scope.centerZ]).toEqual([0, 7_250_000]);
+  });
+
+  it('an empty seed in the address is a random world, named in the address, without a notice', async () => {
+    await openPage('?seed=&edition=java');
+    const shown = scope.seed as string;
+    expect(shown).toMatch(/^-?\d+$/);
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe(shown);
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe(shown);
+    expect(document.getElementById('seedNotice')).toBeNull();
   });
 
   it.each([
@@ -241,17 +254,21 @@ describe('viewer start and the camera-moving switch', () => {
     expect(manager.bindings - before).toBe(1);
   });
 
-  it('a seed "-" from the seed dialog regenerates, names and remembers the game\'s seed, and says so', async () => {
+  it.each([
+    ['-', '45'],
+    ['Glacier', '1772835215'],
+  ])('a seed %j from the seed dialog regenerates, names and remembers the game\'s seed %s, and says so', async (typed, seed) => {
     await openPage('?seed=1');
     vi.advanceTimersByTime(1500);
     (scope.openSeedModal as () => void)();
-    (document.getElementById('seedModalInput') as HTMLInputElement).value = '-';
+    (document.getElementById('seedModalInput') as HTMLInputElement).value = typed;
     (scope.applySeedFromModal as () => void)();
     const generator = (scope.App.chunkManager as FakeChunkManager).generator as FakeGenerator;
-    expect(generator.calls).toContain('seed 45');
-    expect(new URL(window.location.href).searchParams.get('seed')).toBe('45');
-    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0]).toBe('45');
-    expect(document.getElementById('seedNotice')?.textContent).toContain('"-"');
+    expect(generator.calls).toContain(`seed ${seed}`);
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe(seed);
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe(seed);
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0]).toBe(seed);
+    expect(document.getElementById('seedNotice')?.textContent).toBe(`Text seed ${typed} is seed ${seed}`);
   });
 
   it('Bedrock offers no End: switching to it from the End regenerates the Overworld and names it', async () => {

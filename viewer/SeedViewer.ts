@@ -606,9 +606,9 @@ export class SeedViewer {
     this.regeneration.resetScene();
   }
 
-  /** Regenerates for the given world; a seed text the game reads otherwise becomes the game's seed. */
+  /** Regenerates for the given world; a text seed becomes the game's seed for it. */
   resetSceneWithParams(seed: unknown, edition: string, dimension: number): void {
-    this.regeneration.resetSceneWithParams(typeof seed === 'string' ? this.seedEntry.worldSeedOf(seed) : seed, edition, dimension);
+    this.regeneration.resetSceneWithParams(seed, edition, dimension);
   }
 
   changeGraphicsQuality(quality: string): void {

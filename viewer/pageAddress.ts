@@ -1,38 +1,13 @@
 // The seed page's address parameters. The address comes from outside (links, other pages, a user
-// who edits it), so every value is checked before it becomes page state: a seed that is no seed
-// text is replaced rather than shown over a different world, and a centre that is no number, or
-// lies beyond the world border, never reaches the camera.
-import { worldSeedFromText } from '../worldgen/random/seedRule';
+// who edits it), so every value is checked before it becomes page state: a seed is read as the game
+// reads seed texts, and a centre that is no number, or lies beyond the world border, never reaches
+// the camera.
 
 /** Players' block coordinates end at the world border. */
 export const MAX_BLOCK_COORDINATE = 29_000_000;
 
 /** Scene units per block. */
 export const BLOCKS_PER_SCENE_UNIT = 4;
-
-/**
- * The seed rule shared by every page: the empty text, a lone "-", or an optional "-" followed by
- * decimal digits (any number of them). Surrounding blanks are allowed; the text itself travels on
- * unchanged.
- */
-export function isValidSeedText(text: string): boolean {
-  return /^-?[0-9]*$/.test(text.trim());
-}
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/**
- * The seed text of the world the game makes of a seed text. A whole number within 64 bits stays
- * as it was typed; anything else the seed rule lets through (a lone "-", a number beyond 64 bits)
- * becomes the game's seed for that text, its string hash. The empty text stays empty.
- */
-export function worldSeedText(text: string): string {
-  const trimmed = text.trim();
-  const seed = worldSeedFromText(trimmed);
-  if (seed === undefined) return text;
-  if (WHOLE_NUMBER.test(trimmed) && BigInt(trimmed) === seed) return text;
-  return seed.toString();
-}
 
 /** Half the range of random seeds; every drawn number stays exact in a double. */
 export const RANDOM_SEED_BOUND = 2 ** 52;
@@ -44,13 +19,17 @@ export function randomSeedValue(random: () => number = Math.random): number {
 
 const DECIMAL_NUMBER = /^\s*[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?\s*$/;
 
+/** A decimal number (sign, fraction, exponent, blanks around) as its value; NaN for any other text. */
+export function readDecimalNumber(text: string): number {
+  return DECIMAL_NUMBER.test(text) ? Number(text) : Number.NaN;
+}
+
 /**
  * A block coordinate of the address in scene units: absent, not a decimal number, or not finite
  * gives 0; beyond the world border it is held at the border.
  */
 export function readCentreParam(text: string | null): number {
-  if (text === null || !DECIMAL_NUMBER.test(text)) return 0;
-  const blocks = Number(text);
+  const blocks = text === null ? Number.NaN : readDecimalNumber(text);
   if (!Number.isFinite(blocks)) return 0;
   const clamped = Math.min(MAX_BLOCK_COORDINATE, Math.max(-MAX_BLOCK_COORDINATE, blocks));
   return clamped / BLOCKS_PER_SCENE_UNIT;
@@ -59,8 +38,6 @@ export function readCentreParam(text: string | null): number {
 export interface SeedViewerParams {
   /** The `seed` parameter's text, or null when absent. */
   seed: string | null;
-  /** True when the address carried a `seed` that fails the seed rule. */
-  seedRejected: boolean;
   edition: string | null;
   dimension: string | null;
   /** View centre in scene units. */
@@ -71,11 +48,8 @@ export interface SeedViewerParams {
 }
 
 export function readSeedViewerParams(query: URLSearchParams): SeedViewerParams {
-  const rawSeed = query.get('seed');
-  const seedRejected = rawSeed !== null && !isValidSeedText(rawSeed);
   return {
-    seed: seedRejected ? null : rawSeed,
-    seedRejected,
+    seed: query.get('seed'),
     edition: query.get('edition'),
     dimension: query.get('dimension'),
     centerX: readCentreParam(query.get('centerX')),

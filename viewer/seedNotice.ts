@@ -1,11 +1,17 @@
-// Says so when the page shows another seed than the text the user gave: the game turns a text that
-// is no 64-bit whole number (a lone "-", a number too long) into a seed of its own, and the map
-// shows that world under that seed.
+// Says so when the game reads a seed text as a text seed: anything but a whole number of the 64-bit
+// range becomes the text's hash, and the map, the address, the history and the saves hold that
+// number. The page takes every seed text that reaches a world through here.
+import { isTextSeed, worldSeedText } from '../worldgen/seed';
+
 export const SEED_NOTICE_ID = 'seedNotice';
 const SHOWN_FOR_MS = 8000;
+/** A text seed longer than this is shortened in the notice; the seed is made of the whole text. */
+const SHOWN_TEXT_LENGTH = 40;
 
 export function seedNoticeText(typed: string, seed: string): string {
-  return `"${typed.trim()}" is not a whole number the game can use as it is, so the game makes it the seed ${seed}. The map shows seed ${seed}.`;
+  const characters = Array.from(typed.trim());
+  const shown = characters.length > SHOWN_TEXT_LENGTH ? `${characters.slice(0, SHOWN_TEXT_LENGTH).join('')}…` : characters.join('');
+  return `Text seed ${shown} is seed ${seed}`;
 }
 
 /** Shows the notice as plain text (the typed text comes from outside) and takes it down later. */
@@ -18,4 +24,15 @@ export function showSeedNotice(doc: Document, typed: string, seed: string): void
   notice.textContent = seedNoticeText(typed, seed);
   doc.body.appendChild(notice);
   setTimeout(() => notice.remove(), SHOWN_FOR_MS);
+}
+
+/**
+ * The seed text the page holds for a text from the user, an address or a save: a whole number as
+ * it stands, a text seed as the decimal text of the game's seed for it, with the notice.
+ */
+export function takeSeedText(doc: Document, text: string): string {
+  if (!isTextSeed(text)) return text;
+  const seed = worldSeedText(text);
+  showSeedNotice(doc, text, seed);
+  return seed;
 }

@@ -92,6 +92,19 @@ describe('saved seeds dialogs', () => {
   });
 
   it.each([
+    ['Glacier', '1772835215', 'Text seed Glacier is seed 1772835215'],
+    ['-7379792620528906219', '-7379792620528906219', null],
+  ])('saves a typed seed %j as the number the game makes of it, %s', (typed, seed, told) => {
+    const { dialogs } = setUp();
+    dialogs.openSavesModal();
+    field('saveNameInput').value = 'Mine';
+    field('saveSeedInput').value = typed;
+    dialogs.saveCurrentSeed();
+    expect(JSON.parse(localStorage.getItem(SAVES_KEY) ?? '[]')[0]).toMatchObject({ name: 'Mine', seed });
+    expect(document.getElementById('seedNotice')?.textContent ?? null).toBe(told);
+  });
+
+  it.each([
     ['', '5', TEXTS.noName, 'saveNameInput'],
     ['Name', '  ', TEXTS.noSeed, 'saveSeedInput'],
   ])('asks for what is missing (name %j, seed %j) and stores nothing', (name, seed, message, focused) => {

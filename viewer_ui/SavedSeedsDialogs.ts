@@ -5,6 +5,8 @@ import { hideDialog, isDialogShown, showDialog, closeOnBackdrop } from './dialog
 import type { MovingHold } from './MovingHold';
 import type { Notifier } from './Notifier';
 import { MAX_SAVES, type SavedSeed, type SavesManager } from './SavesManager';
+import { isTextSeed, worldSeedText } from '../worldgen/seed';
+import { showSeedNotice } from '../viewer/seedNotice';
 
 export const TEXTS = {
   noName: 'Please enter a name for the seed',
@@ -160,11 +162,13 @@ export class SavedSeedsDialogs {
       picture = undefined;
     }
     try {
-      this.store.addSave(name, seed, this.host.edition() ?? 'java', this.host.dimension() ?? '0', centre.x, centre.z, picture);
+      // A typed text seed is saved as the number the game makes of it.
+      this.store.addSave(name, worldSeedText(seed), this.host.edition() ?? 'java', this.host.dimension() ?? '0', centre.x, centre.z, picture);
     } catch (error) {
       this.notifier.showError(error instanceof Error ? error.message : String(error));
       return;
     }
+    if (isTextSeed(seed)) showSeedNotice(this.doc, seed, worldSeedText(seed));
     nameField.value = '';
     seedField.value = '';
     this.notifier.showSuccess(TEXTS.saved);

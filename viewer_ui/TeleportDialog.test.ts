@@ -94,6 +94,11 @@ describe('teleport', () => {
     ['5', ''],
     ['', '5'],
     ['abc', '1'],
+    // The fields are text fields now, so the text itself must be a decimal number.
+    ['-', '1'],
+    ['0x10', '1'],
+    ['1', 'Infinity'],
+    ['1,5', '1'],
   ])('refuses X %j with Z %j and stays open with the fields as typed', (x, z) => {
     const { dialog, errors } = setUp();
     dialog.open();

@@ -1,7 +1,7 @@
 // The teleport: the view jumps to typed block coordinates in place. The chunk manager and the
 // structure markers are asked to drop what they hold and load the new area themselves; the page
 // address records the world in force and the new centre.
-import { addressWith, BLOCKS_PER_SCENE_UNIT, MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { addressWith, BLOCKS_PER_SCENE_UNIT, MAX_BLOCK_COORDINATE, readDecimalNumber } from '../viewer/pageAddress';
 import { closeOnBackdrop, hideDialog, isDialogShown, showDialog } from './dialogDisplay';
 import type { MovingHold } from './MovingHold';
 
@@ -13,9 +13,12 @@ export function rangeMessage(locale?: string): string {
   return `Coordinates must be between -${limit} and ${limit}`;
 }
 
-/** A typed coordinate as a number: decimals and exponents pass, an empty or broken field does not. */
+/**
+ * A typed coordinate as a number: decimals and exponents pass, an empty or broken field does not.
+ * The fields are text fields (a number pad may lack the minus), so the text is checked here.
+ */
 export function readCoordinate(text: string): number {
-  return text.trim() === '' ? NaN : Number(text);
+  return readDecimalNumber(text);
 }
 
 export interface TeleportHost {

@@ -19,6 +19,7 @@ import { Tutorial } from './Tutorial';
 import { VersionManager } from './VersionManager';
 import { VersionPicker } from './VersionPicker';
 import { takeViewThumbnail } from './viewThumbnail';
+import { takeSeedText } from '../viewer/seedNotice';
 
 /** What these controls read of `App`; every member may be missing. */
 interface ControlsApp {
@@ -320,16 +321,18 @@ export function startSeedPageControls(scope: Window): SeedPageControls {
 }
 
 /** Shows a saved world in place: its seed, edition, dimension and centre, in the page and its address. */
-function applySavedWorld(win: PageScope, save: SavedSeed): void {
+export function applySavedWorld(win: PageScope, save: SavedSeed): void {
   const doc = win.document;
   const seedField = doc.getElementById('seedInput') as HTMLInputElement | null;
   const edition = doc.getElementById('editionSelector') as HTMLSelectElement | null;
   const dimension = doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-  if (seedField) seedField.value = save.seed;
+  // A save made before text seeds were read as the game reads them may hold the text itself.
+  const seed = takeSeedText(doc, save.seed);
+  if (seedField) seedField.value = seed;
   if (edition) edition.value = save.edition;
   if (dimension) dimension.value = save.dimension;
   const dimensionNumber = Number.parseInt(save.dimension, 10) || 0;
-  if ('seed' in win) win.seed = save.seed;
+  if ('seed' in win) win.seed = seed;
   if ('currentEdition' in win) win.currentEdition = save.edition;
   if ('currentDimension' in win) win.currentDimension = dimensionNumber;
   const x = Number.isFinite(save.centerX) ? save.centerX : 0;
@@ -339,11 +342,11 @@ function applySavedWorld(win: PageScope, save: SavedSeed): void {
     win.centerZ = z;
   }
   if (typeof win.updateURL === 'function') {
-    call(win.updateURL, save.seed, save.edition, dimensionNumber, x, z);
+    call(win.updateURL, seed, save.edition, dimensionNumber, x, z);
   } else {
     try {
       const url = new URL(win.location.href);
-      url.searchParams.set('seed', save.seed);
+      url.searchParams.set('seed', seed);
       url.searchParams.set('edition', save.edition);
       url.searchParams.set('dimension', save.dimension);
       url.searchParams.set('centerX', String(x * 4));
@@ -353,7 +356,7 @@ function applySavedWorld(win: PageScope, save: SavedSeed): void {
       // the address stays as it was
     }
   }
-  call(win.addSeedToHistory, save.seed);
+  call(win.addSeedToHistory, seed);
   call(win.updateStructuresGridForEdition);
   if (typeof win.resetScene === 'function') call(win.resetScene);
   else win.location.reload();

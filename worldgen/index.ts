@@ -9,11 +9,13 @@ import { NetherBiomes } from './climate/NetherBiomes';
 import { attachStructureQueries, type StructureQueries } from './structure/attach';
 import { EndTerrain } from './terrain/EndTerrain';
 import { OverworldTerrain } from './terrain/OverworldTerrain';
+import { parseSeed } from './seed';
 import { GAME_VERSIONS, isGameVersion, type GameVersion } from './version';
 
 export type { BedrockGenerator, Dimension, Edition, GameVersion, Generator };
 export type { BedrockStructureQueries, NetherStructure } from './bedrock/BedrockGenerator';
 export { NETHER_SURFACE };
+export { parseSeed } from './seed';
 
 export interface GeneratorOptions {
   /** Decimal text of a signed 64-bit integer, or the integer itself. */
@@ -29,15 +31,6 @@ export type JavaGenerator = Generator & StructureQueries & { readonly edition: '
 
 const MIN_LONG = -(1n << 63n);
 const MAX_LONG = (1n << 63n) - 1n;
-
-/** A seed from its decimal text; anything but a signed 64-bit integer is an error naming the text. */
-export function parseSeed(text: string): bigint {
-  const trimmed = typeof text === 'string' ? text.trim() : '';
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new TypeError(`seed must be a decimal integer, got ${JSON.stringify(text)}`);
-  const value = BigInt(trimmed);
-  if (value < MIN_LONG || value > MAX_LONG) throw new RangeError(`seed ${trimmed} is outside the signed 64-bit range`);
-  return value;
-}
 
 function checkOptions(options: GeneratorOptions): { seed: bigint; version: GameVersion; dimension: Dimension; edition: Edition } {
   const { seed, version, dimension, edition = 'java' } = options;

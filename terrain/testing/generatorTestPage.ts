@@ -3,7 +3,7 @@
 import { createConfig } from '../../config/Config';
 import { TerrainGenerator } from '../TerrainGenerator';
 import { forgetPageModules, MODULE_SLOTS } from '../generatorModules';
-import type { SeedValue } from '../seed64';
+import type { SeedValue } from '../../worldgen/seed';
 import type { FakeVersionManager } from './FakeVersionManager';
 
 export interface TestPageOptions {

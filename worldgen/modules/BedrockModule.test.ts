@@ -92,9 +92,9 @@ describe('Bedrock module', () => {
     expect(none._be_getSpawnPos!(out(none))).toBe(0);
   });
 
-  it('rejects a seed that is not an integer', () => {
+  it('rejects a seed argument that names no seed', () => {
     const { module } = bedrockModule();
-    expect(() => module._be_setGeneratorSeed!(118, 0, 'x' as unknown as bigint, 0)).toThrow(TypeError);
+    expect(() => module._be_setGeneratorSeed!(118, 0, '' as unknown as bigint, 0)).toThrow(TypeError);
     expect(() => module._be_setGeneratorSeed!(118, 2, 1n, 0)).toThrow(RangeError);
   });
 

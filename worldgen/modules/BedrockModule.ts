@@ -21,7 +21,7 @@ import { type BedrockWorld, type BedrockWorldFactory, type BlockPosition, type W
 import { netherBiomeId } from './bedrockNetherIds';
 import type { BedrockModule } from './moduleTypes';
 import { blockIndex, recentWorlds } from './orlithState';
-import { checkedSeed } from './seedArgument';
+import { requireSeed } from '../seed';
 
 const HEAP_BYTES = 1 << 20;
 const DEFAULT_VERSION_CODE = 121;
@@ -65,7 +65,7 @@ export function buildBedrockModule(heap: ModuleHeap, makeWorld: BedrockWorldFact
     },
 
     _be_setGeneratorSeed(_code: number, dimension: number, seed: bigint) {
-      const value = checkedSeed(seed);
+      const value = requireSeed(seed);
       asDimension(dimension);
       state.seed = value;
       state.netherSeed = value;
@@ -73,11 +73,11 @@ export function buildBedrockModule(heap: ModuleHeap, makeWorld: BedrockWorldFact
     },
 
     _be_initNetherNoise(seed: bigint) {
-      state.netherSeed = checkedSeed(seed);
+      state.netherSeed = requireSeed(seed);
     },
 
     _be_initEndNoise(_code: number, seed: bigint) {
-      checkedSeed(seed);
+      requireSeed(seed);
     },
 
     _be_getNetherBiome(x: number, _y: number, z: number) {
@@ -98,7 +98,7 @@ export function buildBedrockModule(heap: ModuleHeap, makeWorld: BedrockWorldFact
       const kind = bedrockKindOfIndex(type);
       const rule = kind === undefined ? undefined : structureKindRule(kind);
       if (!rule || !isInt32(cellX) || !isInt32(cellZ) || blockIndex(heap, out, 8) < 0) return 0;
-      const value = checkedSeed(seed);
+      const value = requireSeed(seed);
       return writePosition(out, world(value, version(), rule.dimension).structureAt(rule.key, cellX, cellZ));
     },
 

@@ -16,7 +16,7 @@ import { netherBiomeId } from './bedrockNetherIds';
 import { type BedrockWorldFactory, bedrockWorld, checkBedrockWorlds } from './bedrockWorlds';
 import type { ForkModule } from './moduleTypes';
 import { blockIndex, recentWorlds } from './orlithState';
-import { checkedSeed } from './seedArgument';
+import { requireSeed } from '../seed';
 
 const HEAP_BYTES = 1 << 16;
 const DEFAULT_VERSION_CODE = 121;
@@ -42,7 +42,7 @@ export function buildForkModule(heap: ModuleHeap, makeWorld: BedrockWorldFactory
   let javaNether: { seed: bigint; biomes: NetherBiomes } | null = null;
 
   const reseed = (value: unknown) => {
-    seed = checkedSeed(value);
+    seed = requireSeed(value);
   };
 
   return {

@@ -13,7 +13,7 @@ import { ModuleHeap, memoryOf } from './ModuleHeap';
 import { type BedrockWorld, type BedrockWorldFactory, type BlockPosition, bedrockWorld, checkBedrockWorlds } from './bedrockWorlds';
 import type { NetherStructureModule } from './moduleTypes';
 import { blockIndex, recentWorlds } from './orlithState';
-import { checkedSeed } from './seedArgument';
+import { requireSeed } from '../seed';
 import { NETHER_KIND_TEXTS } from './netherKindTexts';
 
 export const NETHER_RECORD_BYTES = 40;
@@ -102,7 +102,7 @@ export function buildNetherModule(heap: ModuleHeap, makeWorld: BedrockWorldFacto
       if (count < 0) return 0;
       heap.HEAP32[count] = 0;
       if (!isInt32(x) || !isInt32(z) || !isInt32(halfSize) || halfSize < 1 || halfSize > MAX_HALF_SIZE) return 0;
-      const records = startsIn(checkedSeed(seed), x, z, 2 * halfSize);
+      const records = startsIn(requireSeed(seed), x, z, 2 * halfSize);
       if (records.length === 0) return 0;
       const address = writeRecords(records);
       if (address) heap.HEAP32[count] = records.length;

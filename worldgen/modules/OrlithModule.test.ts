@@ -153,7 +153,8 @@ describe('Orlith module terrain operations', () => {
 
   it('throws on values a point operation cannot use', () => {
     const { module } = moduleOnHeap();
-    expect(() => module._setGeneratorSeed(118, 0, 'abc' as never, 0)).toThrow(/abc/);
+    expect(() => module._setGeneratorSeed(118, 0, ' ' as never, 0)).toThrow(/names no 64-bit seed/);
+    expect(() => module._setGeneratorSeed(118, 0, 1.5 as never, 0)).toThrow(/1\.5/);
     expect(() => module._setGeneratorSeed(118, 2, 1n, 0)).toThrow(/2/);
     expect(() => module._getBiome(0, 1, 64, 1)).toThrow(/scale/);
     expect(() => module._getSurfaceHeight(Number.NaN, 1)).toThrow(/x/);

@@ -36,7 +36,7 @@ import type { OrlithModule } from './moduleTypes';
 import { createSpecialOps } from './orlithSpecialOps';
 import { type OrlithState, blockIndex } from './orlithState';
 import { createStructureOps } from './orlithStructureOps';
-import { checkedSeed } from './seedArgument';
+import { requireSeed } from '../seed';
 
 export const CHUNK_SAMPLES = 33;
 export const CHUNK_GRID_SIZE = CHUNK_SAMPLES * CHUNK_SAMPLES;
@@ -195,7 +195,7 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
 
     // The version argument is the callers' fixed 118; the world's version is the one `_setGameVersion` chose.
     _setGeneratorSeed(_code: number, dimension: number, seed: bigint, _flags: number) {
-      const value = checkedSeed(seed);
+      const value = requireSeed(seed);
       if (dimension !== 0 && dimension !== -1 && dimension !== 1) throw new RangeError(`dimension must be 0, -1 or 1, got ${String(dimension)}`);
       const code = Math.min(121, Math.max(118, nextVersionCode));
       if (world && value === state.seed && dimension === state.dimension && code === state.versionCode) return;
@@ -256,14 +256,14 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
     },
 
     _getEndSurfaceHeight(seed: bigint, bx: number, bz: number) {
-      const end = endWorldOf(checkedSeed(seed));
+      const end = endWorldOf(requireSeed(seed));
       return end.surface(Math.floor(checkedCoordinate(bx, 'bx')), Math.floor(checkedCoordinate(bz, 'bz'))) - END_HEIGHT_SHIFT;
     },
 
     _setEndSeed_wrapper(block: number, code: number, seed: bigint) {
       const index = blockIndex(heap, block, END_GENERATOR_BYTES);
       if (index < 0) throw new RangeError(`the End generator needs a block of ${END_GENERATOR_BYTES} bytes, got address ${String(block)}`);
-      writeEndBlock(index, typeof code === 'number' ? code | 0 : 0, checkedSeed(seed));
+      writeEndBlock(index, typeof code === 'number' ? code | 0 : 0, requireSeed(seed));
     },
 
     _mapEnd_wrapper(block: number, out: number, x: number, z: number, width: number, height: number) {

@@ -193,7 +193,7 @@ describe('mineshafts of a window', () => {
 
   it.each([
     ['another query text', ['structures', seedText, 0, 0, 96, 96, 'out', 100]],
-    ['a seed that is not an integer', [positionQueryText, '12ab', 0, 0, 96, 96, 'out', 100]],
+    ['an empty seed text', [positionQueryText, ' ', 0, 0, 96, 96, 'out', 100]],
     ['a BigInt seed instead of its text', [positionQueryText, 5n, 0, 0, 96, 96, 'out', 100]],
     ['a fractional chunk', [positionQueryText, seedText, 0.5, 0, 96, 96, 'out', 100]],
     ['a reversed window', [positionQueryText, seedText, 96, 0, 0, 96, 'out', 100]],

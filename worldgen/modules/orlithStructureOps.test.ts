@@ -71,7 +71,7 @@ describe('structure position operations', () => {
 
   it.each([
     ['another query text', [5, 'other', SEED_TEXT, 0, 0]],
-    ['a seed that is not an integer', [5, positionQueryText, '12a', 0, 0]],
+    ['a seed of blanks', [5, positionQueryText, '   ', 0, 0]],
     ['an empty seed', [5, positionQueryText, '', 0, 0]],
     ['a seed as a number', [5, positionQueryText, 12345, 0, 0]],
     ['a seed as a BigInt', [5, positionQueryText, 12345n, 0, 0]],
@@ -110,9 +110,15 @@ describe('structure position operations', () => {
     expect(s.heap.liveBlocks).toBe(live);
   });
 
-  it('accept a seed text with a sign and blanks, and wrap one past 64 bits', () => {
-    const expected = structureAt(stubWorld(12345n, '1.21', 0), 'village', 1, 1);
-    for (const text of ['12345', '+12345', ' 12345 ', String(12345n + (1n << 64n))]) {
+  it.each([
+    [['12345', '+12345', ' 12345 ', '0012345'], 12345n],
+    // Past 64 bits a number is a text seed to the game: its String hash.
+    [['Glacier', ' Glacier '], 1772835215n],
+    [['18446744073709551616'], 1823116550n],
+  ])('read the seed texts %j as the game does, as seed %s', (texts, seed) => {
+    const expected = structureAt(stubWorld(seed, '1.21', 0), 'village', 1, 1);
+    expect(expected).not.toBeNull();
+    for (const text of texts) {
       s.reset();
       const found = s.ops._getValidStructurePos_wrapper!(5, positionQueryText, text, 1, 1, s.out);
       expect(found ? { x: s.words()[0], z: s.words()[1] } : null, text).toEqual(expected);

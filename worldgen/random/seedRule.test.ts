@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { javaStringHash, mthGetSeed, worldSeedFromText } from './seedRule';
+import { javaStringHash, mthGetSeed } from './seedRule';
 
 describe('seed rule', () => {
   it.each([
@@ -9,17 +9,6 @@ describe('seed rule', () => {
     ['polygenelubricants', -2147483648],
   ])('hashes %j like String.hashCode', (text, hash) => {
     expect(javaStringHash(text)).toBe(hash);
-  });
-
-  it.each([
-    [' 12345 ', 12345n],
-    ['-8432691507954471965', -8432691507954471965n],
-    ['9223372036854775807', 9223372036854775807n],
-    ['9223372036854775808', BigInt(javaStringHash('9223372036854775808'))],
-    ['Glacier', BigInt(javaStringHash('Glacier'))],
-    ['   ', undefined],
-  ])('turns %j into the world seed', (text, seed) => {
-    expect(worldSeedFromText(text)).toBe(seed);
   });
 
   it('hashes positions like Mth.getSeed', () => {

@@ -5,19 +5,14 @@
 // - everything else (kind ids, cells, chunks, block coordinates, addresses) is a number holding a
 //   signed 32-bit integer.
 // Results come back in blocks, written into the caller's StructurePosOut only on a find.
+import { readSeed } from '../seed';
 
 /** The fixed text every caller passes as the position operations' query text. */
 export const positionQueryText = 'java-structure-position-v1';
 
-const SEED_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/**
- * The seed a position query means by its seed text: decimal text of an integer, taken modulo 2^64
- * as a signed value (as seeds reach the modules everywhere); undefined for any other text.
- */
+/** The seed a position query means by its seed text, read as the game reads seed texts. */
 export function seedFromQueryText(text: unknown): bigint | undefined {
-  if (typeof text !== 'string' || !SEED_TEXT.test(text)) return undefined;
-  return BigInt.asIntN(64, BigInt(text.trim()));
+  return typeof text === 'string' ? readSeed(text) : undefined;
 }
 
 /** Whether a number is a signed 32-bit integer, as every numeric argument must be. */
