@@ -118,12 +118,12 @@ test.describe('home page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a mistyped letter does not wipe the seed; Locate fades into the finder and works again on return', async ({ page }) => {
+  test('a typed letter stays, a text is a seed; Locate fades into the finder and works again on return', async ({ page }) => {
     await page.goto('home/');
     await shown(page);
     await page.locator('#seedInput').fill('');
     await page.locator('#seedInput').pressSequentially('12a3');
-    await expect(page.locator('#seedInput')).toHaveValue('123');
+    await expect(page.locator('#seedInput')).toHaveValue('12a3');
     await page.locator('#locateBiomesBtn').click();
     await page.waitForURL(isPage('/finder/'));
     await page.goBack();
@@ -141,6 +141,71 @@ test.describe('home page', () => {
     await page.keyboard.press('Escape');
     await page.waitForURL(isPage('/seed/'));
     expect(new URL(page.url()).search).toContain('seed=77&edition=bedrock&dimension=0&centerX=10&centerZ=-20');
+  });
+});
+
+test.describe('seed entries', () => {
+  // String.hashCode of "Glacier": the seed the game makes of that text in both editions.
+  const GLACIER = '1772835215';
+
+  async function seedPageShowsGlacier(page: Page): Promise<void> {
+    await page.waitForURL(isPage('/seed/'));
+    await expect(page.locator('#seedInput')).toHaveValue(GLACIER);
+    await expect(page.locator('#seedNotice')).toHaveText(`Text seed Glacier is seed ${GLACIER}`);
+    await expect.poll(() => new URL(page.url()).searchParams.get('seed')).toBe(GLACIER);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0])).toBe(GLACIER);
+  }
+
+  test('a text seed from the landing and the home page opens the world the game makes of it, and says so', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = collectErrors(page);
+    await page.goto('');
+    await shown(page);
+    await page.locator('#seed-input').fill('Glacier');
+    await page.getByRole('button', { name: 'Generate Quillor' }).click();
+    await seedPageShowsGlacier(page);
+    keepScreenshot(`text-seed-notice-${page.viewportSize()?.width}`, await page.screenshot());
+
+    await page.goto('home/');
+    await shown(page);
+    await page.locator('#seedInput').fill('');
+    await page.locator('#seedInput').pressSequentially('Glacier');
+    await expect(page.locator('#seedInput')).toHaveValue('Glacier');
+    await page.locator('#generateQuillorBtn').click();
+    await seedPageShowsGlacier(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('every seed and coordinate field takes a minus from a phone keyboard', async ({ page }) => {
+    test.setTimeout(120_000);
+    // A number pad (type number, or a numeric or decimal input mode) may have no minus key.
+    const fields: Array<[string, string[]]> = [
+      ['', ['#seed-input']],
+      ['home/', ['#seedInput']],
+      ['finder/', ['.finder-seed-input', '#coord-x', '#coord-z']],
+      ['seed/?seed=1', ['#saveSeedInput', '#teleportXInput', '#teleportZInput']],
+    ];
+    for (const [address, selectors] of fields) {
+      await page.goto(address);
+      for (const selector of selectors) {
+        const field = page.locator(selector);
+        const [type, inputMode] = await field.evaluate((element: HTMLInputElement) => [element.type, element.inputMode]);
+        expect(type, selector).toBe('text');
+        expect(['', 'text'], selector).toContain(inputMode);
+        if (await field.isVisible()) {
+          await field.fill('');
+          await field.pressSequentially('-1200');
+          await expect(field, selector).toHaveValue('-1200');
+        }
+      }
+    }
+    await page.evaluate(() => (window as unknown as { openSeedModal(): void }).openSeedModal());
+    const dialogInput = page.locator('#seedModalInput');
+    await expect(dialogInput).toBeVisible();
+    expect(await dialogInput.evaluate((element: HTMLInputElement) => [element.type, element.inputMode])).toEqual(['text', 'text']);
+    await dialogInput.fill('');
+    await dialogInput.pressSequentially('-7379792620528906219');
+    await expect(dialogInput).toHaveValue('-7379792620528906219');
   });
 });
 

@@ -173,12 +173,16 @@ test.describe('seed page', () => {
     await context.close();
   });
 
-  test('an address seed that is no seed is replaced by a shown one, and a wild centre is held at the border', async ({ page }) => {
+  test('an address text seed shows the world the game makes of it, said as text, and a wild centre is held at the border', async ({ page }) => {
     await page.goto('seed/?seed=%3Cimg%20src%3Dx%3E&edition=java&dimension=0&centerX=abc&centerZ=99999999999');
     const field = page.locator('#seedInput');
-    await expect(field).toHaveValue(/^-?\d+$/);
-    const shown = await field.inputValue();
-    expect(new URL(page.url()).searchParams.get('seed')).toBe(shown);
+    // String.hashCode of "<img src=x>"
+    await expect(field).toHaveValue('1810808728');
+    await expect(page.locator('#seedNotice')).toHaveText('Text seed <img src=x> is seed 1810808728');
+    expect(new URL(page.url()).searchParams.get('seed')).toBe('1810808728');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0])).toBe('1810808728');
+    const seeded = () => page.evaluate(() => String((window as unknown as { App: { chunkManager?: { terrainGenerator: { seed64(): bigint } } } }).App.chunkManager?.terrainGenerator.seed64()));
+    await expect.poll(seeded, { timeout: 60_000 }).toBe('1810808728');
     const state = await mapState(page);
     expect(state.centerX).toBe(0);
     expect(state.centerZ).toBe(29_000_000 / 4);

@@ -44,6 +44,33 @@ test.describe('seed page controls', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a saved seed that holds a text loads the world the game makes of it, and says so', async ({ page }) => {
+    await skipTutorial(page);
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('prepared')) return;
+      sessionStorage.setItem('prepared', '1');
+      const made = new Date().toISOString();
+      const save = { id: 'old', name: 'Old camp', seed: 'abc', edition: 'java', dimension: '0', centerX: 0, centerZ: 0, createdAt: made, lastUsed: made };
+      localStorage.setItem('minecraftSeedSaves', JSON.stringify([save]));
+    });
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 2);
+    await openManageSeeds(page);
+    await page.getByRole('button', { name: 'View Saved Seeds' }).click();
+    await page.locator('#savedSeedsList .load-seed').click();
+    // String.hashCode of "abc"
+    await expect(page.locator('#seedInput')).toHaveValue('96354');
+    await expect(page.locator('#seedNotice')).toHaveText('Text seed abc is seed 96354');
+    expect(new URL(page.url()).searchParams.get('seed')).toBe('96354');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0])).toBe('96354');
+    const seeded = () =>
+      page.evaluate(() => {
+        const app = (window as unknown as { App: { chunkManager: { terrainGenerator: { seed64(): bigint } }; structureManager: { seedText(): string } } }).App;
+        return [String(app.chunkManager.terrainGenerator.seed64()), app.structureManager.seedText()];
+      });
+    await expect.poll(seeded, { timeout: 30_000 }).toEqual(['96354', '96354']);
+  });
+
   test('with the storage full the user is told, and nothing is reported saved', async ({ page }) => {
     await skipTutorial(page);
     // Fill the origin's real storage until the browser refuses more, from a light page of the same origin.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { javaStringHash, mthGetSeed } from './seedRule';
 
-describe('seed rule', () => {
+describe("the game's hashes", () => {
   it.each([
     ['', 0],
     ['hello', 99162322],
