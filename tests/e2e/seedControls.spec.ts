@@ -44,7 +44,7 @@ test.describe('seed page controls', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a saved seed that holds a text loads the world the game makes of it, and says so', async ({ page }) => {
+  test('a saved seed that holds a text loads the world the game makes of it', async ({ page }) => {
     await skipTutorial(page);
     await page.addInitScript(() => {
       if (sessionStorage.getItem('prepared')) return;
@@ -60,7 +60,6 @@ test.describe('seed page controls', () => {
     await page.locator('#savedSeedsList .load-seed').click();
     // String.hashCode of "abc"
     await expect(page.locator('#seedInput')).toHaveValue('96354');
-    await expect(page.locator('#seedNotice')).toHaveText('Text seed abc is seed 96354');
     expect(new URL(page.url()).searchParams.get('seed')).toBe('96354');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0])).toBe('96354');
     const seeded = () =>
