@@ -209,6 +209,18 @@ describe('viewer start and the camera-moving switch', () => {
     expect([onMap.x, onMap.z]).toEqual([0, 0]);
   });
 
+  it('a dialog that holds the view raises a hint that does not say the map moves', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    document.body.append(Object.assign(document.createElement('div'), { id: 'movingHintAnchor' }));
+    // What every dialog of the page does 600 ms after it opens, with nothing moving.
+    (scope.setCameraMoving as (m: boolean) => void)(true);
+    const hint = document.getElementById('movingHint');
+    expect(hint?.style.display).toBe('block');
+    expect(hint?.textContent).not.toMatch(/mov/i);
+    expect(hint?.textContent).toMatch(/loading/i);
+  });
+
   it('publishes a render request that wakes a rested loop, for toggles changed outside a frame', async () => {
     const viewer = await openPage('?seed=1');
     vi.advanceTimersByTime(1500);
