@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, SEED_PAGE } from './helpers';
+import { keepScreenshot, SEED_PAGE, skipTutorial } from './helpers';
 
 interface CameraProbe {
   position: [number, number, number];
@@ -24,6 +24,7 @@ test.describe('seed page orbit', () => {
   test.beforeEach(() => test.setTimeout(240_000));
 
   test('the orbit circles the point beneath the camera and flies back to where it was', async ({ page }, testInfo) => {
+    await skipTutorial(page);
     await page.goto(SEED_PAGE.replace('centerX=0', 'centerX=400'));
     await waitForViewer(page);
     const start = await cameraProbe(page);

@@ -20,6 +20,7 @@ test.describe('seed page faults at the seams', () => {
   test('the map beside the bottom sheet takes a drag', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
     const page = await context.newPage();
+    await skipTutorial(page);
     await page.goto(SEED_PAGE);
     await waitForViewer(page);
     // Only the visible panels take the pointer: the sheet's own box must not reach past them.
