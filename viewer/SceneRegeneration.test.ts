@@ -103,6 +103,7 @@ describe('the seed of a regeneration', () => {
       registerChunkCallbacks: () => undefined,
       requestRender: () => undefined,
       showGeneratorProblems: () => undefined,
+      followCentre: () => undefined,
     };
     return { regeneration: new SceneRegeneration(host), world: () => world };
   }

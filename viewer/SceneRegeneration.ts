@@ -88,6 +88,10 @@ export class SceneRegeneration {
     // Every road into a world reads a text seed as the game does; the field and the world state
     // then hold the seed's number, as the roads that also write the address and history do.
     const seed = typeof given === 'string' ? takeSeedText(h.doc, given) : given;
+    if (seed !== given) {
+      const field = h.doc.getElementById('seedInput') as HTMLInputElement | null;
+      if (field) field.value = String(seed);
+    }
     if (!h.sceneBuilt()) {
       // Before the set-up has built the scene there is nothing to release: the set-up takes the world.
       h.setWorld({ seed, edition, dimension });
