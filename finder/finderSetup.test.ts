@@ -282,6 +282,56 @@ describe('finder page', () => {
     expect(($('#dimensionSelector option[value="end"]') as HTMLOptionElement).hidden).toBe(false);
   });
 
+  it('publishes its run state and operations for its buttons and the other scripts of the page', () => {
+    const { session, generator } = openPage();
+    const page = window as unknown as Omit<FinderWindow, 'finderSearchActive' | '_finder_scannedRegions'> & { finderSearchActive: unknown; _finder_scannedRegions: unknown };
+    generator.orlith.place(5, 0, 0, 64, 64);
+    fillForm({ seed: '5', target: 'Village|java' });
+    $<HTMLFormElement>('#finderForm').dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(page.finderSearchActive).toBe(true);
+    expect(page._finderStructureManager).toBe(session.structureManager);
+    expect(page._finder_scannedRegions).toBe(1);
+    page._finder_scannedRegions = 'lots';
+    expect(session.scannedRegions).toBe(0);
+    page._finder_scannedRegions = 3;
+    expect(session.scannedRegions).toBe(3);
+    page.finderSearchActive = 'yes';
+    expect(session.finderSearchActive).toBe(false);
+    page.finderSearchActive = true;
+    page.stopFinderSearch!();
+    expect(session.finderSearchActive).toBe(false);
+    expect($('#searchingStatusText').textContent).toBe('Search Completed3072 Chunks Scanned');
+
+    $<HTMLButtonElement>('#searchTabBtn').click();
+    expect($('#latestFindsDiv').hidden).toBe(true);
+    $<HTMLButtonElement>('#recentTabBtn').click();
+    expect($('#latestFindsDiv').hidden).toBe(false);
+    expect($('#finderForm').hidden).toBe(true);
+    expect($('#recentTabBtn').classList.contains('selected')).toBe(true);
+    expect($('#searchTabBtn').classList.contains('selected')).toBe(false);
+    page.showSearchTab = undefined;
+    $<HTMLButtonElement>('#searchTabBtn').click();
+    expect($('#searchTabBtn').classList.contains('selected')).toBe(true);
+    page.showLatestFindsTab!();
+    expect($('#latestFindsDiv').hidden).toBe(false);
+    // The debug restore rebuilds the tab from the stored find (the search's own) even over its output.
+    $('#latestFindsDiv').replaceChildren();
+    page.DEBUG_restoreLatestFinds!();
+    expect(rowTexts('#latestFindsDiv')).toEqual(['X: 64  Z: 64']);
+    expect($('#searchingStatusText').textContent).toBe('Search Completed1024 Chunks Scanned');
+  });
+
+  it('stops a running search when the page is left', () => {
+    const { session, generator } = openPage();
+    fillForm({ seed: '5', target: 'Village|java' });
+    $<HTMLButtonElement>('#locateButton').click();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(session.finderSearchActive).toBe(false);
+    const asked = generator.orlith.calls.length;
+    vi.advanceTimersByTime(1000);
+    expect(generator.orlith.calls.length).toBe(asked);
+  });
+
   describe('searches of the page', () => {
     it('lists the twelve villages nearest to the start, nearest first, completes, and stores them with their world', () => {
       const { generator, win } = openPage();
