@@ -1,6 +1,7 @@
 // The home page's content box: the Featured tab's seed cards, the History tab's list and the About
 // tab with its privacy buttons. Seed texts from the data file and from the history reach the page
 // as text nodes only.
+import { readJsonFile } from '../config/timeLimit';
 import { readSeedHistory } from '../viewer/seedHistory';
 import { copyWithPulse } from './copyText';
 import { getTop17RandomSeeds, parseFeaturedData, type FeaturedData, type FeaturedSeed } from './featuredSeeds';
@@ -59,8 +60,7 @@ export class HomeTabs {
     tabs[2]?.addEventListener('click', () => this.showAbout());
     this.byId('featuredCategorySelector')?.addEventListener('change', () => this.updateSeedCards());
     const fetchFile = this.host.fetchFile ?? ((url: string) => this.host.win.fetch(url));
-    const loaded = fetchFile(SEEDS_DATA_URL)
-      .then((response) => (response.ok ? response.json() : null))
+    const loaded = readJsonFile(SEEDS_DATA_URL, fetchFile)
       .then((value: unknown) => {
         this.data = parseFeaturedData(value);
         this.updateSeedCards();
