@@ -273,8 +273,10 @@ export class InterstitialAds {
     try {
       await withinTime(ad.show(), SHOW_ANSWER_TIMEOUT_MS);
     } catch (error) {
+      // The ad's own report may have ended the show already.
+      if (this.showingAd !== ad) return false;
       // Some plugins answer the request only when the ad closes; an ad that reported itself on screen waits for its close.
-      if (error instanceof TimedOut && this.showingAd === ad && this.closeGuard !== null) return true;
+      if (error instanceof TimedOut && this.closeGuard !== null) return true;
       if (error instanceof TimedOut) this.dropShow(ad);
       else this.endShow(ad);
       return false;
