@@ -43,6 +43,8 @@ for (const where of ['root', 'sub-path', 'file'] as const) {
     test('landing, home, privacy and seed pages open each other', async ({ page, baseURL }) => {
       test.setTimeout(120_000);
       const errors = collectErrors(page);
+      // the first-visit tour would cover the seed page's home button
+      await skipTutorial(page);
       const root = await appRoot(page, where, baseURL);
       await page.goto(root + (where === 'file' ? 'index.html' : ''));
       await shown(page);
