@@ -9,7 +9,7 @@ import { LATEST_FINDS_KEY } from './latestFinds';
 import { FakeBedrock, FakeNether, FakeOrlith } from './testing/fakeModules';
 
 const html = readFileSync(join(__dirname, '..', 'www', 'finder', 'index.html'), 'utf8');
-const bodyStart = html.indexOf('<body>') + 6;
+const bodyStart = html.indexOf('>', html.indexOf('<body')) + 1;
 const body = html.slice(bodyStart, html.indexOf('<script', bodyStart));
 
 class FakeManager {

@@ -63,6 +63,23 @@ async function listedAfterSearch(page: Page): Promise<{ rows: string[]; status: 
 }
 
 test.describe('finder', () => {
+  test('the page stands behind its loading overlay until its chrome is ready', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/WEB_MOBILE_CROSS_config.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('finder/', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#pageLoader')).toBeVisible();
+    await expect(page.locator('#pageLoader')).toContainText('Loading Finder...');
+    await expect(page.locator('#loaderProgress')).toHaveText('Preparing finder...');
+    await expect(page.locator('#finderForm')).toBeHidden();
+    release();
+    await expect(page.locator('#pageLoader')).toHaveCount(0);
+    await expect(page.locator('#finderForm')).toBeVisible();
+  });
+
   test('a Java village search lists the generator\'s villages of the scanned regions, and its finds survive a reload', async ({ page }) => {
     const overworld = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
     const expected = expectedFinds((k, x, z) => overworld.structureAt(k, x, z), 'village', 34, 300, -900);

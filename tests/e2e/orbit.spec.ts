@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, SEED_PAGE } from './helpers';
+import { keepScreenshot, SEED_PAGE, skipTutorial } from './helpers';
 
 interface CameraProbe {
   position: [number, number, number];
@@ -24,6 +24,7 @@ test.describe('seed page orbit', () => {
   test.beforeEach(() => test.setTimeout(240_000));
 
   test('the orbit circles the point beneath the camera and flies back to where it was', async ({ page }, testInfo) => {
+    await skipTutorial(page);
     await page.goto(SEED_PAGE.replace('centerX=0', 'centerX=400'));
     await waitForViewer(page);
     const start = await cameraProbe(page);
@@ -32,6 +33,10 @@ test.describe('seed page orbit', () => {
     // View centre 100 scene units east of the origin, camera 50 units south of it.
     await expect(page.locator('#orbitXInput')).toHaveText('400');
     await expect(page.locator('#orbitZInput')).toHaveText('200');
+    // The marker's label names the view centre (Z 0): the dialog says which point its own is.
+    await expect(page.locator('#orbitPointNote')).toBeVisible();
+    await expect(page.locator('#orbitPointNote')).toContainText('beneath the camera');
+    await expect(page.locator('#orbitPointNote')).toContainText('view centre');
     await expect(page.locator('#speedValue')).toHaveText('0.20');
     await page.locator('#orbitSpeed').fill('0.35');
     await expect(page.locator('#speedValue')).toHaveText('0.35');
