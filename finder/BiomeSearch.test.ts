@@ -72,6 +72,66 @@ describe('biome search', () => {
     expect(keys.length).toBeLessThanOrEqual(19 * 19);
   });
 
+  it.each([
+    // [label, start x, start z, target grid points in blocks]
+    ['a ring-3 corner against a nearer ring-4 side', 0, 0, [[384, 384], [512, 0]]],
+    ['a start between grid points', 60, -70, [[-384, -512], [640, -128], [128, 640]]],
+    ['a negative start', -4100, 2700, [[-4096, 3712], [-5120, 2560], [-3328, 1792]]],
+    ['a far start', 1_234_567, -2_345_678, [[1_235_072, -2_345_216], [1_233_920, -2_346_240], [1_235_328, -2_345_856]]],
+  ])('answers the sample nearest to the typed start: %s', (_label, x, z, targets) => {
+    const at = new Set(targets.map(([bx, bz]) => `${bx / 4},${bz / 4}`));
+    const generator = new FakeBiomes((sx, sz) => (at.has(`${sx},${sz}`) ? 185 : 1));
+    const { host, search } = setUp(generator, 'Cherry Grove', x, z);
+    search.start();
+    host.advance(200 * BIOME_STEP_MS);
+    const distance = ([bx, bz]: number[]) => Math.hypot(bx - x, bz - z);
+    const nearest = [...targets].sort((a, b) => distance(a) - distance(b))[0];
+    expect(rows(host)).toEqual([`X: ${nearest[0]}  Z: ${nearest[1]}`]);
+    expect(host.saved).toEqual([expect.objectContaining({ structureName: 'cherry_grove', foundVillages: [{ x: nearest[0] / 4, z: nearest[1] / 4 }] })]);
+    expect(host.text('searchingStatusText')).toBe('Search Completed\nChunks Scanned');
+    expect(host.pending).toBe(0);
+    // Every grid point nearer than the answer was sampled ...
+    const sampled = generator.samples.map(([sx, sz]) => [4 * sx, 4 * sz]);
+    const keys = new Set(sampled.map(([bx, bz]) => `${bx},${bz}`));
+    const grid = gridOrigin(x, z);
+    for (let gx = -12; gx <= 12; gx++) {
+      for (let gz = -12; gz <= 12; gz++) {
+        const point = [4 * grid.x + 128 * gx, 4 * grid.z + 128 * gz];
+        if (distance(point) < distance(nearest)) expect(keys).toContain(`${point[0]},${point[1]}`);
+      }
+    }
+    // ... and after the first match only points that could be nearer than the best one yet.
+    let best = Infinity;
+    for (const point of sampled) {
+      if (best < Infinity) expect(distance(point)).toBeLessThan(best);
+      if (at.has(`${point[0] / 4},${point[1] / 4}`)) best = Math.min(best, distance(point));
+    }
+  });
+
+  it.each(['Cancel Search', 'the page'])('ends a run stopped by %s after a match with the nearest match so far as its answer', (stopper) => {
+    // Matches at a ring-8 corner (met first) and nearer in ring 9; ring 10 could still hold a
+    // nearer one when the user cancels.
+    const generator = new FakeBiomes((sx, sz) => ((sx === 32 * 8 && sz === 32 * 8) || (sx === -32 * 9 && sz === 32 * 5) ? 185 : 1));
+    const { host, search } = setUp(generator);
+    search.start();
+    for (let step = 0; step < 20 && rows(host).length === 0; step++) host.advance(BIOME_STEP_MS);
+    expect(rows(host)).toEqual(['X: 1024  Z: 1024']);
+    expect(host.text('searchingStatusText')).toBe('Searching...');
+    for (let step = 0; step < 20 && rows(host)[0] === 'X: 1024  Z: 1024'; step++) host.advance(BIOME_STEP_MS);
+    expect(rows(host)).toEqual(['X: -1152  Z: 640']);
+    expect(host.saved).toEqual([]);
+    expect(host.pending).toBe(1);
+    if (stopper === 'the page') {
+      host.active = false;
+      host.completeStatus();
+    } else host.doc.getElementById('cancelSearchBtn')!.click();
+    host.advance(10 * BIOME_STEP_MS);
+    expect(host.pending).toBe(0);
+    expect(rows(host)).toEqual(['X: -1152  Z: 640']);
+    expect(host.saved).toEqual([expect.objectContaining({ foundVillages: [{ x: -288, z: 160 }] })]);
+    expect(host.text('searchingStatusText')).toBe('Search Completed\nChunks Scanned');
+  });
+
   it('does not sample before the generator has started with its module, and says so after the wait', () => {
     const generator = new FakeBiomes(() => 1);
     generator.ready = false;

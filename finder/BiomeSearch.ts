@@ -1,11 +1,15 @@
 // The biome search: samples the page's generator on a grid of 128 blocks, ring by ring around the
 // grid point nearest to the start (ringWalk.ts: every grid point once, nearest rings first), 64
-// samples per step and a step every 10 ms, and stops at the first sample of the target biome. It
-// samples only once the generator has started with its Java module: before that the generator
-// answers a default biome everywhere, which would "find" that biome at the start.
+// samples per step and a step every 10 ms, and answers the sample of the target biome nearest to
+// the typed start. A ring is a square, so its corners lie farther out than the sides of the next
+// rings: after the first match the search goes on until no ring left can hold a nearer sample,
+// skipping the samples that cannot. It samples only once the generator has started with its Java
+// module: before that the generator answers a default biome everywhere, which would "find" that
+// biome at the start.
 import { colorText, dimensionNumberOf, normalizeBiomeKey } from './finderNames';
 import type { MapTarget } from './handOff';
 import { createResultRow, writePlainTitle } from './resultRows';
+import { ringMinimum, squaredDistance } from './nearestFirst';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import { setLines } from './statusPanel';
@@ -42,9 +46,19 @@ export function gridOrigin(blockX: number, blockZ: number): { x: number; z: numb
   return { x: GRID_STEP * roundHalfUp(blockX / 128), z: GRID_STEP * roundHalfUp(blockZ / 128) };
 }
 
+interface BiomeMatch {
+  name: string;
+  x: number;
+  z: number;
+  distance: number;
+}
+
 export class BiomeSearch implements RunningSearch {
   stopped = false;
+  /** Set once the answer is given: the nearest match, sure or at a cancel. */
   found = false;
+  private best: BiomeMatch | null = null;
+  private bestRow: HTMLElement | null = null;
   private place: RingPlace = { ring: 0, position: 0 };
   private readonly grid: { x: number; z: number };
   private readonly targetKey: string;
@@ -64,10 +78,12 @@ export class BiomeSearch implements RunningSearch {
     this.stopped = true;
   }
 
+  /** Cancel Search: the run ends now, answering the nearest match it has, if any. */
   cancel(): void {
     this.stopped = true;
     this.host.setActive(false);
-    this.host.completeStatus();
+    if (this.best && !this.found) this.answer(this.best);
+    else this.host.completeStatus();
   }
 
   start(): void {
@@ -86,21 +102,40 @@ export class BiomeSearch implements RunningSearch {
   }
 
   biomeRingStep(): void {
-    if (this.stopped || this.found || !this.host.isActive()) return;
+    if (this.stopped || this.found) return;
+    if (!this.host.isActive()) {
+      // Stopped by the page, which drew the completed state: the nearest match so far stays the answer.
+      this.stopped = true;
+      if (this.best) this.saveAnswer(this.best);
+      return;
+    }
     const generator = this.generator();
     if (!this.generatorAnswers(generator)) return;
-    for (let i = 0; i < SAMPLES_PER_STEP; i++) {
+    for (let taken = 0; taken < SAMPLES_PER_STEP; ) {
+      if (this.best && this.place.position === 0 && this.ringMinimum(this.place.ring) >= this.best.distance) {
+        this.answer(this.best);
+        return;
+      }
       const { dx, dz } = offsetAt(this.place);
       this.place = nextPlace(this.place);
       const x = this.grid.x + GRID_STEP * dx;
       const z = this.grid.z + GRID_STEP * dz;
+      const distance = this.distanceOf(x, z);
+      if (this.best && distance >= this.best.distance) continue;
+      taken++;
       const name = this.biomeName(generator as BiomeGenerator, x, z);
-      if (normalizeBiomeKey(name) === this.targetKey) {
-        this.match(name, x, z);
-        return;
-      }
+      if (normalizeBiomeKey(name) === this.targetKey) this.showMatch({ name, x, z, distance });
     }
     this.host.schedule(() => this.biomeRingStep(), BIOME_STEP_MS);
+  }
+
+  /** Squared distance in blocks from the typed start to a sample point (scene units). */
+  private distanceOf(x: number, z: number): number {
+    return squaredDistance(4 * x, 4 * z, this.origin.originX, this.origin.originZ);
+  }
+
+  private ringMinimum(ring: number): number {
+    return ringMinimum(ring, (dx, dz) => this.distanceOf(this.grid.x + GRID_STEP * dx, this.grid.z + GRID_STEP * dz));
   }
 
   /** True when the generator can be sampled; otherwise waits for it (bounded) or ends the run. */
@@ -129,18 +164,30 @@ export class BiomeSearch implements RunningSearch {
     return generator.biomeIdToName(id as number) ?? '';
   }
 
-  private match(name: string, x: number, z: number): void {
-    this.found = true;
-    const blockX = 4 * x;
-    const blockZ = 4 * z;
+  /** The nearest match so far, shown in the one row of the list while the search makes sure. */
+  private showMatch(match: BiomeMatch): void {
+    this.best = match;
+    const blockX = 4 * match.x;
+    const blockZ = 4 * match.z;
     const world: MapTarget = { seed: this.origin.seed, edition: this.origin.edition, dimension: this.origin.dimension };
     const color = colorText(this.host.config().BIOME_COLORS?.[this.targetKey]);
-    this.parts.list?.appendChild(createResultRow(this.host.doc, { swatch: color }, blockX, blockZ, (button) => this.host.viewOnMap(blockX, blockZ, button, world)));
+    const row = createResultRow(this.host.doc, { swatch: color }, blockX, blockZ, (button) => this.host.viewOnMap(blockX, blockZ, button, world));
+    if (this.bestRow?.parentNode) this.bestRow.replaceWith(row);
+    else this.parts.list?.appendChild(row);
+    this.bestRow = row;
+  }
+
+  private answer(match: BiomeMatch): void {
     this.host.setScannedRegions(0);
     this.host.completeStatus();
-    const position = { x, z };
+    this.saveAnswer(match);
+  }
+
+  private saveAnswer(match: BiomeMatch): void {
+    this.found = true;
+    const position = { x: match.x, z: match.z };
     this.host.saveLatestFind({
-      structureName: name,
+      structureName: match.name,
       seed: this.origin.seed,
       edition: this.origin.edition,
       dimension: this.origin.dimension,

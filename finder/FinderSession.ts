@@ -311,7 +311,7 @@ export class FinderSession implements SearchHost {
     this.finderStructureManager();
     search = new StrongholdSearch(
       this,
-      { seed: values.seed, edition: values.edition, dimension: values.dimension },
+      { seed: values.seed, edition: values.edition, dimension: values.dimension, originX: values.originX, originZ: values.originZ },
       () => (this.structureManager?.terrainGenerator as StrongholdGenerator | null | undefined) ?? this.generator(),
       { statusText: panel?.statusText ?? null, list: box?.list ?? null },
     );

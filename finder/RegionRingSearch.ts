@@ -1,11 +1,16 @@
 // The region ring search: region by region outward from the start region (rings of 512-block
 // regions, see ringWalk.ts), one region every 50 ms, asking the locator of the search's edition and
-// dimension for the structures of each new region, until the kind's limit is reached or the run is
-// stopped. A region asked while the generator (or the Nether module) is still loading is asked
-// again at the next step rather than counted as empty; a generator that does not come within the
-// wait, or comes without the module the search needs, ends the search with a message.
+// dimension for the structures of each new region. It lists the kind's limit of finds nearest to
+// the typed start, nearest first, and goes on once the list is full until no region it has not
+// scanned can hold a nearer one: the ring walk's order is not the order of distance (a corner of
+// ring 1 is farther than the near side of ring 2), so the first finds of the walk are not the
+// nearest. Regions that cannot hold a nearer find are passed over without a step. A region asked
+// while the generator (or the Nether module) is still loading is asked again at the next step
+// rather than counted as empty; a generator that does not come within the wait, or comes without
+// the module the search needs, ends the search with a message.
 import { REGION_BLOCKS, type LocatorAnswer, type StructurePosition } from './locators';
-import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
+import { NearestList, squaredDistance, squaredDistanceToRegion } from './nearestFirst';
+import { nextPlace, offsetAt, ringOffsets, type RingPlace } from './ringWalk';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath, writeStructureTitle } from './resultRows';
@@ -31,7 +36,7 @@ export interface RegionSearchParts {
 export type RegionLocator = (rx: number, rz: number) => LocatorAnswer;
 
 export class RegionRingSearch implements RunningSearch {
-  readonly results: StructurePosition[] = [];
+  private readonly nearest: NearestList<StructurePosition>;
   readonly visited = new Set<string>();
   stopped = false;
   scanned = 0;
@@ -49,6 +54,12 @@ export class RegionRingSearch implements RunningSearch {
   ) {
     this.startX = Math.floor(origin.originX / REGION_BLOCKS);
     this.startZ = Math.floor(origin.originZ / REGION_BLOCKS);
+    this.nearest = new NearestList(limit);
+  }
+
+  /** The listed finds, nearest to the start first. */
+  get results(): readonly StructurePosition[] {
+    return this.nearest.items;
   }
 
   stop(): void {
@@ -75,7 +86,6 @@ export class RegionRingSearch implements RunningSearch {
       this.host.completeStatus();
       return;
     }
-    if (this.results.length >= this.limit) return;
     const { dx, dz } = offsetAt(this.place);
     const rx = this.startX + dx;
     const rz = this.startZ + dz;
@@ -93,25 +103,48 @@ export class RegionRingSearch implements RunningSearch {
       this.takePositions(answer.positions);
     }
     this.place = nextPlace(this.place);
+    if (!this.skipToRegionThatCanBeNearer()) {
+      this.stopped = true;
+      this.host.completeStatus();
+      return;
+    }
     this.scheduleNext();
   }
 
   private takePositions(positions: StructurePosition[]): void {
     for (const position of positions) {
       if (this.results.some((p) => p.x === position.x && p.z === position.z)) continue;
-      this.results.push(position);
-      this.addStructureResult(position);
-      if (this.results.length >= this.limit) {
-        this.stopped = true;
-        this.host.completeStatus();
-        break;
-      }
+      const distance = squaredDistance(4 * position.x, 4 * position.z, this.origin.originX, this.origin.originZ);
+      const placed = this.nearest.offer(position, distance);
+      if (placed) this.addStructureResult(position, placed.index, placed.dropped !== null);
     }
     if (positions.length > 0) this.updateResultsTitle();
   }
 
+  /** Whether region (dx, dz) of the walk, not yet scanned, could hold a find that enters the list. */
+  private canHoldNearer(dx: number, dz: number): boolean {
+    const bound = this.nearest.bound;
+    return bound === Infinity || squaredDistanceToRegion(this.origin.originX, this.origin.originZ, this.startX + dx, this.startZ + dz) < bound;
+  }
+
+  /**
+   * Moves the walk on to the next region that could hold a nearer find. False when there is none:
+   * a ring's nearest region is nearer than every region of the rings beyond it, so once a whole
+   * ring cannot hold one, no later ring can.
+   */
+  private skipToRegionThatCanBeNearer(): boolean {
+    if (!this.nearest.full) return true;
+    for (;;) {
+      const { ring, position } = this.place;
+      if (position === 0 && !ringOffsets(ring).some(({ dx, dz }) => this.canHoldNearer(dx, dz))) return false;
+      const { dx, dz } = offsetAt(this.place);
+      if (!this.visited.has(`${this.startX + dx},${this.startZ + dz}`) && this.canHoldNearer(dx, dz)) return true;
+      this.place = nextPlace(this.place);
+    }
+  }
+
   private scheduleNext(): void {
-    if (!this.stopped && this.results.length < this.limit && this.host.isActive()) {
+    if (!this.stopped && this.host.isActive()) {
       this.host.schedule(() => this.regionRingStep(), REGION_STEP_MS);
     }
   }
@@ -135,15 +168,19 @@ export class RegionRingSearch implements RunningSearch {
     if (this.parts.statusText) setLines(this.parts.statusText, [`Searching for ${this.origin.target}...`, chunksScannedText(this.scanned)], '#fff');
   }
 
-  addStructureResult(position: StructurePosition): void {
+  /** Shows a find at its place in the list (dropping the last row when it pushed a find out) and stores the list. */
+  addStructureResult(position: StructurePosition, index = this.results.length - 1, pushedOut = false): void {
     const blockX = 4 * position.x;
     const blockZ = 4 * position.z;
     const world: MapTarget = { seed: this.origin.seed, edition: this.origin.edition, dimension: this.origin.dimension };
-    this.parts.list?.appendChild(
-      createResultRow(this.host.doc, { icon: structureIconPath(this.origin.target) }, blockX, blockZ, (button) =>
+    const list = this.parts.list;
+    if (list) {
+      const row = createResultRow(this.host.doc, { icon: structureIconPath(this.origin.target) }, blockX, blockZ, (button) =>
         this.host.viewOnMap(blockX, blockZ, button, world),
-      ),
-    );
+      );
+      list.insertBefore(row, list.children[index] ?? null);
+      if (pushedOut) list.lastElementChild?.remove();
+    }
     const found = this.results.map((p) => ({ x: p.x, z: p.z }));
     this.host.saveLatestFind({
       structureName: this.origin.target,

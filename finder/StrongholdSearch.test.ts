@@ -4,12 +4,15 @@ import { buildResultsBox, buildStatusPanel } from './statusPanel';
 import { FakeOrlith } from './testing/fakeModules';
 import { TestSearchHost } from './testing/TestSearchHost';
 
-function setUp(generator: StrongholdGenerator) {
+function setUp(generator: StrongholdGenerator, originX = 0, originZ = 0) {
   const host = new TestSearchHost();
   let search: StrongholdSearch | null = null;
   const panel = buildStatusPanel(host.root, { done: false, lines: ['Searching...', '0 Strongholds Found'], buttonLabel: 'Cancel Search', onButton: () => search?.cancel() });
   const box = buildResultsBox(host.root, 'villageResultsList');
-  search = new StrongholdSearch(host, { seed: '-1', edition: 'java', dimension: 'overworld' }, () => generator, { statusText: panel.text, list: box.list });
+  search = new StrongholdSearch(host, { seed: '-1', edition: 'java', dimension: 'overworld', originX, originZ }, () => generator, {
+    statusText: panel.text,
+    list: box.list,
+  });
   return { host, search };
 }
 
@@ -21,11 +24,25 @@ function orlithWith(count: number): FakeOrlith {
   return module;
 }
 
+/** Strongholds as the game's walk gives them: ring by ring outward, around the world's centre. */
+const RINGS = [
+  { x: 1500, z: 600 },
+  { x: -1300, z: 900 },
+  { x: -200, z: -1600 },
+  { x: 4600, z: 1200 },
+  { x: 2100, z: 4300 },
+  { x: -2400, z: 4000 },
+  { x: -4700, z: -200 },
+  { x: -2300, z: -4200 },
+  { x: 2500, z: -4000 },
+];
+
 describe('stronghold search', () => {
   it.each([
     ['-1', (1n << 48n) - 1n],
     [String((1n << 48n) + 5n), 5n],
     ['0', 0n],
+    ['-7379792620528906219', 199793847783445n],
   ])('walks seed %s with the 48-bit seed %s', (seed, walk) => {
     expect(strongholdWalkSeed(seed)).toBe(walk);
   });
@@ -46,6 +63,26 @@ describe('stronghold search', () => {
     expect(module.liveBlocks).toBe(0);
     host.doc.querySelector<HTMLButtonElement>('.view-on-map-btn')!.click();
     expect(host.handOffs[0]).toMatchObject({ x: 1000, z: -2000, highlight: true });
+  });
+
+  it.each([
+    [0, 0],
+    [-4000, 4100],
+    [2600, -3900],
+    [-7_000_000, 12_000_000],
+  ])('lists the strongholds nearest to the start (%i, %i) first, as the walk gives them', (x, z) => {
+    const module = new FakeOrlith();
+    module.strongholds = RINGS;
+    const { host, search } = setUp({ isReady: () => true, Module: module }, x, z);
+    search.begin();
+    const distance = (p: { x: number; z: number }) => Math.hypot(p.x - x, p.z - z);
+    const sorted = [...RINGS].sort((a, b) => distance(a) - distance(b));
+    host.advance(4 * STRONGHOLD_STEP_MS);
+    expect(rows(host)).toEqual([...RINGS.slice(0, 4)].sort((a, b) => distance(a) - distance(b)).map((p) => `X: ${p.x}  Z: ${p.z}`));
+    host.advance(10 * STRONGHOLD_STEP_MS);
+    expect(rows(host)).toEqual(sorted.map((p) => `X: ${p.x}  Z: ${p.z}`));
+    expect(host.saved[host.saved.length - 1]).toMatchObject({ foundVillages: sorted, foundStructures: sorted, coordX: 0, coordZ: 0 });
+    expect(host.text('searchingStatusText')).toBe('Search Completed\nChunks Scanned');
   });
 
   it('stops after 128 strongholds', () => {
@@ -98,7 +135,7 @@ describe('stronghold search', () => {
     const module = orlithWith(3);
     const host = new TestSearchHost();
     buildStatusPanel(host.root, { done: false, lines: ['Searching...'], buttonLabel: 'Cancel Search', onButton: () => undefined });
-    const search = new StrongholdSearch(host, { seed: '', edition: 'java', dimension: 'overworld' }, () => ({ isReady: () => true, Module: module }), {
+    const search = new StrongholdSearch(host, { seed: '', edition: 'java', dimension: 'overworld', originX: 0, originZ: 0 }, () => ({ isReady: () => true, Module: module }), {
       statusText: null,
       list: null,
     });

@@ -1,13 +1,16 @@
 // The stronghold search: the Orlith module enumerates a Java world's strongholds ring by ring, and
-// the finder walks that enumeration one stronghold per 50 ms, listing each as it comes, up to 128.
-// Positions stay in blocks. When the generator is still loading at the press, the walk waits for it
-// for a bounded time, then starts or says that it cannot.
+// the finder walks that enumeration one stronghold per 50 ms, up to 128. The enumeration's order is
+// the game's rings around the world's centre, not nearness to where the player is, so each
+// stronghold is listed at its place by distance from the typed start, nearest first. Positions stay
+// in blocks. When the generator is still loading at the press, the walk waits for it for a bounded
+// time, then starts or says that it cannot.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { readSeed } from '../worldgen/seed';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath } from './resultRows';
 import { DONE_COLOR, setLines } from './statusPanel';
+import { NearestList, squaredDistance } from './nearestFirst';
 
 export const STRONGHOLD_VERSION_CODE = 121;
 export const MAX_STRONGHOLDS = 128;
@@ -39,8 +42,16 @@ function usableModule(generator: StrongholdGenerator | null | undefined): Strong
   return needed.every((name) => typeof module[name] === 'function') ? (module as StrongholdModule) : null;
 }
 
+export interface StrongholdSearchOrigin extends MapTarget {
+  /** The typed start, in blocks: the list is sorted by distance from it. */
+  originX: number;
+  originZ: number;
+}
+
 export class StrongholdSearch implements RunningSearch {
-  readonly results: Array<{ x: number; z: number }> = [];
+  private readonly nearest = new NearestList<{ x: number; z: number }>(MAX_STRONGHOLDS);
+  /** Strongholds the walk has given, in the walk's order. */
+  private walked = 0;
   stopped = false;
   private module: StrongholdModule | null = null;
   private iterator = 0;
@@ -50,10 +61,15 @@ export class StrongholdSearch implements RunningSearch {
 
   constructor(
     private readonly host: SearchHost,
-    private readonly world: MapTarget,
+    private readonly world: StrongholdSearchOrigin,
     private readonly generator: () => StrongholdGenerator | null | undefined,
     private readonly parts: { statusText: HTMLElement | null; list: HTMLElement | null },
   ) {}
+
+  /** The listed strongholds, nearest to the start first. */
+  get results(): ReadonlyArray<{ x: number; z: number }> {
+    return this.nearest.items;
+  }
 
   /** Retires the walk for a newer search: its memory goes at its next step, the panel is not touched. */
   stop(): void {
@@ -124,7 +140,7 @@ export class StrongholdSearch implements RunningSearch {
   step(): void {
     const module = this.module;
     if (!module) return;
-    if (this.stopped || !this.host.isActive() || this.results.length >= MAX_STRONGHOLDS) {
+    if (this.stopped || !this.host.isActive() || this.walked >= MAX_STRONGHOLDS) {
       this.finish();
       return;
     }
@@ -140,9 +156,10 @@ export class StrongholdSearch implements RunningSearch {
       this.finish();
       return;
     }
-    this.results.push(position);
-    this.addStrongholdResult(position);
-    const done = this.results.length >= MAX_STRONGHOLDS;
+    this.walked++;
+    const placed = this.nearest.offer(position, squaredDistance(position.x, position.z, this.world.originX, this.world.originZ));
+    if (placed) this.addStrongholdResult(position, placed.index);
+    const done = this.walked >= MAX_STRONGHOLDS;
     if (this.parts.statusText) {
       const count = `${this.results.length} ${this.results.length === 1 ? 'Stronghold' : 'Strongholds'} Found`;
       setLines(this.parts.statusText, [done ? 'All strongholds found' : 'Searching for strongholds...', count], done ? DONE_COLOR : '#fff');
@@ -150,11 +167,15 @@ export class StrongholdSearch implements RunningSearch {
     this.host.schedule(() => this.step(), STRONGHOLD_STEP_MS);
   }
 
-  addStrongholdResult(position: { x: number; z: number }): void {
+  /** Shows a stronghold at its place in the list and stores the list. */
+  addStrongholdResult(position: { x: number; z: number }, index = this.results.length - 1): void {
     const { x, z } = position;
-    this.parts.list?.appendChild(
-      createResultRow(this.host.doc, { icon: structureIconPath('Stronghold') }, x, z, (button) => this.host.viewOnMap(x, z, button, this.world, true)),
-    );
+    const world: MapTarget = { seed: this.world.seed, edition: this.world.edition, dimension: this.world.dimension };
+    const list = this.parts.list;
+    if (list) {
+      const row = createResultRow(this.host.doc, { icon: structureIconPath('Stronghold') }, x, z, (button) => this.host.viewOnMap(x, z, button, world, true));
+      list.insertBefore(row, list.children[index] ?? null);
+    }
     const found = this.results.map((p) => ({ x: p.x, z: p.z }));
     this.host.saveLatestFind({
       structureName: 'Stronghold',

@@ -62,6 +62,23 @@ function openPage(protocol = 'http:', extra: Partial<FinderWindow> = {}) {
 }
 
 const $ = <T extends HTMLElement>(selector: string) => document.querySelector(selector) as T;
+const rowTexts = (list = '#villageResultsList') => Array.from(document.querySelectorAll(`${list} .result-coords`)).map((e) => e.textContent);
+const storedFind = () => JSON.parse(localStorage.getItem(LATEST_FINDS_KEY) ?? 'null');
+const byDistanceFrom = (x: number, z: number) => (a: { x: number; z: number }, b: { x: number; z: number }) =>
+  Math.hypot(a.x - x, a.z - z) - Math.hypot(b.x - x, b.z - z);
+
+/** One village in each 34-chunk cell from -4 to 4 each way, somewhere inside its cell (blocks). */
+function placeVillages(orlith: FakeOrlith): Array<{ x: number; z: number }> {
+  const villages: Array<{ x: number; z: number }> = [];
+  for (let cx = -4; cx <= 4; cx++) {
+    for (let cz = -4; cz <= 4; cz++) {
+      const village = { x: 544 * cx + 40 + ((cx * 97 + cz * 61 + 400) % 460), z: 544 * cz + 40 + ((cx * 53 + cz * 89 + 400) % 460) };
+      orlith.place(5, cx, cz, village.x, village.z);
+      villages.push(village);
+    }
+  }
+  return villages;
+}
 
 function fillForm(values: { seed?: string; edition?: string; dimension?: string; type?: string; target?: string; x?: string; z?: string }) {
   const set = (selector: string, value: string | undefined) => {
@@ -327,5 +344,212 @@ describe('finder page', () => {
     expect($<HTMLElement>('#structure-icon-placeholder').querySelector('img')).toBeNull();
     fillForm({ edition: 'java' });
     expect(($('#dimensionSelector option[value="end"]') as HTMLOptionElement).hidden).toBe(false);
+  });
+
+  it('publishes its run state and operations for its buttons and the other scripts of the page', () => {
+    const { session, generator } = openPage();
+    const page = window as unknown as Omit<FinderWindow, 'finderSearchActive' | '_finder_scannedRegions'> & { finderSearchActive: unknown; _finder_scannedRegions: unknown };
+    generator.orlith.place(5, 0, 0, 64, 64);
+    fillForm({ seed: '5', target: 'Village|java' });
+    $<HTMLFormElement>('#finderForm').dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(page.finderSearchActive).toBe(true);
+    expect(page._finderStructureManager).toBe(session.structureManager);
+    expect(page._finder_scannedRegions).toBe(1);
+    page._finder_scannedRegions = 'lots';
+    expect(session.scannedRegions).toBe(0);
+    page._finder_scannedRegions = 3;
+    expect(session.scannedRegions).toBe(3);
+    page.finderSearchActive = 'yes';
+    expect(session.finderSearchActive).toBe(false);
+    page.finderSearchActive = true;
+    page.stopFinderSearch!();
+    expect(session.finderSearchActive).toBe(false);
+    expect($('#searchingStatusText').textContent).toBe('Search Completed3072 Chunks Scanned');
+
+    $<HTMLButtonElement>('#searchTabBtn').click();
+    expect($('#latestFindsDiv').hidden).toBe(true);
+    $<HTMLButtonElement>('#recentTabBtn').click();
+    expect($('#latestFindsDiv').hidden).toBe(false);
+    expect($('#finderForm').hidden).toBe(true);
+    expect($('#recentTabBtn').classList.contains('selected')).toBe(true);
+    expect($('#searchTabBtn').classList.contains('selected')).toBe(false);
+    page.showSearchTab = undefined;
+    $<HTMLButtonElement>('#searchTabBtn').click();
+    expect($('#searchTabBtn').classList.contains('selected')).toBe(true);
+    page.showLatestFindsTab!();
+    expect($('#latestFindsDiv').hidden).toBe(false);
+    // The debug restore rebuilds the tab from the stored find (the search's own) even over its output.
+    $('#latestFindsDiv').replaceChildren();
+    page.DEBUG_restoreLatestFinds!();
+    expect(rowTexts('#latestFindsDiv')).toEqual(['X: 64  Z: 64']);
+    expect($('#searchingStatusText').textContent).toBe('Search Completed1024 Chunks Scanned');
+  });
+
+  it('stops a running search when the page is left', () => {
+    const { session, generator } = openPage();
+    fillForm({ seed: '5', target: 'Village|java' });
+    $<HTMLButtonElement>('#locateButton').click();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(session.finderSearchActive).toBe(false);
+    const asked = generator.orlith.calls.length;
+    vi.advanceTimersByTime(1000);
+    expect(generator.orlith.calls.length).toBe(asked);
+  });
+
+  describe('searches of the page', () => {
+    it('lists the twelve villages nearest to the start, nearest first, completes, and stores them with their world', () => {
+      const { generator, win } = openPage();
+      const villages = placeVillages(generator.orlith);
+      fillForm({ seed: '-42', target: 'Village|java', x: '-300', z: '700' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(200);
+      expect($('#searchingStatusText').textContent).toMatch(/^Searching for Village\.\.\.\d+ Chunks Scanned$/);
+      vi.advanceTimersByTime(60_000);
+      const nearest = [...villages].sort(byDistanceFrom(-300, 700)).slice(0, 12);
+      expect(rowTexts()).toEqual(nearest.map((v) => `X: ${v.x}  Z: ${v.z}`));
+      const regions = (win as unknown as { _finder_scannedRegions: number })._finder_scannedRegions;
+      expect(regions).toBeGreaterThan(9);
+      expect($('#searchingStatusText').textContent).toBe(`Search Completed${1024 * regions} Chunks Scanned`);
+      expect($('#cancelSearchBtn').textContent).toBe('Find other Structures or Biomes');
+      const record = storedFind();
+      expect(record).toMatchObject({ structureName: 'Village', seed: '-42', edition: 'java', dimension: 'overworld', coordX: -300, coordZ: 700 });
+      expect(record.foundVillages).toEqual(nearest.map((v) => ({ x: v.x / 4, z: v.z / 4 })));
+      expect(record.foundStructures).toEqual(record.foundVillages);
+      expect(Math.abs(record.timestamp - Date.now())).toBeLessThan(61_000);
+    });
+
+    it.each([
+      ['the shipped table', undefined, 'Village', 12],
+      ['an entry of its own', { village: 3 }, 'Village', 3],
+      ['the key of a two-word name', { ocean_monument: 5 }, 'Ocean Monument', 5],
+      ['no entry for the kind', { village: 3 }, 'Igloo', 12],
+      ['an entry of 0', { village: 0 }, 'Village', 12],
+      ['a negative entry', { village: -2 }, 'Village', 12],
+      ['a fraction', { village: 2.7 }, 'Village', 2],
+      ['a text', { village: 'many' }, 'Village', 12],
+      ['an endless entry', { village: Infinity }, 'Village', 12],
+      ['no table', null, 'Village', 12],
+    ])('limits a search by %s', (_label, table, target, limit) => {
+      const { session, win } = openPage();
+      const config = createConfig() as unknown as Record<string, unknown>;
+      if (table === null) delete config.MAX_STRUCTURES_PER_TYPE;
+      else if (table !== undefined) config.MAX_STRUCTURES_PER_TYPE = table;
+      win.App!.Config = config as never;
+      expect(session.limitFor(target)).toBe(limit);
+    });
+
+    it('lists no more finds than the configured limit', () => {
+      const { generator, win } = openPage();
+      placeVillages(generator.orlith);
+      win.App!.Config = { ...createConfig(), MAX_STRUCTURES_PER_TYPE: { village: 3 } } as never;
+      fillForm({ seed: '5', target: 'Village|java' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(60_000);
+      expect(rowTexts()).toHaveLength(3);
+      expect($('#searchingStatusText').textContent).toMatch(/^Search Completed/);
+    });
+
+    it.each(['5', '-7379792620528906219'])('keeps a Bedrock find of seed %s a Bedrock find when it reopens', (seed) => {
+      const { generator } = openPage();
+      // Bedrock villages on their 34-chunk cells: (0, 0) and (1, 0).
+      generator.bedrock.place(0, 0, 0, 100, 60).place(0, 1, 0, 700, 20);
+      fillForm({ seed, edition: 'bedrock', target: 'Village|bedrock' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(1000);
+      expect(rowTexts()).toEqual(['X: 100  Z: 60', 'X: 700  Z: 20']);
+      expect(new Set(generator.bedrock.calls.map((call) => call.args[1]))).toEqual(new Set([BigInt(seed)]));
+      expect(storedFind()).toMatchObject({ seed, edition: 'bedrock', dimension: 'overworld' });
+
+      const reopened = openPage();
+      vi.advanceTimersByTime(500);
+      expect(rowTexts('#latestFindsDiv')).toEqual(['X: 100  Z: 60', 'X: 700  Z: 20']);
+      $<HTMLButtonElement>('#latestFindsDiv .view-on-map-btn').click();
+      vi.advanceTimersByTime(350);
+      expect(reopened.assign).toHaveBeenCalledWith(`../seed/?seed=${seed}&edition=bedrock&dimension=0&centerX=100&centerZ=60`);
+    });
+
+    it('walks the strongholds and lists them nearest to the typed start first', () => {
+      const { generator } = openPage();
+      const strongholds = [
+        { x: 1500, z: 600 },
+        { x: -1300, z: 900 },
+        { x: -200, z: -1600 },
+        { x: 4600, z: 1200 },
+        { x: -2400, z: 4000 },
+      ];
+      generator.orlith.strongholds = strongholds;
+      fillForm({ seed: '-7379792620528906219', target: 'Stronghold|java', x: '-3000', z: '3000' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(1000);
+      expect(generator.orlith.callsOf('_initFirstStronghold_wrapper')[0].slice(2)).toEqual([121, 199793847783445n]);
+      const sorted = [...strongholds].sort(byDistanceFrom(-3000, 3000));
+      expect(rowTexts()).toEqual(sorted.map((s) => `X: ${s.x}  Z: ${s.z}`));
+      expect(storedFind()).toMatchObject({ structureName: 'Stronghold', coordX: 0, coordZ: 0, foundVillages: sorted });
+      expect($('#searchingStatusText').textContent).toBe('Search CompletedChunks Scanned');
+      expect(generator.orlith.liveBlocks).toBe(0);
+    });
+
+    it('lists the End cities that can stand in the End and leaves out the one that cannot', () => {
+      const { generator } = openPage();
+      Object.assign(generator, { getEndGenerator: () => 64, getEndSurfaceNoise: () => 128 });
+      generator.orlith.place(20, 0, 0, 100, 200).place(20, 1, 0, 400, 50);
+      generator.orlith.unviableEndCities.add('100,200');
+      fillForm({ seed: '5', dimension: 'end', target: 'End City|java' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(2000);
+      expect(generator.log).toContain('dimension 1');
+      expect(rowTexts()).toEqual(['X: 400  Z: 50']);
+    });
+
+    it('answers a biome search with the grid point nearest to the start', () => {
+      const { generator } = openPage();
+      fillForm({ seed: '5', type: 'biomes', target: 'Plains|java', x: '-300', z: '700' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(100);
+      expect(generator.log).toEqual(['seed 5', 'edition java', 'dimension 0']);
+      expect(rowTexts('#biomeResultsList')).toEqual(['X: -256  Z: 640']);
+      expect($('#searchingStatusText').textContent).toBe('Search CompletedChunks Scanned');
+      expect(storedFind()).toMatchObject({ structureName: 'plains', coordX: -300, coordZ: 700, foundVillages: [{ x: -64, z: 160 }] });
+    });
+
+    it('keeps the rows of a cancelled search and asks nothing more', () => {
+      const { generator } = openPage();
+      placeVillages(generator.orlith);
+      fillForm({ seed: '5', target: 'Village|java' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(300);
+      const listed = rowTexts();
+      expect(listed.length).toBeGreaterThan(0);
+      $<HTMLButtonElement>('#cancelSearchBtn').click();
+      expect($('#searchingStatusText').textContent).toMatch(/^Search Completed\d+ Chunks Scanned$/);
+      const asked = generator.orlith.calls.length;
+      vi.advanceTimersByTime(1000);
+      expect(generator.orlith.calls.length).toBe(asked);
+      expect(rowTexts()).toEqual(listed);
+    });
+
+    it('waits for a generator that is still loading at the press, and gives up only after the wait', () => {
+      const { generator } = openPage();
+      let ready = false;
+      generator.isReady = () => ready;
+      generator.orlith.place(5, 0, 0, 64, 64);
+      fillForm({ seed: '5', target: 'Village|java' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(2000);
+      expect($('#searchingStatusText').textContent).toBe('Loading the generator...Chunks Scanned');
+      ready = true;
+      vi.advanceTimersByTime(100);
+      expect(rowTexts()).toEqual(['X: 64  Z: 64']);
+
+      const never = openPage();
+      never.generator.isReady = () => false;
+      fillForm({ seed: '5', target: 'Village|java' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(29_000);
+      expect($('#searchingStatusText').textContent).toBe('Loading the generator...Chunks Scanned');
+      vi.advanceTimersByTime(1100);
+      expect($('#searchingStatusText').textContent).toContain('did not finish loading');
+      expect(never.session.finderSearchActive).toBe(false);
+    });
   });
 });

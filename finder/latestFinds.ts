@@ -161,7 +161,7 @@ export function renderLatestFind(doc: Document, host: LatestFindsHost): void {
   const stronghold = record.structureName.toLowerCase() === 'stronghold';
   const biome = !stronghold && isBiomeFind(config, record.structureName, record.edition, record.dimension);
   if (stronghold) {
-    writePlainTitle(box.title, 'Strongholds in order of the game\'s stronghold rings', `Seed ${record.seed}`);
+    writePlainTitle(box.title, 'Strongholds, nearest to the search start first', `Seed ${record.seed}`);
   } else {
     writeStructureTitle(box.title, {
       name: biome ? biomeDisplayName(record.structureName) : record.structureName,

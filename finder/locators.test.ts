@@ -14,6 +14,12 @@ function hostWith(generator: Partial<LocatorGenerator>): LocatorHost {
   return { terrainGenerator: { isReady: () => true, seed: '-42', ...generator }, structureTypes: createStructureKinds() };
 }
 
+/** A short seed and a 64-bit one (negative, beyond 2^53), as the generator holds them and as the modules get them. */
+const SEEDS = [
+  ['-42', -42n],
+  ['-7379792620528906219', -7379792620528906219n],
+] as const;
+
 const cellsAsked = (module: FakeOrlith | FakeBedrock, op: string) =>
   module.calls.filter((call) => call.op === op).map((call) => `${call.args[call.op.startsWith('_be') ? 2 : 3]},${call.args[call.op.startsWith('_be') ? 3 : 4]}`);
 
@@ -31,6 +37,13 @@ describe('findStructureInRegion (Orlith module)', () => {
     expect(orlith.liveBlocks).toBe(0);
   });
 
+  it.each(SEEDS)('asks the module with the seed %s as its decimal text', (seed) => {
+    const orlith = new FakeOrlith().place(5, 0, 0, 40, 40);
+    expect(findStructureInRegion(hostWith({ Module: orlith, seed }), 'Village', 0, 0)).toEqual({ status: 'answered', positions: [{ x: 10, z: 10 }] });
+    expect(orlith.callsOf('_getStructurePos_wrapper')[0][2]).toBe(seed);
+    expect(orlith.callsOf('_getValidStructurePos_wrapper')[0][2]).toBe(seed);
+  });
+
   it('asks kinds without a spacing for the region itself, and drops candidates that are not valid', () => {
     const orlith = new FakeOrlith().place(1, -2, 5, -700, 2600, false);
     expect(findStructureInRegion(hostWith({ Module: orlith }), 'Desert Pyramid', -2, 5)).toEqual({ status: 'answered', positions: [] });
@@ -38,12 +51,17 @@ describe('findStructureInRegion (Orlith module)', () => {
   });
 
   it('checks End city terrain only where the generator gives its End states', () => {
-    const orlith = new FakeOrlith().place(20, 0, 0, 100, 200);
+    // Region 0 overlaps the End city cells 0 and 1 (20 chunks each): one city that cannot stand, one that can.
+    const orlith = new FakeOrlith().place(20, 0, 0, 100, 200).place(20, 1, 0, 400, 50);
     orlith.unviableEndCities.add('100,200');
     const inEnd = hostWith({ Module: orlith, getEndGenerator: () => 64, getEndSurfaceNoise: () => 128 });
-    expect(findStructureInRegion(inEnd, 'End City', 0, 0)).toEqual({ status: 'answered', positions: [] });
+    expect(findStructureInRegion(inEnd, 'End City', 0, 0)).toEqual({ status: 'answered', positions: [{ x: 100, z: 12.5 }] });
+    expect(orlith.callsOf('_isViableEndCityTerrain_wrapper')).toEqual([
+      [64, 128, 100, 200],
+      [64, 128, 400, 50],
+    ]);
     const notInEnd = hostWith({ Module: orlith, getEndGenerator: () => null, getEndSurfaceNoise: () => null });
-    expect(findStructureInRegion(notInEnd, 'End City', 0, 0)).toEqual({ status: 'answered', positions: [{ x: 25, z: 50 }] });
+    expect(findStructureInRegion(notInEnd, 'End City', 0, 0)).toEqual({ status: 'answered', positions: [{ x: 25, z: 50 }, { x: 100, z: 12.5 }] });
   });
 
   it.each([
@@ -66,6 +84,12 @@ describe('findStructureInRegion (Orlith module)', () => {
 });
 
 describe('findBedrockStructureInRegion', () => {
+  it.each(SEEDS)('gives the module the seed %s as the 64-bit integer %s', (seed, asBigInt) => {
+    const bedrock = new FakeBedrock().place(0, 0, 0, 100, 100);
+    expect(findBedrockStructureInRegion(hostWith({ BedrockModule: bedrock, seed }), 0, 0, 0)).toEqual({ status: 'answered', positions: [{ x: 25, z: 25 }] });
+    expect(bedrock.calls.map((call) => call.args[1])).toEqual(bedrock.calls.map(() => asBigInt));
+  });
+
   it.each([
     // [type id, region x, cells asked along x]
     ['village (34 chunks), region 17', 0, 17, ['16']],
@@ -81,13 +105,18 @@ describe('findBedrockStructureInRegion', () => {
     expect(bedrock.calls[0].args[1]).toBe(-42n);
   });
 
-  it('keeps what stands in the region', () => {
+  it('keeps what stands in the region, also two finds on one x', () => {
     const bedrock = new FakeBedrock().place(0, 0, 0, 500, 100).place(0, 1, 0, 600, 90);
     expect(findBedrockStructureInRegion(hostWith({ BedrockModule: bedrock }), 0, 1, 0)).toEqual({
       status: 'answered',
       positions: [{ x: 150, z: 22.5 }],
     });
     expect(bedrock.liveBlocks).toBe(0);
+    bedrock.place(0, 0, 0, 600, 300);
+    expect(findBedrockStructureInRegion(hostWith({ BedrockModule: bedrock }), 0, 1, 0)).toEqual({
+      status: 'answered',
+      positions: [{ x: 150, z: 75 }, { x: 150, z: 22.5 }],
+    });
   });
 
   it('finds nothing for a seed that names none and waits for a generator that is starting', () => {
@@ -115,16 +144,38 @@ describe('findBedrockNetherStructures', () => {
     expect(findBedrockNetherStructures({ ...host, structureTypes: host.structureTypes }, 'netherRuinedPortal', 0, 0)).toEqual({ status: 'answered', positions: [] });
   });
 
-  it('leaves out bastions that stand in basalt deltas, as the map does', () => {
+  // Two bastions on swapped coordinates and a fortress, in region (0, 0); the biome is basalt deltas
+  // at one point only, in scene units (blocks ÷ 4).
+  const records = [
+    { x: 100, z: 300, type: 'Bastion_Remnant' },
+    { x: 300, z: 100, type: 'Bastion_Remnant' },
+    { x: 200, z: 200, type: 'Fortress' },
+  ];
+  it.each([
+    ['the first bastion', 190, [25, 75], [{ x: 75, z: 25 }]],
+    ['the second bastion', 173, [75, 25], [{ x: 25, z: 75 }]],
+    ['the second bastion (Bedrock id)', 181, [75, 25], [{ x: 25, z: 75 }]],
+    ['the fortress', 190, [50, 50], [{ x: 25, z: 75 }, { x: 75, z: 25 }]],
+    ['no structure', 190, [25, 25], [{ x: 25, z: 75 }, { x: 75, z: 25 }]],
+  ])('leaves out a bastion that stands in basalt deltas, at %s (id %i), and no fortress', (_label, deltas, [dx, dz], bastions) => {
+    const getBiome = (x: number, z: number) => (x === dx && z === dz ? deltas : 8);
+    const host = hostWith({ NetherModule: new FakeNether().setRecords(0, 0, records), getBiome });
+    expect(findBedrockNetherStructures(host, 'bastionRemnant', 0, 0)).toEqual({ status: 'answered', positions: bastions });
+    expect(findBedrockNetherStructures(host, 'netherFortress', 0, 0)).toEqual({ status: 'answered', positions: [{ x: 50, z: 50 }] });
+  });
+
+  it.each(SEEDS)('gives the module the seed %s as the 64-bit integer %s and keeps finds that share one coordinate', (seed, asBigInt) => {
     const nether = new FakeNether().setRecords(0, 0, [
-      { x: 100, z: 100, type: 'Bastion_Remnant' },
-      { x: 400, z: 400, type: 'Bastion_Remnant' },
+      { x: 100, z: 100, type: 'Fortress' },
+      { x: 100, z: 200, type: 'Fortress' },
+      { x: 200, z: 100, type: 'Fortress' },
+      { x: 100, z: 100, type: 'Fortress' },
     ]);
-    const getBiome = (x: number) => (x === 25 ? 190 : 8);
-    expect(findBedrockNetherStructures(hostWith({ NetherModule: nether, getBiome }), 'bastionRemnant', 0, 0)).toEqual({
+    expect(findBedrockNetherStructures(hostWith({ NetherModule: nether, seed }), 'netherFortress', 0, 0)).toEqual({
       status: 'answered',
-      positions: [{ x: 100, z: 100 }],
+      positions: [{ x: 25, z: 25 }, { x: 25, z: 50 }, { x: 50, z: 25 }],
     });
+    expect(nether.calls[0].args[0]).toBe(asBigInt);
   });
 
   it('starts loading the module and waits while it loads', async () => {

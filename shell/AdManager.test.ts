@@ -2,10 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager, PLUGIN_STARTED_KEY, STARTUP_TIME_KEY } from './AdManager';
 import { STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
 import { fakeConsentPlugin, fakeInterstitialPlugin, fakeRemoteConfig } from './adTestKit';
-import type { PhoneBridge } from './phoneBridge';
+import type { BridgePlugins, ConsentPlugin, PhoneBridge, RemoteConfigPlugin } from './phoneBridge';
+import { CONSENT_SETTLED_KEY } from './AdConsent';
+
+type Plugins = Omit<BridgePlugins, 'consent' | 'remoteConfig'> & {
+  interstitialAds: ReturnType<typeof fakeInterstitialPlugin>;
+  remoteConfig: RemoteConfigPlugin;
+  consent?: ConsentPlugin;
+};
 
 function phoneBridge() {
-  const plugins = { interstitialAds: fakeInterstitialPlugin(), consent: fakeConsentPlugin(), remoteConfig: fakeRemoteConfig(async () => 'unit-1') };
+  const plugins: Plugins = { interstitialAds: fakeInterstitialPlugin(), consent: fakeConsentPlugin(), remoteConfig: fakeRemoteConfig(async () => 'unit-1') };
   const bridge: PhoneBridge = { plugins, onReady: (callback) => callback() };
   return { bridge, plugins };
 }
@@ -41,7 +48,7 @@ describe('ad manager start-up', () => {
     plugins.interstitialAds.start = vi.fn(async () => Promise.reject(new Error('x')));
     await new AdManager(window, bridge).onAdStartup();
     expect(sessionStorage.getItem(PLUGIN_STARTED_KEY)).toBeNull();
-    expect(plugins.consent.requestConsentInfoUpdate).not.toHaveBeenCalled();
+    expect(plugins.consent!.requestConsentInfoUpdate).not.toHaveBeenCalled();
   });
 
   it('on the plain web the gate runs every action at once', async () => {
@@ -51,5 +58,23 @@ describe('ad manager start-up', () => {
     const gate = manager.pageFunctions().executeWithInterstitial as (action: () => void) => Promise<boolean>;
     expect(await gate(action)).toBe(false);
     expect(action).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no consent plugin', (plugins: Plugins) => delete plugins.consent, 0],
+    ['a consent plugin whose update fails', (plugins: Plugins) => (plugins.consent!.requestConsentInfoUpdate = vi.fn(async () => Promise.reject(new Error('offline')))), 0],
+    ['a check of consent that fails', (plugins: Plugins) => (plugins.consent!.canRequestAds = vi.fn(async () => Promise.reject(new Error('x')))), 0],
+    ['a check of consent that says no', (plugins: Plugins) => (plugins.consent!.canRequestAds = vi.fn(async () => false)), 0],
+    ['consent settled on an earlier page, and no consent plugin here', (plugins: Plugins) => {
+      sessionStorage.setItem(CONSENT_SETTLED_KEY, 'true');
+      delete plugins.consent;
+    }, 0],
+    ['consent asked and given', () => undefined, 1],
+  ])('%s: %i interstitials requested', async (_case, change, requested) => {
+    const { bridge, plugins } = phoneBridge();
+    change(plugins);
+    await new AdManager(window, bridge).onAdStartup();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugins.interstitialAds.createInterstitial).toHaveBeenCalledTimes(requested);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeTabs } from './HomeTabs';
+import { CONSENT_FORM_WAIT_MS, HomeTabs } from './HomeTabs';
 import type { HomeNavigation } from './HomeSeedForm';
 
 const CONTENT = `
@@ -83,5 +83,22 @@ describe('home tabs', () => {
     finish();
     await vi.waitFor(() => expect(button.disabled).toBe(false));
     expect(button.textContent).toBe('Manage Privacy Options');
+  });
+
+  it('a consent form that never settles gives the button back after a bounded wait', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
+    const open = vi.fn(() => new Promise<void>(() => undefined));
+    const { tabs } = setUp(() => open);
+    tabs.wireAbout();
+    const button = document.getElementById('managePrivacyOptionsBtn') as HTMLButtonElement;
+    button.click();
+    await vi.advanceTimersByTimeAsync(CONSENT_FORM_WAIT_MS - 1);
+    expect(button.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([button.disabled, button.textContent, button.style.cursor, button.style.height]).toEqual([false, 'Manage Privacy Options', '', '']);
+    expect(button.querySelector('use')?.getAttribute('href')).toBe('#icon-cog');
+    button.click();
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 // The home page's content box: the Featured tab's seed cards, the History tab's list and the About
 // tab with its privacy buttons. Seed texts from the data file and from the history reach the page
 // as text nodes only.
+import { readJsonFile, withinTime } from '../config/timeLimit';
 import { readSeedHistory } from '../viewer/seedHistory';
 import { copyWithPulse } from './copyText';
 import { getTop17RandomSeeds, parseFeaturedData, type FeaturedData, type FeaturedSeed } from './featuredSeeds';
@@ -10,6 +11,8 @@ import { seedPageAddress, type HomeNavigation } from './HomeSeedForm';
 export const SEEDS_DATA_URL = '../seeds-data.json';
 export const HISTORY_INTRO = 'Here you can find the last seeds you have used or generated. Click a button to view the seed in Java or Bedrock.';
 const FADE_MS = 300;
+/** The Manage Privacy Options button waits this long for the consent form; then it is the user's again. */
+export const CONSENT_FORM_WAIT_MS = 30_000;
 
 export interface HomeTabsHost {
   doc: Document;
@@ -59,8 +62,7 @@ export class HomeTabs {
     tabs[2]?.addEventListener('click', () => this.showAbout());
     this.byId('featuredCategorySelector')?.addEventListener('change', () => this.updateSeedCards());
     const fetchFile = this.host.fetchFile ?? ((url: string) => this.host.win.fetch(url));
-    const loaded = fetchFile(SEEDS_DATA_URL)
-      .then((response) => (response.ok ? response.json() : null))
+    const loaded = readJsonFile(SEEDS_DATA_URL, fetchFile)
       .then((value: unknown) => {
         this.data = parseFeaturedData(value);
         this.updateSeedCards();
@@ -221,7 +223,7 @@ export class HomeTabs {
     Object.assign(button.style, { height: `${height}px`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'not-allowed' });
     button.disabled = true;
     try {
-      await open();
+      await withinTime(() => open(), CONSENT_FORM_WAIT_MS);
       button.replaceChildren(...content);
     } catch {
       button.replaceChildren(this.icon('icon-cog'), this.doc.createTextNode('Manage Privacy Options'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COUNTDOWN_END_KEY, InterstitialAds, LOADED_KEY, REQUEST_COUNT_KEY, STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
+import { AD_CLOSE_TIMEOUT_MS, COUNT_KEY, COUNTDOWN_END_KEY, InterstitialAds, SHOW_ANSWER_TIMEOUT_MS, LOADED_KEY, REQUEST_COUNT_KEY, STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
 import { fakeInterstitialPlugin } from './adTestKit';
 
 function setUp(path = '/seed/index.html') {
@@ -112,5 +112,59 @@ describe('interstitial ads', () => {
     expect(sessionStorage.getItem(REQUEST_COUNT_KEY)).toBe('10');
     expect(setup.ads.isInterstitialReady()).toBe(false);
     expect(await setUp().ads.loadInterstitial()).toBe(false);
+  });
+
+  describe('an ad that never finishes', () => {
+    const START = new Date('2026-12-30T14:00:00Z');
+    const never = (): Promise<undefined> => new Promise<undefined>(() => undefined);
+
+    it.each([
+      // [case, the show request answers, the ad reports itself on screen, the action runs after (ms), the show counts]
+      ['a show request that never answers', false, false, SHOW_ANSWER_TIMEOUT_MS, false],
+      ['an answered show whose close is never reported', true, false, AD_CLOSE_TIMEOUT_MS, true],
+      ['an ad on screen whose request answers only at its close, and the close is lost', false, true, AD_CLOSE_TIMEOUT_MS, true],
+    ])('%s: the queued actions run, the camera switch goes off and the next action runs at once', async (_case, answers, reportsShown, runsAfter, counts) => {
+      vi.setSystemTime(START);
+      const setup = setUp();
+      const ad = await loadedAd(setup);
+      if (!answers) ad.show.mockImplementation(never);
+      const first = vi.fn();
+      const second = vi.fn();
+      const result = setup.ads.executeWithInterstitial(first, 'Home Navigation Button');
+      await setup.ads.executeWithInterstitial(second, 'Load Saved Seed: "x"');
+      if (reportsShown) ad.emit('shown');
+      await vi.advanceTimersByTimeAsync(runsAfter - 1);
+      expect(first).not.toHaveBeenCalled();
+      expect(setup.camera).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+      expect(setup.camera).toEqual([true, false]);
+      expect(await result).toBe(answers || reportsShown);
+      expect(sessionStorage.getItem(COUNT_KEY)).toBe(counts ? '1' : null);
+      if (counts) expect(Number(sessionStorage.getItem(COUNTDOWN_END_KEY))).toBe(START.getTime() + runsAfter + 210_000);
+
+      const later = vi.fn();
+      expect(await setup.ads.executeWithInterstitial(later)).toBe(false);
+      expect(later).toHaveBeenCalledOnce();
+      // a report that comes after the wait ran out touches neither the camera switch nor the count
+      ad.emit('dismissed');
+      expect(setup.camera).toEqual([true, false]);
+      expect(sessionStorage.getItem(COUNT_KEY)).toBe('1');
+    });
+
+    it('an ad closed in time is no concern of the bounds', async () => {
+      vi.setSystemTime(START);
+      const setup = setUp();
+      const ad = await loadedAd(setup);
+      const action = vi.fn();
+      await setup.ads.executeWithInterstitial(action);
+      await vi.advanceTimersByTimeAsync(AD_CLOSE_TIMEOUT_MS - 1000);
+      expect(action).not.toHaveBeenCalled();
+      ad.emit('dismissed');
+      expect(action).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(AD_CLOSE_TIMEOUT_MS);
+      expect(setup.camera).toEqual([true, false]);
+      expect(sessionStorage.getItem(COUNT_KEY)).toBe('1');
+    });
   });
 });

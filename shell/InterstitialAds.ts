@@ -3,6 +3,7 @@
 // ad closes, or at once when no ad may show. The run's state lives in the storage that lasts while
 // the app runs, so that every page of the run sees it.
 import { readStorage, removeStorage, writeStorage } from '../config/storage';
+import { TimedOut, withinTime } from '../config/timeLimit';
 import type { InterstitialAd, InterstitialAdPlugin } from './phoneBridge';
 
 export const STARTUP_COOLDOWN_MS = 40_000;
@@ -12,6 +13,13 @@ export const MAX_REQUESTS = 10;
 export const CAMERA_MOVING_DELAY_MS = 600;
 export const RELOAD_POLL_MS = 1000;
 export const RELOAD_DELAY_MS = 1000;
+/** How long a show request may go unanswered before the ad counts as one that could not show. */
+export const SHOW_ANSWER_TIMEOUT_MS = 10_000;
+/**
+ * How long a presented ad may go without reporting that it closed. Longer than an ad runs with its
+ * close button; after it the ad counts as closed, so that no action waits behind a lost report.
+ */
+export const AD_CLOSE_TIMEOUT_MS = 45_000;
 
 export const LOADED_KEY = 'adManager_interstitialLoaded';
 export const COUNT_KEY = 'adManager_interstitialCount';
@@ -56,10 +64,14 @@ export class InterstitialAds {
   private current: InterstitialAd | null = null;
   /** The current object has reported loaded on this page: a flag left by an earlier page does not count. */
   private currentLoaded = false;
-  private showing = false;
+  /** The ad whose show this page asked for and that has not closed or failed yet. */
+  private showingAd: InterstitialAd | null = null;
   private pending: Array<() => void> = [];
   private reloadTimer: ReturnType<typeof setInterval> | null = null;
   private cameraTimer: ReturnType<typeof setTimeout> | null = null;
+  private closeGuard: ReturnType<typeof setTimeout> | null = null;
+  /** Ads whose show is already in the run's count: a close reported after the wait ran out is not counted twice. */
+  private readonly counted = new WeakSet<InterstitialAd>();
 
   constructor(private readonly host: InterstitialHost) {}
 
@@ -152,36 +164,58 @@ export class InterstitialAds {
       store(LOADED_KEY, 'false');
       if (isCurrent()) this.forget();
     });
-    ad.on('shown', () => undefined);
-    ad.on('showFailed', () => {
-      this.endShow();
-      store(LOADED_KEY, 'false');
-      if (isCurrent()) this.currentLoaded = false;
-    });
-    ad.on('dismissed', () => {
-      this.endShow();
-      const now = this.now();
-      store(COUNT_KEY, String(this.readInterstitialState().count + 1));
-      store(LAST_SHOWN_KEY, String(now));
-      store(LOADED_KEY, 'false');
-      store(COUNTDOWN_END_KEY, String(now + COUNTDOWN_MS));
-      this.scheduleInterstitialReload();
-      if (isCurrent()) this.forget();
-    });
+    ad.on('shown', () => this.watchClose(ad));
+    ad.on('showFailed', () => this.dropShow(ad));
+    ad.on('dismissed', () => this.recordClose(ad));
   }
 
   /**
    * The ad has closed or could not show: the camera switch goes off, also when the ad closed before
    * the delayed switch-on came (that one is cancelled), and the waiting actions run in their order.
+   * Only the ad being shown ends a show: a late report of an ad given up on leaves the page alone.
    */
-  private endShow(): void {
-    this.showing = false;
+  private endShow(ad: InterstitialAd): void {
+    if (this.showingAd !== ad) return;
+    this.showingAd = null;
     if (this.cameraTimer !== null) clearTimeout(this.cameraTimer);
     this.cameraTimer = null;
+    if (this.closeGuard !== null) clearTimeout(this.closeGuard);
+    this.closeGuard = null;
     this.host.setCameraMoving?.(false);
     const actions = this.pending;
     this.pending = [];
     for (const action of actions) runSafely(action);
+  }
+
+  /** The ad could not show, or did not answer: it is not shown again, and the page goes on. */
+  private dropShow(ad: InterstitialAd): void {
+    this.endShow(ad);
+    store(LOADED_KEY, 'false');
+    if (this.current === ad) this.currentLoaded = false;
+  }
+
+  /** The ad is on screen: from now on the wait is for it to close. */
+  private watchClose(ad: InterstitialAd): void {
+    if (this.showingAd !== ad || this.closeGuard !== null) return;
+    this.closeGuard = setTimeout(() => {
+      this.closeGuard = null;
+      this.recordClose(ad);
+    }, AD_CLOSE_TIMEOUT_MS);
+  }
+
+  /** The ad closed (or is taken as closed): the count, the countdown from now and the next load. */
+  private recordClose(ad: InterstitialAd): void {
+    this.endShow(ad);
+    const now = this.now();
+    if (!this.counted.has(ad)) {
+      this.counted.add(ad);
+      store(COUNT_KEY, String(this.readInterstitialState().count + 1));
+    }
+    store(LAST_SHOWN_KEY, String(now));
+    store(LOADED_KEY, 'false');
+    store(COUNTDOWN_END_KEY, String(now + COUNTDOWN_MS));
+    this.scheduleInterstitialReload();
+    if (this.current === ad) this.forget();
   }
 
   scheduleInterstitialReload(): void {
@@ -208,7 +242,7 @@ export class InterstitialAds {
    * while an ad is already showing waits for that ad with the others, so none is lost.
    */
   async showInterstitialWithCallback(action?: () => void): Promise<boolean> {
-    if (this.showing) {
+    if (this.showingAd) {
       if (action) this.pending.push(action);
       return true;
     }
@@ -221,23 +255,34 @@ export class InterstitialAds {
   }
 
   async showInterstitialNow(): Promise<boolean> {
-    if (this.showing || !this.isInterstitialReady() || !this.current) return false;
+    if (this.showingAd || !this.isInterstitialReady() || !this.current) return false;
     return this.requestShow(this.current);
   }
 
+  /**
+   * Asks the ad to show. The waits are bounded: a request that neither answers nor puts the ad on
+   * screen in time counts as a failed show, and an ad on screen that never reports its close counts
+   * as closed after a while; either way the waiting actions run and the camera switch goes off.
+   */
   private async requestShow(ad: InterstitialAd): Promise<boolean> {
-    this.showing = true;
+    this.showingAd = ad;
     this.cameraTimer = setTimeout(() => {
       this.cameraTimer = null;
-      if (this.showing) this.host.setCameraMoving?.(true);
+      if (this.showingAd === ad) this.host.setCameraMoving?.(true);
     }, CAMERA_MOVING_DELAY_MS);
     try {
-      await ad.show();
-      return true;
-    } catch {
-      this.endShow();
+      await withinTime(ad.show(), SHOW_ANSWER_TIMEOUT_MS);
+    } catch (error) {
+      // The ad's own report may have ended the show already.
+      if (this.showingAd !== ad) return false;
+      // Some plugins answer the request only when the ad closes; an ad that reported itself on screen waits for its close.
+      if (error instanceof TimedOut && this.closeGuard !== null) return true;
+      if (error instanceof TimedOut) this.dropShow(ad);
+      else this.endShow(ad);
       return false;
     }
+    this.watchClose(ad);
+    return true;
   }
 
   async executeWithInterstitial(action?: () => void, label: string = DEFAULT_LABEL): Promise<boolean> {

@@ -3,6 +3,7 @@
 // of the flags file (hover rules, privacy settings, store-badge row, footer privacy links) and the
 // removal of a transition circle left over from a navigation.
 import { writeStorage, readStorage } from '../config/storage';
+import { FILE_READ_TIMEOUT_MS, withinTime } from '../config/timeLimit';
 import { applyFlagsToLinks, flagsFileUrl, readFlagsFile, type FlagsRecord } from './pageLinks';
 import { removeTransitionCircles } from './pageTransitions';
 
@@ -146,9 +147,9 @@ export class PageChrome {
     };
     await Promise.all([
       ...this.criticalResources.map((src) => this.loadPicture(src).then(counted)),
+      // A file counts whatever its answer, and also when it has not answered in time.
       ...files.map((url) =>
-        this.fetchFile(url)
-          .then((response) => response.text())
+        withinTime(async () => (await this.fetchFile(url)).text(), FILE_READ_TIMEOUT_MS)
           .catch(() => null)
           .then(counted),
       ),

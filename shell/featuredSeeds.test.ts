@@ -42,4 +42,11 @@ describe('featured seeds', () => {
     expect(data!.seeds).toEqual([{ seed: '5', image: '../images/seeds-preview/5_preview.webp', centerX: '0', centerZ: '0', category: 'x', sortId: 1 }]);
     expect(parseFeaturedData({ nothing: 1 })).toBeNull();
   });
+
+  it('a seed written as a number is kept only while the number is exact', () => {
+    // the file's own text: the parser rounds 4284333691774547722 before the page sees it
+    const file = '{"categories":{"epic":{"seeds":[{"id":1,"seed":4284333691774547722},{"id":2,"seed":-7379792620528906219},{"id":3,"seed":4155347337},{"id":4,"seed":"-7379792620528906219"}]}}}';
+    const seeds = parseFeaturedData(JSON.parse(file))!.seeds.map((s) => s.seed);
+    expect(seeds).toEqual(['4155347337', '-7379792620528906219']);
+  });
 });

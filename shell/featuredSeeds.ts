@@ -35,6 +35,16 @@ function sortIdOf(entry: Record<string, unknown>, seed: string): number {
   return Number.isFinite(digits) ? digits : 0;
 }
 
+/**
+ * Seeds are texts in the file. A seed written as a JSON number is taken only while the number is
+ * exact: beyond 2^53 the parser has already rounded it, and the rounded digits name another world.
+ */
+function seedTextOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return '';
+}
+
 function centreText(value: unknown): string {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return isBlockCoordinateText(text) ? text : '0';
@@ -53,7 +63,7 @@ export function parseFeaturedData(value: unknown): FeaturedData | null {
     for (const item of list) {
       if (!item || typeof item !== 'object') continue;
       const entry = item as Record<string, unknown>;
-      const seed = typeof entry.seed === 'string' ? entry.seed.trim() : typeof entry.seed === 'number' ? String(entry.seed) : '';
+      const seed = seedTextOf(entry.seed);
       if (!WHOLE_NUMBER.test(seed)) continue;
       const image = typeof entry.image === 'string' && PREVIEW_PATH.test(entry.image) ? entry.image : previewPicture(seed);
       seeds.push({ seed, image, centerX: centreText(entry.centerX), centerZ: centreText(entry.centerZ), category, sortId: sortIdOf(entry, seed) });

@@ -6,6 +6,8 @@
 // - an address from the app's root ("/home/") is taken from the app's root folder, which is not
 //   the origin's root when the app is served from a sub-path or opened from file://.
 
+import { readJsonFile, type FetchFile } from '../config/timeLimit';
+
 /** The file name every page bears in its folder. */
 export const INDEX_PAGE = 'index.html';
 
@@ -124,12 +126,13 @@ export class PageLinks {
   }
 }
 
-/** Reads the flags file; null when it cannot be fetched, answers without success or is no object. */
-export async function readFlagsFile(url: string, fetchFile: (url: string) => Promise<Response> = (address) => fetch(address)): Promise<FlagsRecord | null> {
+/**
+ * Reads the flags file; null when it cannot be fetched, answers without success, is no object or has
+ * not arrived within a few seconds (a read that hangs counts as failed, so no loader waits on it).
+ */
+export async function readFlagsFile(url: string, fetchFile?: FetchFile): Promise<FlagsRecord | null> {
   try {
-    const response = await fetchFile(url);
-    if (!response.ok) return null;
-    const flags: unknown = await response.json();
+    const flags = await readJsonFile(url, fetchFile);
     return flags && typeof flags === 'object' && !Array.isArray(flags) ? (flags as FlagsRecord) : null;
   } catch {
     return null;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FILE_READ_TIMEOUT_MS } from '../config/timeLimit';
 import { readStoreBadgeFlag } from './flagsFile';
 
 const answer = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
@@ -23,5 +24,17 @@ describe('flags file', () => {
       return Promise.resolve(new Response('{}'));
     });
     expect(asked).toBe('../WEB_MOBILE_CROSS_config.json');
+  });
+
+  it('a flags file that never answers leaves the flag off after a few seconds, so the page draws', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
+    try {
+      const flag = readStoreBadgeFlag(() => new Promise<Response>(() => undefined));
+      await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS);
+      expect(await flag).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

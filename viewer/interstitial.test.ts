@@ -67,6 +67,11 @@ describe('interstitial hand-over', () => {
     runWithInterstitial(action, 'x', sw, () => {
       throw new Error('no ad');
     });
-    expect(action).toHaveBeenCalledTimes(2);
+    // a page without the viewer's switch keeps the once-rule
+    runWithInterstitial(action, 'x', null, (cb: () => void) => {
+      cb();
+      cb();
+    });
+    expect(action).toHaveBeenCalledTimes(3);
   });
 });

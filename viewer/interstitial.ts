@@ -4,6 +4,13 @@
 
 export type InterstitialRunner = (action: () => void, label: string) => void;
 
+declare global {
+  interface AppNamespace {
+    /** The seed viewer's camera-moving switch, for the hand-overs of the page's other controls. */
+    cameraMovingSwitch?: MovingSwitch;
+  }
+}
+
 export interface MovingSwitch {
   /** Counts every switching on, so that a raise during the ad can be told from an older one. */
   raiseCount(): number;
@@ -15,21 +22,22 @@ export interface MovingSwitch {
 
 /**
  * Runs the action through the page's `executeWithInterstitial` when there is one, else at once.
- * The action runs exactly once, also when the ad manager fails or calls back twice; a switch that
- * went on while the ad showed is switched off before the action runs, so that an action which
- * pauses loading itself (a regeneration) is not resumed behind its back.
+ * Every gated control of the seed page goes through here. The action runs exactly once, also when
+ * the ad manager fails or calls back twice; a switch that went on while the ad showed is switched
+ * off before the action runs, so that an action which pauses loading itself (a regeneration) is not
+ * resumed behind its back. Without a switch (no viewer on the page) only the once-rule holds.
  */
-export function runWithInterstitial(action: () => void, label: string, movingSwitch: MovingSwitch, runner: unknown): void {
+export function runWithInterstitial(action: () => void, label: string, movingSwitch: MovingSwitch | null | undefined, runner: unknown): void {
   if (typeof runner !== 'function') {
     action();
     return;
   }
-  const raisesBefore = movingSwitch.raiseCount();
+  const raisesBefore = movingSwitch?.raiseCount();
   let ran = false;
   const once = (): void => {
     if (ran) return;
     ran = true;
-    if (movingSwitch.raiseCount() !== raisesBefore && movingSwitch.isMoving() && !movingSwitch.heldByInput()) {
+    if (movingSwitch && movingSwitch.raiseCount() !== raisesBefore && movingSwitch.isMoving() && !movingSwitch.heldByInput()) {
       movingSwitch.setMoving(false);
     }
     action();

@@ -49,4 +49,27 @@ describe('the seed page entry', () => {
     expect(page.App?.StructureManager).toBeUndefined();
     expect(page.App?.Config).toBeUndefined();
   });
+
+  it('the header buttons hand over through the one ad gate: the switch an ad raised is off before the action', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML += '<header id="siteHeader"><button id="homeButton">Home</button><button id="searchButton">Finder</button></header>';
+    await import('./seedPage');
+    const closes: Array<() => void> = [];
+    page.executeWithInterstitial = (action: () => void) => {
+      (page.setCameraMoving as (moving: boolean) => void)(true); // the ad shows
+      closes.push(action);
+    };
+    const movingSwitch = page.App!.cameraMovingSwitch as { isMoving(): boolean };
+    try {
+      for (const id of ['homeButton', 'searchButton']) {
+        document.getElementById(id)!.click();
+        expect(movingSwitch.isMoving()).toBe(true);
+        closes.pop()!();
+        expect(movingSwitch.isMoving(), id).toBe(false);
+      }
+    } finally {
+      delete page.executeWithInterstitial;
+      vi.useRealTimers();
+    }
+  });
 });

@@ -59,6 +59,7 @@ export function publishSeedViewer(win: Window, viewer: SeedViewer): void {
   app.updateShadowCamera = () => viewer.updateShadowCamera();
   app.updateSingleMarker = () => viewer.updateSingleMarker();
   app.requestRender = () => viewer.requestRender();
+  app.cameraMovingSwitch = viewer.movingSwitch.forInterstitial();
   app.registerAnimation = (fn) => registerAnimationIn(app.animations ?? (app.animations = []), fn);
   app.unregisterAnimation = (fn) => unregisterAnimationIn(app.animations ?? [], fn);
 }

@@ -4,6 +4,7 @@
 // one place that knows which objects of the page stand behind each control's host.
 import type * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import { runWithInterstitial, type MovingSwitch } from '../viewer/interstitial';
 import { BottomSheet } from './BottomSheet';
 import { LoadingPause, type PausableManager } from './LoadingPause';
 import { MovingHold, type CameraMovingSwitch } from './MovingHold';
@@ -35,6 +36,7 @@ interface ControlsApp {
   updateShadowCamera?: () => void;
   updateSingleMarker?: () => void;
   requestRender?: () => void;
+  cameraMovingSwitch?: MovingSwitch;
 }
 
 /** The page-level state and functions of the viewer, as these controls call them. */
@@ -70,24 +72,9 @@ function call(fn: unknown, ...args: unknown[]): void {
   }
 }
 
-/** The action after an interstitial ad when the page has the ad gate; at once, exactly once, otherwise. */
+/** The action after an interstitial ad when the page has the ad gate, else at once; once either way. */
 function throughInterstitial(win: PageScope, action: () => void, label: string): void {
-  const gate = win.executeWithInterstitial;
-  if (typeof gate !== 'function') {
-    action();
-    return;
-  }
-  let ran = false;
-  const once = (): void => {
-    if (ran) return;
-    ran = true;
-    action();
-  };
-  try {
-    gate(once, label);
-  } catch {
-    once();
-  }
+  runWithInterstitial(action, label, app().cameraMovingSwitch, win.executeWithInterstitial);
 }
 
 function hasViewerCentre(win: PageScope): boolean {

@@ -1,5 +1,7 @@
 // A search host for unit tests: a page of its own, a timer queue that the test runs by hand, and
-// records of what the search stored and handed over.
+// records of what the search stored and handed over. Its clock starts where a page's clock
+// (milliseconds since 1970) stands, not at 0, so that a wait measured from a forgotten or zero
+// start shows as a search that gives up at once.
 import { createConfig } from '../../config/Config';
 import type { ConfigRecord } from '../../config/Config';
 import type { MapTarget } from '../handOff';
@@ -7,11 +9,14 @@ import type { LatestFind } from '../latestFinds';
 import type { SearchHost } from '../searchHost';
 import { markSearchCompleted } from '../statusPanel';
 
+/** A page's clock at the start of a test: 2026-01-01T00:00:00Z. */
+export const PAGE_CLOCK_START = Date.UTC(2026, 0, 1);
+
 export class TestSearchHost implements SearchHost {
   readonly doc: Document;
   active = true;
   scannedRegions = 0;
-  clock = 0;
+  clock = PAGE_CLOCK_START;
   completed = 0;
   readonly saved: Array<Omit<LatestFind, 'timestamp'>> = [];
   readonly handOffs: Array<{ x: number; z: number; world: MapTarget; highlight: boolean }> = [];

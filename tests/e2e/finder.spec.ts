@@ -1,46 +1,57 @@
-// The finder page against worldgen's own answers: a search lists, in the ring walk's order, exactly
-// the structures that the generator places in the regions the search has scanned; a find opens the
-// seed page at its position with the search's world; the latest finds survive a reload.
+// The finder page against worldgen's own answers: a search lists the structures nearest to its start,
+// nearest first, exactly as the generator places them around it; a biome search answers the nearest
+// grid sample of its biome; a find opens the seed page at its position with the search's world; the
+// latest finds survive a reload.
 import { expect, test, type Page } from '@playwright/test';
 import { createGenerator } from '../../worldgen/index';
 import { cellsOfRegion, isInRegion } from '../../worldgen/structure/regionCells';
-import { walkOffsets } from '../../finder/ringWalk';
 import { keepScreenshot } from './helpers';
 
 const SEED = '-8432691507954471965';
 const VERSION = '1.21';
 const LIMIT = 12;
-
-interface Expected {
-  blocks: string[];
-  regions: number;
-}
+/** Regions out from the start region whose structures the reference gathers. */
+const REACH = 6;
 
 type StructureAt = (kind: string, cellX: number, cellZ: number) => { x: number; z: number } | null;
 
-/** What the search must list: the first finds of the ring walk, region by region, cell by cell. */
-function expectedFinds(structureAt: StructureAt, kind: string, spacing: number, startX: number, startZ: number): Expected {
-  const blocks: string[] = [];
-  const offsets = walkOffsets(2000);
+/**
+ * What the search must list: the generator's structures of the kind nearest to the start, nearest
+ * first, as rows. They are gathered from every region within REACH of the start region, which holds
+ * them all only when the LIMIT-th lies nearer than any region beyond: checked here.
+ */
+function nearestRows(positions: Array<{ x: number; z: number }>, startX: number, startZ: number): string[] {
+  const distance = (p: { x: number; z: number }) => Math.hypot(p.x - startX, p.z - startZ);
+  const sorted = [...positions].sort((a, b) => distance(a) - distance(b)).slice(0, LIMIT);
+  expect(sorted).toHaveLength(LIMIT);
+  const beyond = Math.min(startX - 512 * (Math.floor(startX / 512) - REACH), 512 * (Math.floor(startX / 512) + REACH + 1) - startX,
+    startZ - 512 * (Math.floor(startZ / 512) - REACH), 512 * (Math.floor(startZ / 512) + REACH + 1) - startZ);
+  expect(distance(sorted[LIMIT - 1])).toBeLessThan(beyond);
+  return sorted.map((p) => `X: ${p.x}  Z: ${p.z}`);
+}
+
+function regionsAround(startX: number, startZ: number): Array<[number, number]> {
+  const regions: Array<[number, number]> = [];
   const rx0 = Math.floor(startX / 512);
   const rz0 = Math.floor(startZ / 512);
-  for (let i = 0; i < offsets.length; i++) {
-    const rx = rx0 + offsets[i].dx;
-    const rz = rz0 + offsets[i].dz;
+  for (let rx = rx0 - REACH; rx <= rx0 + REACH; rx++) for (let rz = rz0 - REACH; rz <= rz0 + REACH; rz++) regions.push([rx, rz]);
+  return regions;
+}
+
+/** The generator's structures of a kind on cells of `spacing` chunks, in the regions around the start. */
+function expectedFinds(structureAt: StructureAt, kind: string, spacing: number, startX: number, startZ: number): string[] {
+  const found = new Map<string, { x: number; z: number }>();
+  for (const [rx, rz] of regionsAround(startX, startZ)) {
     const xs = cellsOfRegion(rx, spacing);
     const zs = cellsOfRegion(rz, spacing);
     for (let cx = xs.first; cx <= xs.last; cx++) {
       for (let cz = zs.first; cz <= zs.last; cz++) {
         const position = structureAt(kind, cx, cz);
-        if (!position || !isInRegion(position.x, position.z, rx, rz)) continue;
-        const key = `X: ${position.x}  Z: ${position.z}`;
-        if (blocks.includes(key)) continue;
-        blocks.push(key);
-        if (blocks.length === LIMIT) return { blocks, regions: i + 1 };
+        if (position && isInRegion(position.x, position.z, rx, rz)) found.set(`${position.x},${position.z}`, position);
       }
     }
   }
-  throw new Error(`fewer than ${LIMIT} ${kind} in ${offsets.length} regions`);
+  return nearestRows([...found.values()], startX, startZ);
 }
 
 async function search(page: Page, form: { edition?: string; dimension?: string; target: string; x?: number | string; z?: number | string }): Promise<void> {
@@ -80,7 +91,7 @@ test.describe('finder', () => {
     await expect(page.locator('#finderForm')).toBeVisible();
   });
 
-  test('a Java village search lists the generator\'s villages of the scanned regions, and its finds survive a reload', async ({ page }) => {
+  test('a Java village search lists the generator\'s villages nearest to its start, nearest first, and its finds survive a reload', async ({ page }) => {
     const overworld = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
     const expected = expectedFinds((k, x, z) => overworld.structureAt(k, x, z), 'village', 34, 300, -900);
     await page.setViewportSize({ width: 390, height: 844 });
@@ -90,65 +101,59 @@ test.describe('finder', () => {
     await page.waitForSelector('#villageResultsList .result-row');
     keepScreenshot('finder-running-390', await page.screenshot());
     const listed = await listedAfterSearch(page);
-    expect(listed.rows).toEqual(expected.blocks);
-    expect(listed.regions).toBe(expected.regions);
-    expect(listed.status).toBe(`Search Completed${1024 * expected.regions} Chunks Scanned`);
+    expect(listed.rows).toEqual(expected);
+    expect(listed.regions).toBeGreaterThan(0);
+    expect(listed.status).toBe(`Search Completed${1024 * listed.regions} Chunks Scanned`);
     await expect(page.locator('#resultsTitle')).toHaveText(`Villages near [300, -900] Edit CoordsSeed ${SEED}`);
     keepScreenshot('finder-results-390', await page.screenshot());
 
     await page.reload();
     await page.click('#recentTabBtn');
     await expect(page.locator('#latestFindsDiv .result-row')).toHaveCount(LIMIT);
-    expect(await page.locator('#latestFindsDiv .result-coords').allTextContents()).toEqual(expected.blocks);
+    expect(await page.locator('#latestFindsDiv .result-coords').allTextContents()).toEqual(expected);
     keepScreenshot('finder-latest-390', await page.screenshot());
 
-    const [x, z] = expected.blocks[0].match(/-?\d+/g)!.map(Number);
+    const [x, z] = expected[0].match(/-?\d+/g)!.map(Number);
     await page.locator('#latestFindsDiv .view-on-map-btn').first().click();
     await page.waitForURL(/\/seed\//, { timeout: 10_000 });
     const query = new URL(page.url()).searchParams;
     expect(Object.fromEntries(query)).toEqual({ seed: SEED, edition: 'java', dimension: '0', centerX: String(x), centerZ: String(z) });
   });
 
-  test('a Java ocean ruin search lists the generator\'s ocean ruins on their 20-chunk cells', async ({ page }) => {
+  test('a Java ocean ruin search lists the generator\'s nearest ocean ruins on their 20-chunk cells', async ({ page }) => {
     const overworld = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
-    const expected = expectedFinds((k, x, z) => overworld.structureAt(k, x, z), 'oceanRuin', 20, 0, 0);
+    const expected = expectedFinds((k, x, z) => overworld.structureAt(k, x, z), 'oceanRuin', 20, -1700, 2300);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('finder/');
-    await search(page, { target: 'Ocean Ruin|java' });
+    await search(page, { target: 'Ocean Ruin|java', x: -1700, z: 2300 });
     const listed = await listedAfterSearch(page);
-    expect(listed.rows).toEqual(expected.blocks);
-    expect(listed.regions).toBe(expected.regions);
+    expect(listed.rows).toEqual(expected);
     await expect(page.locator('#villageResultsList .result-icon').first()).toHaveAttribute('src', '../images/ocean_ruin_icon.png');
     keepScreenshot('finder-results-1280', await page.screenshot());
   });
 
-  test('a Java Nether fortress search lists the generator\'s Nether fortresses', async ({ page }) => {
+  test('a Java Nether fortress search lists the generator\'s nearest Nether fortresses', async ({ page }) => {
     const nether = createGenerator({ seed: SEED, version: VERSION, dimension: -1 });
     const expected = expectedFinds((k, x, z) => nether.structureAt(k, x, z), 'netherFortress', 27, 0, 0);
     await page.goto('finder/');
     await search(page, { dimension: 'nether', target: 'Nether Fortress|java' });
     const listed = await listedAfterSearch(page);
-    expect(listed.rows).toEqual(expected.blocks);
+    expect(listed.rows).toEqual(expected);
   });
 
-  test('a Bedrock village search lists the Bedrock generator\'s villages', async ({ page }) => {
+  test('a Bedrock village search lists the Bedrock generator\'s nearest villages', async ({ page }) => {
     const bedrock = createGenerator({ seed: SEED, version: VERSION, dimension: 0, edition: 'bedrock' });
     const expected = expectedFinds((k, x, z) => bedrock.structureAt(k, x, z), 'village', 34, 0, 0);
     await page.goto('finder/');
     await search(page, { edition: 'bedrock', target: 'Village|bedrock' });
     const listed = await listedAfterSearch(page);
-    expect(listed.rows).toEqual(expected.blocks);
+    expect(listed.rows).toEqual(expected);
   });
 
-  test('a Bedrock Nether fortress search lists the Bedrock generator\'s fortresses', async ({ page }) => {
+  test('a Bedrock Nether fortress search lists the Bedrock generator\'s nearest fortresses', async ({ page }) => {
     const nether = createGenerator({ seed: SEED, version: VERSION, dimension: -1, edition: 'bedrock' });
-    const blocks: string[] = [];
-    for (const { dx, dz } of walkOffsets(400)) {
-      for (const start of nether.netherStructures(dx, dz)) {
-        const key = `X: ${start.x}  Z: ${start.z}`;
-        if (start.kind === 'fortress' && !blocks.includes(key) && blocks.length < LIMIT) blocks.push(key);
-      }
-    }
+    const fortresses = regionsAround(0, 0).flatMap(([rx, rz]) => nether.netherStructures(rx, rz).filter((start) => start.kind === 'fortress'));
+    const blocks = nearestRows(fortresses, 0, 0);
     await page.goto('finder/');
     await search(page, { edition: 'bedrock', dimension: 'nether', target: 'Nether Fortress|bedrock' });
     const listed = await listedAfterSearch(page);
@@ -167,27 +172,40 @@ test.describe('finder', () => {
     keepScreenshot('finder-nether-missing', await page.screenshot());
   });
 
-  test('a biome search finds the nearest grid point of the biome and a stronghold search lists the walk', async ({ page }) => {
+  test('a biome search answers the nearest grid point of the biome and a stronghold search lists the strongholds nearest first', async ({ page }) => {
+    const [startX, startZ] = [700, -300];
     await page.goto('finder/');
     await page.fill('.finder-seed-input', SEED);
     await page.selectOption('#typeSelector', 'biomes');
     await page.selectOption('#structure-selector', 'Cherry Grove|java');
+    await page.fill('#coord-x', String(startX));
+    await page.fill('#coord-z', String(startZ));
     await page.click('#locateButton');
-    await page.waitForSelector('#biomeResultsList .result-row', { timeout: 60_000 });
+    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
     const [x, z] = (await page.locator('#biomeResultsList .result-coords').textContent())!.match(/-?\d+/g)!.map(Number);
     expect(Math.abs(x % 128)).toBe(0);
     expect(Math.abs(z % 128)).toBe(0);
     const overworld = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
     expect(overworld.biomeAt(x, 64, z)).toBe('cherry_grove');
+    // No grid sample nearer to the start is of the biome.
+    const answer = Math.hypot(x - startX, z - startZ);
+    const [gx, gz] = [128 * Math.round(startX / 128), 128 * Math.round(startZ / 128)];
+    const steps = Math.ceil(answer / 128) + 1;
+    for (let i = -steps; i <= steps; i++) {
+      for (let j = -steps; j <= steps; j++) {
+        const [px, pz] = [gx + 128 * i, gz + 128 * j];
+        if (Math.hypot(px - startX, pz - startZ) < answer) expect(overworld.biomeAt(px, 64, pz), `${px}, ${pz}`).not.toBe('cherry_grove');
+      }
+    }
 
     await page.click('#cancelSearchBtn');
     await page.selectOption('#typeSelector', 'structures');
     await page.selectOption('#structure-selector', 'Stronghold|java');
     await page.click('#locateButton');
-    // The walk lists one stronghold per step and goes on past the first ring: wait for its first three.
-    await expect.poll(() => page.locator('#villageResultsList .result-row').count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
-    const first = overworld.strongholds(3).map((s) => `X: ${s.x}  Z: ${s.z}`);
-    expect((await page.locator('#villageResultsList .result-coords').allTextContents()).slice(0, 3)).toEqual(first);
-    await page.click('#cancelSearchBtn');
+    // The walk gives one stronghold per step, 128 in all, each listed at its place by distance.
+    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
+    const distance = (s: { x: number; z: number }) => Math.hypot(s.x - startX, s.z - startZ);
+    const sorted = overworld.strongholds(128).sort((a, b) => distance(a) - distance(b)).map((s) => `X: ${s.x}  Z: ${s.z}`);
+    expect(await page.locator('#villageResultsList .result-coords').allTextContents()).toEqual(sorted);
   });
 });

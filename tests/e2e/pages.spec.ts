@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { keepScreenshot } from './helpers';
+import { SEED_PAGE, keepScreenshot, skipTutorial, waitForFullChunks } from './helpers';
 
 const SUB_PATH = '/apps/quillor/';
 const WWW = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'www');
@@ -43,6 +43,8 @@ for (const where of ['root', 'sub-path', 'file'] as const) {
     test('landing, home, privacy and seed pages open each other', async ({ page, baseURL }) => {
       test.setTimeout(120_000);
       const errors = collectErrors(page);
+      // the first-visit tour would cover the seed page's home button
+      await skipTutorial(page);
       const root = await appRoot(page, where, baseURL);
       await page.goto(root + (where === 'file' ? 'index.html' : ''));
       await shown(page);
@@ -223,6 +225,42 @@ test.describe('flags file switches', () => {
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-hover-enabled'))).toBe('true');
     expect(await page.evaluate(() => localStorage.getItem('backgroundImageCached'))).toBe('true');
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('requests that never answer', () => {
+  /** Leaves every request for the file pending, as a server that never answers would. */
+  const neverAnswer = (page: Page, file: string) => page.route(`**/${file}`, () => undefined);
+
+  test('a flags file that never answers holds neither the landing nor the home loader, and the forms work', async ({ page }) => {
+    const errors = collectErrors(page);
+    await neverAnswer(page, 'WEB_MOBILE_CROSS_config.json');
+    await page.goto('');
+    await shown(page);
+    await page.locator('#seed-input').fill('-7379792620528906219');
+    await expect(page.locator('#seed-input')).toHaveValue('-7379792620528906219');
+    await page.goto('home/');
+    await shown(page);
+    await page.locator('#seedInput').fill('-7379792620528906219');
+    await page.locator('#generateQuillorBtn').click();
+    await page.waitForURL(isPage('/seed/'));
+    expect(new URL(page.url()).searchParams.get('seed')).toBe('-7379792620528906219');
+    expect(errors).toEqual([]);
+  });
+
+  test('a featured-seed file that never answers holds no home loader', async ({ page }) => {
+    await neverAnswer(page, 'seeds-data.json');
+    await page.goto('home/');
+    await shown(page);
+    await expect(page.locator('#seedSettingsBox')).toBeVisible();
+    await expect(page.locator('#seedCardsContainer .seed-card')).toHaveCount(0);
+  });
+
+  test('the seed page draws when its flags file never answers', async ({ page }) => {
+    await skipTutorial(page);
+    await neverAnswer(page, 'WEB_MOBILE_CROSS_config.json');
+    await page.goto(SEED_PAGE);
+    await waitForFullChunks(page, 1, 60_000);
   });
 });
 
