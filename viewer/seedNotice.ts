@@ -5,6 +5,9 @@ import { isTextSeed, worldSeedText } from '../worldgen/seed';
 
 export const SEED_NOTICE_ID = 'seedNotice';
 const SHOWN_FOR_MS = 8000;
+/** The page's loading screen; the notice's time starts when the map can be seen behind it. */
+const LOADING_SCREEN_ID = 'loadingScreen';
+const LOADING_CHECK_MS = 250;
 /** A text seed longer than this is shortened in the notice; the seed is made of the whole text. */
 const SHOWN_TEXT_LENGTH = 40;
 
@@ -23,6 +26,21 @@ export function showSeedNotice(doc: Document, typed: string, seed: string): void
   notice.setAttribute('role', 'status');
   notice.textContent = seedNoticeText(typed, seed);
   doc.body.appendChild(notice);
+  removeOnceSeen(doc, notice);
+}
+
+function loadingScreenShown(doc: Document): boolean {
+  const screen = doc.getElementById(LOADING_SCREEN_ID);
+  return screen !== null && screen.style.display !== 'none';
+}
+
+/** A notice given while the page still loads would run out unseen behind the loading screen. */
+function removeOnceSeen(doc: Document, notice: HTMLElement): void {
+  if (!notice.isConnected) return;
+  if (loadingScreenShown(doc)) {
+    setTimeout(() => removeOnceSeen(doc, notice), LOADING_CHECK_MS);
+    return;
+  }
   setTimeout(() => notice.remove(), SHOWN_FOR_MS);
 }
 
