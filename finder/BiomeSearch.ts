@@ -3,7 +3,8 @@
 // samples per step and a step every 10 ms, and stops at the first sample of the target biome. It
 // samples only once the generator has started with its Java module: before that the generator
 // answers a default biome everywhere, which would "find" that biome at the start.
-import { colorText, dimensionNumberOf, normalizeBiomeKey } from './finderNames';
+import { dimensionOfName } from '../worldgen/dimensions';
+import { colorText, normalizeBiomeKey } from './finderNames';
 import type { MapTarget } from './handOff';
 import { createResultRow, writePlainTitle } from './resultRows';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
@@ -75,7 +76,7 @@ export class BiomeSearch implements RunningSearch {
     try {
       generator?.setSeed?.(this.origin.seed);
       generator?.setEdition?.('java');
-      generator?.setDimension?.(dimensionNumberOf(this.origin.dimension));
+      generator?.setDimension?.(dimensionOfName(this.origin.dimension));
     } catch {
       // the generator keeps what it had; the samples below still run
     }

@@ -2,11 +2,11 @@
 // set-up, queries, region records). The map's markers, queries, textures and picking, the
 // structures checklist and the finder all read this one table. A kind's module number and
 // dimension are the generator's (worldgen's kind rules) and are not repeated here.
+import type { Dimension } from '../worldgen/dimensions';
 import { structureKindRule, type StructureKindKey } from '../worldgen/structure/StructureKinds';
 
 export type { StructureKindKey };
 export type Edition = 'java' | 'bedrock';
-export type Dimension = 0 | -1 | 1;
 
 export interface StructureKindRow {
   readonly key: StructureKindKey;

@@ -19,7 +19,8 @@ import {
   type ChunkTerrainSource,
   type PreviewTile,
 } from './chunkTypes';
-import { chunkSize, configuredViewRadius, dimensionNumbers, endConfig, heightScale } from './chunkConfig';
+import { END, NETHER } from '../worldgen/dimensions';
+import { chunkSize, configuredViewRadius, endConfig, heightScale } from './chunkConfig';
 import { cameraFrustum, isChunkBoxInView, terrainHeightRange } from './chunkVisibility';
 import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chunkGrowIn';
 import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
@@ -99,7 +100,7 @@ function lineStyle(entry: { COLOR?: number; OPACITY?: number } | undefined, colo
 
 function loadRadiusFor(dimension: number): number {
   const configured = configuredViewRadius();
-  if (dimension === dimensionNumbers().end) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
+  if (dimension === END) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
   return configured === null ? DEFAULT_LOAD_RADIUS : configured;
 }
 
@@ -226,11 +227,10 @@ export class ChunkManager {
 
   /** Tiles only, never full chunks: the Nether, the flat quality, and the End when so configured. */
   isPreviewOnlyMode(): boolean {
-    const dims = dimensionNumbers();
     return (
-      (this.currentDimension === dims.end && this.endConfigCache.endPreviewOnly) ||
+      (this.currentDimension === END && this.endConfigCache.endPreviewOnly) ||
       pageState().currentGraphicsQuality === 'FLAT' ||
-      this.currentDimension === dims.nether
+      this.currentDimension === NETHER
     );
   }
 
@@ -473,11 +473,10 @@ export class ChunkManager {
     const cache = this.endConfigCache;
     if (cache.lastDimension === this.currentDimension) return;
     cache.lastDimension = this.currentDimension;
-    const dims = dimensionNumbers();
     const end = endConfig();
-    cache.endPreviewOnly = this.currentDimension === dims.end && !!end && end.previewChunksOnly;
+    cache.endPreviewOnly = this.currentDimension === END && !!end && end.previewChunksOnly;
     if (cache.endPreviewOnly && end) cache.previewRange = end.previewRange;
-    cache.isPreviewOnly = this.currentDimension === dims.nether;
+    cache.isPreviewOnly = this.currentDimension === NETHER;
   }
 
   generatePreviewChunk(cdef: ChunkDef): PreviewTile | null {

@@ -30,7 +30,8 @@ import { VegetationHandOff } from './VegetationHandOff';
 import { readInts, withModuleBlock } from './moduleMemory';
 import { ModuleProblems, type ModuleProblem } from './ModuleProblems';
 import { enterBedrockDimension, enterBedrockEdition, seedBedrockModule, seedForkModule, type SeedingHost } from './bedrockSeeding';
-import { clearDimensionCaches, defaultBiomeOf, END, NETHER, type PageSamplingState } from './samplerTypes';
+import { END, isDimension, NETHER, OVERWORLD } from '../worldgen/dimensions';
+import { clearDimensionCaches, defaultBiomeOf, type PageSamplingState } from './samplerTypes';
 import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
 import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
 import { FALLBACK_SEED, type SeedValue, toSeed64 } from './seed64';
@@ -70,7 +71,7 @@ const FALLBACK_PRESET: GraphicsPreset = { name: 'High', resolution: 1, vegetatio
 
 function normalizeDimension(dimension: unknown): number {
   const value = Number(dimension);
-  return value === NETHER || value === END ? value : 0;
+  return isDimension(value) ? value : OVERWORLD;
 }
 
 export class TerrainGenerator implements SeedingHost {

@@ -3,6 +3,7 @@
 // used; another tab's changes are read again before each write, so that no tab overwrites the
 // other's saves; a write that the storage refuses is reported, never passed off as saved.
 import { readStorage, writeStorage } from '../config/storage';
+import { DIMENSIONS } from '../worldgen/dimensions';
 
 export interface SavedSeed {
   id: string;
@@ -41,7 +42,7 @@ export const MESSAGES = {
 /** An operation the store refused; its message is meant for the user. */
 export class SaveError extends Error {}
 
-const DIMENSIONS = new Set(['0', '-1', '1']);
+const DIMENSION_TEXTS = new Set(DIMENSIONS.map(String));
 
 function cappedText(value: unknown, max: number): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
@@ -55,7 +56,7 @@ function finiteOr0(value: unknown): number {
 
 function dimensionText(value: unknown): string {
   const text = String(value ?? '0').trim();
-  return DIMENSIONS.has(text) ? text : '0';
+  return DIMENSION_TEXTS.has(text) ? text : '0';
 }
 
 function timeText(value: unknown, fallback: string): string {
