@@ -3,6 +3,7 @@
 // samples per step and a step every 10 ms, and stops at the first sample of the target biome. It
 // samples only once the generator has started with its Java module: before that the generator
 // answers a default biome everywhere, which would "find" that biome at the start.
+import { roundHalfUp } from '../viewer/CoordinateMarker';
 import { dimensionOfName } from '../worldgen/dimensions';
 import { colorText, normalizeBiomeKey } from './finderNames';
 import type { MapTarget } from './handOff';
@@ -31,11 +32,6 @@ export interface BiomeSearchOrigin extends MapTarget {
   target: string;
   originX: number;
   originZ: number;
-}
-
-/** Nearest whole number, halves upward. */
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
 }
 
 /** The grid point (scene units) nearest to a block position. */
