@@ -79,8 +79,6 @@ export class StructureManager {
   centerX = 0;
   centerZ = 0;
   spawnLoaded = false;
-  lastCameraRegX?: number;
-  lastCameraRegZ?: number;
   _lastScaleFactor?: number;
   /** Set by every full clear: spawn and strongholds are loaded again once the Overworld is shown. */
   fixedMarkersPending = false;

@@ -29,6 +29,7 @@ import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from '.
 import { radialChunkList } from './chunkLoadList';
 import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
+import { generatePreviewTile } from './previewTiles';
 import { ChunkGeometryStore } from './ChunkGeometryStore';
 import { ChunkLoadListeners, type ChunkLoadCallback, type ChunkLoadRegistration } from './ChunkLoadListeners';
 
@@ -170,8 +171,7 @@ export class ChunkManager {
     this.chunksData = app.chunksData;
     this.tiles = new PreviewTileLayer(
       {
-        generator: () => this.terrainGenerator,
-        dimension: () => this.currentDimension,
+        buildTile: (cdef) => this.generatePreviewChunk(cdef),
         isInView: (cdef) => this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd),
         showsFullChunk: (key) => !!this.loadedChunks.get(key)?.mesh?.visible,
       },
@@ -372,7 +372,7 @@ export class ChunkManager {
       } catch {
         record = null;
       }
-      if (record?.mesh) this.geometryStore.store(key, record, world);
+      if (record?.mesh) this.cacheChunkData(key, record, world);
     }
 
     if (record?.mesh && build.generation === this.buildGeneration) {
@@ -479,8 +479,9 @@ export class ChunkManager {
     cache.isPreviewOnly = this.currentDimension === NETHER;
   }
 
+  /** The tile of a chunk, not yet on the map: the queue and the ring both build through here. */
   generatePreviewChunk(cdef: ChunkDef): PreviewTile | null {
-    return this.tiles.build(cdef);
+    return generatePreviewTile(this.terrainGenerator, cdef, this.currentDimension);
   }
 
   createPendingPreviewChunks(): void {
@@ -513,7 +514,7 @@ export class ChunkManager {
     this.isLoadingChunk = true;
     this.lastChunkLoadTime = now();
     try {
-      const tile = this.tiles.build(item.cdef);
+      const tile = this.generatePreviewChunk(item.cdef);
       if (tile) {
         this.tiles.add(item.key, tile);
         this.refreshOutlines();
@@ -636,14 +637,9 @@ export class ChunkManager {
 
   // ----- geometry cache -----
 
-  /** Keeps a copy of a freshly built chunk, for the world the bound generator builds now. */
-  cacheChunkData(key: string, record: ChunkRecord, world: ChunkWorld | null = this.currentWorld()): void {
-    if (world) this.geometryStore.store(key, record, world);
-  }
-
-  /** The world the bound generator builds now; null while none is bound. */
-  currentWorld(): ChunkWorld | null {
-    return this.terrainGenerator ? chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality) : null;
+  /** Keeps a copy of a freshly built chunk under the world its build looked the cache up for. */
+  cacheChunkData(key: string, record: ChunkRecord, world: ChunkWorld): void {
+    this.geometryStore.store(key, record, world);
   }
 
   // ----- dimension switch, clearing, reset -----

@@ -505,13 +505,17 @@ export class TerrainGenerator implements SeedingHost {
     return table;
   }
 
-  applyVersionBiomeFallback(id: number): number {
-    return this.versionFallbackTable()?.get(id) ?? id;
+  /**
+   * The id the chosen game version shows for a biome. A grid looks the replacements up once and
+   * hands them in, so that its 1089 samples do not each ask the version manager.
+   */
+  applyVersionBiomeFallback(id: number, fallback: Map<number, number> | null = this.versionFallbackTable()): number {
+    return fallback?.get(id) ?? id;
   }
 
   getChunkBiomesSync(cx: number, cz: number): ChunkGrid {
     const fallback = this.versionFallbackTable();
-    const apply = (id: number) => fallback?.get(id) ?? id;
+    const apply = (id: number) => this.applyVersionBiomeFallback(id, fallback);
     const module = this.Module;
     const defaultGrid = () => new Array<number>(GRID_SAMPLES).fill(apply(defaultBiomeOf(this.dimension)));
     if (!module || typeof module._getChunkBiomes !== 'function') return defaultGrid();

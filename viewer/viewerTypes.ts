@@ -59,7 +59,6 @@ export interface StructureManagerView {
   currentDimension?: number;
   updateStructureTogglesForDimension?(dimension: number): void;
   resetDimension?(): void;
-  prepareForNether?(): void;
 }
 
 export interface ConfigView {
