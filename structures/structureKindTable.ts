@@ -83,6 +83,11 @@ export const STRUCTURE_KIND_ROWS: readonly StructureKindRow[] = [
 
 const BY_KEY: ReadonlyMap<string, StructureKindRow> = new Map(STRUCTURE_KIND_ROWS.map((kind) => [kind.key, kind]));
 
+/** The first game version of each kind that not every version has, by kind key. */
+export const STRUCTURE_MIN_VERSIONS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(STRUCTURE_KIND_ROWS.flatMap((kind) => (kind.since === undefined ? [] : [[kind.key, kind.since]]))),
+);
+
 export function structureKindRow(key: string): StructureKindRow | undefined {
   return BY_KEY.get(key);
 }

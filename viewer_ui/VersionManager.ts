@@ -1,15 +1,11 @@
 // The game version the user has chosen, kept for the app's run (session storage), so that the
 // home page's choice reaches the seed page and a new run starts at the newest version again.
 import { readStorage, writeStorage } from '../config/storage';
-import { STRUCTURE_KIND_ROWS } from '../structures/structureKindTable';
+import { STRUCTURE_MIN_VERSIONS } from '../structures/structureKindTable';
 
 export type VersionListener = (newVersion: string, oldVersion: string) => void;
 
 export const GAME_VERSIONS = ['1.21', '1.20', '1.19', '1.18'] as const;
-
-const STRUCTURE_MIN_VERSIONS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(STRUCTURE_KIND_ROWS.flatMap((kind) => (kind.since === undefined ? [] : [[kind.key, kind.since]]))),
-);
 
 export class VersionManager {
   readonly availableVersions: string[] = [...GAME_VERSIONS];
