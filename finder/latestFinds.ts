@@ -64,7 +64,7 @@ function scannedCount(value: unknown): number {
 }
 
 const EDITIONS = new Set(['java', 'bedrock']);
-const DIMENSION_NAMES = new Set(DIMENSIONS.map(dimensionName));
+const DIMENSION_NAMES: ReadonlySet<string> = new Set(DIMENSIONS.map(dimensionName));
 
 /**
  * The stored record with its positions, or null when there is none worth showing. The record comes
