@@ -3,6 +3,7 @@
 // needs them and carries its own fallback, so the record is plain data with no accessors.
 import { ensureApp } from './app';
 import { BIOME_ID_BY_KEY } from '../worldgen/biomes/BiomeIds';
+import { END, NETHER, OVERWORLD, type DimensionName } from '../worldgen/dimensions';
 
 export type Color = number;
 
@@ -32,7 +33,7 @@ export interface HeightColorRule {
 }
 
 export type EditionKey = 'java' | 'bedrock';
-export type DimensionName = 'overworld' | 'nether' | 'end';
+export type { DimensionName };
 export type ListsByEditionDimension = Record<EditionKey, Record<DimensionName, readonly string[]>>;
 
 export interface ConfigRecord {
@@ -50,7 +51,7 @@ export interface ConfigRecord {
   TREE_DENSITY: number;
   VEGETATION_SCALE_FACTOR: number;
   BADLANDS_OAK_MIN_Y: number;
-  DIMENSIONS: { OVERWORLD: 0; NETHER: -1; END: 1 };
+  DIMENSIONS: { OVERWORLD: typeof OVERWORLD; NETHER: typeof NETHER; END: typeof END };
   END_CONFIG: { PREVIEW_CHUNKS_ONLY: boolean; PREVIEW_RANGE: number };
   CHUNK_BORDERS: { NORMAL: BorderStyle; PREVIEW: BorderStyle };
   GRAPHICS_QUALITY: Record<GraphicsQualityKey, GraphicsPreset>;
@@ -278,7 +279,7 @@ export function createConfig(): ConfigRecord {
     TREE_DENSITY: 3.2,
     VEGETATION_SCALE_FACTOR: 0.55,
     BADLANDS_OAK_MIN_Y: 24,
-    DIMENSIONS: { OVERWORLD: 0, NETHER: -1, END: 1 },
+    DIMENSIONS: { OVERWORLD, NETHER, END },
     END_CONFIG: { PREVIEW_CHUNKS_ONLY: true, PREVIEW_RANGE: 2 },
     CHUNK_BORDERS: {
       NORMAL: { COLOR: 0xffffff, THICKNESS: 2, HEIGHT_OFFSET: 1, OPACITY: 0.8 },

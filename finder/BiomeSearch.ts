@@ -6,7 +6,9 @@
 // skipping the samples that cannot. It samples only once the generator has started with its Java
 // module: before that the generator answers a default biome everywhere, which would "find" that
 // biome at the start.
-import { colorText, dimensionNumberOf, normalizeBiomeKey } from './finderNames';
+import { roundHalfUp } from '../viewer/CoordinateMarker';
+import { dimensionOfName } from '../worldgen/dimensions';
+import { colorText, normalizeBiomeKey } from './finderNames';
 import type { MapTarget } from './handOff';
 import { createResultRow, writePlainTitle } from './resultRows';
 import { ringMinimum, squaredDistance } from './nearestFirst';
@@ -34,11 +36,6 @@ export interface BiomeSearchOrigin extends MapTarget {
   target: string;
   originX: number;
   originZ: number;
-}
-
-/** Nearest whole number, halves upward. */
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
 }
 
 /** The grid point (scene units) nearest to a block position. */
@@ -91,7 +88,7 @@ export class BiomeSearch implements RunningSearch {
     try {
       generator?.setSeed?.(this.origin.seed);
       generator?.setEdition?.('java');
-      generator?.setDimension?.(dimensionNumberOf(this.origin.dimension));
+      generator?.setDimension?.(dimensionOfName(this.origin.dimension));
     } catch {
       // the generator keeps what it had; the samples below still run
     }

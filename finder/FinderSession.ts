@@ -7,7 +7,8 @@ import { seedNoticeText } from '../viewer/seedNotice';
 import { isTextSeed, worldSeedText } from '../worldgen/seed';
 import { BiomeSearch, type BiomeGenerator } from './BiomeSearch';
 import { readForm, seedField, targetProblem, type FormValues } from './finderForm';
-import { bedrockNetherStructureTypes, bedrockStructureTypeIds, dimensionNumberOf, limitKeyOf, structureKeyOf } from './finderNames';
+import { dimensionOfName } from '../worldgen/dimensions';
+import { bedrockNetherStructureTypes, bedrockStructureTypeIds, limitKeyOf, structureKeyOf } from './finderNames';
 import { openSeedPageAt, openSeedPageForSeed, type HandOffWindow, type MapTarget } from './handOff';
 import { renderLatestFind, saveLatestFind, type LatestFind } from './latestFinds';
 import {
@@ -235,7 +236,7 @@ export class FinderSession implements SearchHost {
     const generator = this.generator();
     try {
       generator?.setSeed?.(values.seed);
-      generator?.setDimension?.(dimensionNumberOf(values.dimension));
+      generator?.setDimension?.(dimensionOfName(values.dimension));
       // The Bedrock Nether's bastion check asks the biome of the search's own edition.
       generator?.setEdition?.(values.edition);
     } catch {

@@ -7,7 +7,6 @@ import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 import { ICON_FOLDER, colorText, iconFileForStructure } from './finderNames';
 
 export type Edition = 'java' | 'bedrock';
-export type DimensionName = 'overworld' | 'nether' | 'end';
 export type SearchType = 'structures' | 'biomes';
 
 export interface FormValues {

@@ -146,8 +146,3 @@ export function colorText(value: unknown, fallback = '#4CAF50'): string {
   if (typeof value === 'string' && /^#[0-9a-fA-F]{3,8}$/.test(value)) return value;
   return fallback;
 }
-
-/** The dimension number of a dimension name: -1 for "nether", 1 for "end", 0 otherwise. */
-export function dimensionNumberOf(dimension: string): number {
-  return dimension === 'nether' ? -1 : dimension === 'end' ? 1 : 0;
-}

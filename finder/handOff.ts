@@ -2,7 +2,7 @@
 // pressed control, and the hand-off of a find to the seed page. Addresses are relative to the
 // finder's folder, so that they hold when the app is served from a sub-path or opened from
 // file://, where a folder does not open its index page by itself.
-import { dimensionNumberOf } from './finderNames';
+import { dimensionOfName } from '../worldgen/dimensions';
 import { showCircleTransitionFromButton } from '../shell/pageTransitions';
 
 export const CIRCLE_ID = 'sceneCircleTransition';
@@ -49,7 +49,7 @@ export function seedPageQuery(target: MapTarget, x: number, z: number, highlight
   const query = new URLSearchParams();
   query.set('seed', target.seed);
   query.set('edition', target.edition);
-  query.set('dimension', String(dimensionNumberOf(target.dimension)));
+  query.set('dimension', String(dimensionOfName(target.dimension)));
   query.set('centerX', String(x));
   query.set('centerZ', String(z));
   if (highlight) {

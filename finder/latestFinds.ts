@@ -4,6 +4,7 @@
 import type { ConfigRecord } from '../config/Config';
 import { readStorage, writeStorage } from '../config/storage';
 import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { DIMENSIONS, dimensionName } from '../worldgen/dimensions';
 import { colorText, normalizeBiomeKey } from './finderNames';
 import { REGION_BLOCKS } from './locators';
 import { createResultRow, structureIconPath, writePlainTitle, writeStructureTitle } from './resultRows';
@@ -63,7 +64,7 @@ function scannedCount(value: unknown): number {
 }
 
 const EDITIONS = new Set(['java', 'bedrock']);
-const DIMENSIONS = new Set(['overworld', 'nether', 'end']);
+const DIMENSION_NAMES: ReadonlySet<string> = new Set(DIMENSIONS.map(dimensionName));
 
 /**
  * The stored record with its positions, or null when there is none worth showing. The record comes
@@ -84,7 +85,7 @@ export function readLatestFind(): LatestFind | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const edition = value.edition === undefined ? 'java' : value.edition;
   const dimension = value.dimension === undefined ? 'overworld' : value.dimension;
-  if (typeof edition !== 'string' || !EDITIONS.has(edition) || typeof dimension !== 'string' || !DIMENSIONS.has(dimension)) return null;
+  if (typeof edition !== 'string' || !EDITIONS.has(edition) || typeof dimension !== 'string' || !DIMENSION_NAMES.has(dimension)) return null;
   const structureName = text(value.structureName);
   const bound = structureName.toLowerCase() === 'stronghold' ? MAX_BLOCK_COORDINATE : MAX_BLOCK_COORDINATE / 4;
   const list = Array.isArray(value.foundVillages) ? value.foundVillages : Array.isArray(value.foundStructures) ? value.foundStructures : null;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { StructureManager, refreshSpawnMarker } from './StructureManager';
-import { loadChunk, makeWorld, markersOf } from './testing/structureWorld';
+import { fakeTextureLoader, loadChunk, makeWorld, markersOf } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
+import { FakeOrlithModule } from '../terrain/testing/FakeOrlithModule';
+import { FakeVersionManager } from '../terrain/testing/FakeVersionManager';
+import { startGenerator } from '../terrain/testing/generatorTestPage';
 
 const STRONGHOLDS = [
   { x: 1000, z: 200 },
@@ -93,20 +96,46 @@ describe('construction', () => {
 });
 
 describe('seed changes', () => {
-  it('reseeds the module and reloads the map for another seed', () => {
-    const { manager, module } = makeWorld({ strongholds: STRONGHOLDS });
-    manager.setSeed('-8432691507954471965');
-    expect(module.seeded).toMatchObject({ dimension: 0, seed: -8432691507954471965n });
-    expect(manager.seed).toBe('-8432691507954471965');
+  it.each(['-8432691507954471965', '77'])('asks the generator to seed %s and reloads the map for it', (seed) => {
+    const { manager, generator, module } = makeWorld({ strongholds: STRONGHOLDS });
+    manager.setSeed(seed);
+    expect(generator.seeds).toEqual([seed]);
+    expect(module.callsOf('_setGeneratorSeed')).toHaveLength(0);
+    expect(manager.seed).toBe(seed);
     expect(fixedMarkerCount(manager)).toBe(3);
   });
 
   it.each([12, 12n, '0012', ' 12'])('treats %s as the seed 12 it already holds', (same) => {
-    const { manager, module } = makeWorld();
+    const { manager, generator } = makeWorld();
     manager.setSeed('12');
-    const calls = module.callsOf('_setGeneratorSeed').length;
     manager.setSeed(same);
-    expect(module.callsOf('_setGeneratorSeed')).toHaveLength(calls);
+    expect(generator.seeds).toEqual(['12']);
+  });
+
+  it.each([
+    ['-7379792620528906219', -7379792620528906219n],
+    ['77', 77n],
+  ])("seeds %s on the terrain generator's road: the chosen version first, a failure on its record", async (seed, value) => {
+    const module = new FakeOrlithModule();
+    const generator = await startGenerator({ orlith: module, versionManager: new FakeVersionManager('1.19'), seed: '42' });
+    const manager = new StructureManager({ add: () => undefined }, {}, generator, { textureLoader: fakeTextureLoader() });
+    const order = () => module.calls.map((call) => call.op).filter((op) => op === '_setGameVersion' || op === '_setGeneratorSeed');
+    const before = order().length;
+    manager.setSeed(seed);
+    expect(order().slice(before)).toEqual(['_setGameVersion', '_setGeneratorSeed']);
+    expect(module.seeded).toEqual({ versionCode: 119, dimension: 0, seed: value });
+    expect(generator.worldModuleErrors()).toEqual([]);
+
+    module.setFailure('_setGeneratorSeed', 'throw');
+    manager.setSeed('5');
+    expect(generator.worldModuleErrors()).toContainEqual(expect.objectContaining({ module: 'orlith', stage: 'seed' }));
+  });
+
+  it('leaves a generator that holds the seed already as it is', () => {
+    const { manager, generator } = makeWorld({ seed: '-7379792620528906219' });
+    manager.setSeed(-7379792620528906219n);
+    expect(manager.seed).toBe('-7379792620528906219');
+    expect(generator.seeds).toEqual([]);
   });
 
   it('brings spawn and strongholds back after a regeneration with the same seed', () => {

@@ -6,6 +6,7 @@
 // host interfaces they declare.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
+import { OVERWORLD } from '../worldgen/dimensions';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type {
   StructureAppView,
@@ -51,7 +52,6 @@ import { searchBedrockStructuresInRegion } from './bedrockQueries';
 import { searchNetherStructuresInRegion } from './netherQueries';
 
 const START_DELAY_MS = 100;
-const GENERATOR_VERSION_CODE = 118;
 
 export interface StructureManagerOptions {
   /** The loader of icon pictures; a three.js texture loader by default. */
@@ -80,8 +80,6 @@ export class StructureManager {
   centerX = 0;
   centerZ = 0;
   spawnLoaded = false;
-  lastCameraRegX?: number;
-  lastCameraRegZ?: number;
   _lastScaleFactor?: number;
   /** Set by every full clear: spawn and strongholds are loaded again once the Overworld is shown. */
   fixedMarkersPending = false;
@@ -301,21 +299,17 @@ export class StructureManager {
     this.seed = text;
     this.loadedRegions.clear();
     this.clearMap();
-    const dimension = this.currentDimensionNow();
-    try {
-      if (this.edition() === 'bedrock') {
-        const bedrock = this.terrainGenerator?.BedrockModule as
-          | { _be_setGeneratorSeed?: (code: number, d: number, s: bigint, f: number) => void }
-          | null
-          | undefined;
-        bedrock?._be_setGeneratorSeed?.(GENERATOR_VERSION_CODE, dimension, value, 0);
-      } else {
-        this.terrainGenerator?.Module?._setGeneratorSeed?.(GENERATOR_VERSION_CODE, dimension, value, 0);
+    // The modules are the generator's to seed: it passes the chosen game version first and keeps
+    // the record of a seeding that failed. On the page it already holds the seed by now.
+    const generator = this.terrainGenerator;
+    if (generator && readSeed(generator.seed)?.toString() !== text) {
+      try {
+        generator.setSeed?.(text);
+      } catch {
+        // the spawn and stronghold loaders fall back on their own
       }
-    } catch {
-      // the spawn and stronghold loaders fall back on their own
     }
-    if (dimension === 0) this.loadFixedMarkers();
+    if (this.currentDimensionNow() === OVERWORLD) this.loadFixedMarkers();
   }
 
   /** Loads spawn and strongholds when a full clear took them and the Overworld is shown. */

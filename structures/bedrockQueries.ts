@@ -12,8 +12,7 @@ import { fullRegionEntry, isKnownPosition, type QueryHost } from './regionQuerie
 import { searchNetherStructuresInRegion } from './netherQueries';
 import { readSeed } from '../worldgen/seed';
 import type { StructureKind } from './structureKinds';
-
-const NETHER = -1;
+import { NETHER, OVERWORLD } from '../worldgen/dimensions';
 
 /** The cell size (game chunks) of a kind in the Bedrock walk. */
 export function bedrockCellSize(kindKey: string, kind: StructureKind): number {
@@ -97,7 +96,7 @@ function walkJavaForBedrock(manager: QueryHost, module: Partial<OrlithModule>, r
   const seedText = manager.seedText();
   try {
     for (const [kindKey, kind] of Object.entries(manager.structureTypes)) {
-      if (!kind.useJavaForBedrock || kind.dimension !== 0 || dimension !== 0) continue;
+      if (!kind.useJavaForBedrock || kind.dimension !== OVERWORLD || dimension !== OVERWORLD) continue;
       try {
         const cellSize = kind.spacingBedrock || kind.spacing || 32;
         walkKind(manager, module as { HEAP32: Int32Array }, record, regionKey, kindKey, rx, rz, cellSize, out, (cellX, cellZ, block) =>

@@ -9,6 +9,8 @@ export interface StructureTerrainGenerator {
   isReady(): boolean;
   onReady(callback: () => void): void;
   seed?: string | number | bigint | null;
+  /** Seeds the generator's modules for another seed (the game version first, failures on its record). */
+  setSeed?(seed: string): void;
   edition?: string | null;
   Module?: Partial<OrlithModule> | null;
   BedrockModule?: unknown;

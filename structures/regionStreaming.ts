@@ -17,8 +17,6 @@ export interface StreamingHost extends QueryHost, ViewTestScratch {
   readonly centerX: number;
   readonly centerZ: number;
   spawnLoaded: boolean;
-  lastCameraRegX?: number;
-  lastCameraRegZ?: number;
   readonly activeMarker: THREE.Object3D | null;
   hideInfoPanel(): void;
   loadSpawnPoint(): unknown;
@@ -75,8 +73,6 @@ export async function updateRegions(manager: StreamingHost): Promise<void> {
 
   const crx = Math.floor(manager.centerX / REGION_SIZE);
   const crz = Math.floor(manager.centerZ / REGION_SIZE);
-  manager.lastCameraRegX = crx;
-  manager.lastCameraRegZ = crz;
   const far = cameraDistance(manager) > FAR_VIEW_DISTANCE;
   const radius = far ? 4 : 3;
   const budget = far ? 3 : 2;

@@ -2,11 +2,11 @@
 // set-up, queries, region records). The map's markers, queries, textures and picking, the
 // structures checklist and the finder all read this one table. A kind's module number and
 // dimension are the generator's (worldgen's kind rules) and are not repeated here.
+import type { Dimension } from '../worldgen/dimensions';
 import { structureKindRule, type StructureKindKey } from '../worldgen/structure/StructureKinds';
 
 export type { StructureKindKey };
 export type Edition = 'java' | 'bedrock';
-export type Dimension = 0 | -1 | 1;
 
 export interface StructureKindRow {
   readonly key: StructureKindKey;
@@ -82,6 +82,11 @@ export const STRUCTURE_KIND_ROWS: readonly StructureKindRow[] = [
 ];
 
 const BY_KEY: ReadonlyMap<string, StructureKindRow> = new Map(STRUCTURE_KIND_ROWS.map((kind) => [kind.key, kind]));
+
+/** The first game version of each kind that not every version has, by kind key. */
+export const STRUCTURE_MIN_VERSIONS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(STRUCTURE_KIND_ROWS.flatMap((kind) => (kind.since === undefined ? [] : [[kind.key, kind.since]]))),
+);
 
 export function structureKindRow(key: string): StructureKindRow | undefined {
   return BY_KEY.get(key);

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChunkManager } from './ChunkManager';
+import { chunkWorldOf } from './chunkCache';
 import { chunkKey } from './chunkTypes';
 import { FakeOrlithModule } from './testing/FakeOrlithModule';
 import { STUB_BIOME_COLORS, StubTerrainGenerator } from './testing/StubTerrainGenerator';
@@ -558,6 +559,7 @@ describe('dimension switch, clearing and reset', () => {
 describe('geometry cache', () => {
   it('stores fresh chunks and rebuilds a returning chunk from its copy without the generator', () => {
     const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
+    const stores = vi.spyOn(manager, 'cacheChunkData');
     framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
     const entry = manager.chunksData.get('0,0')!;
     expect(Array.from(entry.geometry.index!)).toEqual([0, 2, 1, 1, 2, 3]);
@@ -575,6 +577,8 @@ describe('geometry cache', () => {
     manager.updateCenter(0, 0);
     framesUntil(manager, () => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
     expect(generator.builds.filter((c) => c.cx === 0 && c.cz === 0)).toHaveLength(1);
+    // the build stored its chunk through the cache's step, and the restore did not store it again
+    expect(stores.mock.calls.filter(([key]) => key === '0,0')).toHaveLength(1);
     expect(generator.builds.length).toBeGreaterThanOrEqual(builds);
     const restored = manager.loadedChunks.get('0,0')!;
     expect(restored.mesh.visible).toBe(true);
@@ -585,9 +589,10 @@ describe('geometry cache', () => {
 
   it('drops the entry stored first when the limit is passed', () => {
     const { manager, generator } = makeHarness({ config: { MAX_LOADED_CHUNKS: 2 } });
+    const world = chunkWorldOf(generator, undefined);
     for (const cx of [0, 1, 2]) {
       const cdef = { cx, cz: 0, xStart: cx * 32, xEnd: cx * 32 + 32, zStart: 0, zEnd: 32 };
-      manager.cacheChunkData(chunkKey(cx, 0), { mesh: new THREE.Mesh(new THREE.BufferGeometry(), generator.chunkMaterial), cdef, objects: [] });
+      manager.cacheChunkData(chunkKey(cx, 0), { mesh: new THREE.Mesh(new THREE.BufferGeometry(), generator.chunkMaterial), cdef, objects: [] }, world);
     }
     expect(keysOf(manager.chunksData)).toEqual(['1,0', '2,0']);
   });

@@ -19,7 +19,8 @@ import {
   type ChunkTerrainSource,
   type PreviewTile,
 } from './chunkTypes';
-import { chunkSize, configuredViewRadius, dimensionNumbers, endConfig, heightScale } from './chunkConfig';
+import { END, NETHER } from '../worldgen/dimensions';
+import { chunkSize, configuredViewRadius, endConfig, heightScale } from './chunkConfig';
 import { cameraFrustum, isChunkBoxInView, terrainHeightRange } from './chunkVisibility';
 import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chunkGrowIn';
 import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
@@ -28,6 +29,7 @@ import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from '.
 import { radialChunkList } from './chunkLoadList';
 import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
+import { generatePreviewTile } from './previewTiles';
 import { ChunkGeometryStore } from './ChunkGeometryStore';
 import { ChunkLoadListeners, type ChunkLoadCallback, type ChunkLoadRegistration } from './ChunkLoadListeners';
 
@@ -99,7 +101,7 @@ function lineStyle(entry: { COLOR?: number; OPACITY?: number } | undefined, colo
 
 function loadRadiusFor(dimension: number): number {
   const configured = configuredViewRadius();
-  if (dimension === dimensionNumbers().end) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
+  if (dimension === END) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
   return configured === null ? DEFAULT_LOAD_RADIUS : configured;
 }
 
@@ -169,8 +171,7 @@ export class ChunkManager {
     this.chunksData = app.chunksData;
     this.tiles = new PreviewTileLayer(
       {
-        generator: () => this.terrainGenerator,
-        dimension: () => this.currentDimension,
+        buildTile: (cdef) => this.generatePreviewChunk(cdef),
         isInView: (cdef) => this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd),
         showsFullChunk: (key) => !!this.loadedChunks.get(key)?.mesh?.visible,
       },
@@ -239,11 +240,10 @@ export class ChunkManager {
 
   /** Tiles only, never full chunks: the Nether, the flat quality, and the End when so configured. */
   isPreviewOnlyMode(): boolean {
-    const dims = dimensionNumbers();
     return (
-      (this.currentDimension === dims.end && this.endConfigCache.endPreviewOnly) ||
+      (this.currentDimension === END && this.endConfigCache.endPreviewOnly) ||
       pageState().currentGraphicsQuality === 'FLAT' ||
-      this.currentDimension === dims.nether
+      this.currentDimension === NETHER
     );
   }
 
@@ -385,7 +385,7 @@ export class ChunkManager {
       } catch {
         record = null;
       }
-      if (record?.mesh) this.geometryStore.store(key, record, world);
+      if (record?.mesh) this.cacheChunkData(key, record, world);
     }
 
     if (record?.mesh && build.generation === this.buildGeneration) {
@@ -486,15 +486,15 @@ export class ChunkManager {
     const cache = this.endConfigCache;
     if (cache.lastDimension === this.currentDimension) return;
     cache.lastDimension = this.currentDimension;
-    const dims = dimensionNumbers();
     const end = endConfig();
-    cache.endPreviewOnly = this.currentDimension === dims.end && !!end && end.previewChunksOnly;
+    cache.endPreviewOnly = this.currentDimension === END && !!end && end.previewChunksOnly;
     if (cache.endPreviewOnly && end) cache.previewRange = end.previewRange;
-    cache.isPreviewOnly = this.currentDimension === dims.nether;
+    cache.isPreviewOnly = this.currentDimension === NETHER;
   }
 
+  /** The tile of a chunk, not yet on the map: the queue and the ring both build through here. */
   generatePreviewChunk(cdef: ChunkDef): PreviewTile | null {
-    return this.tiles.build(cdef);
+    return generatePreviewTile(this.terrainGenerator, cdef, this.currentDimension);
   }
 
   createPendingPreviewChunks(): void {
@@ -527,7 +527,7 @@ export class ChunkManager {
     this.isLoadingChunk = true;
     this.lastChunkLoadTime = now();
     try {
-      const tile = this.tiles.build(item.cdef);
+      const tile = this.generatePreviewChunk(item.cdef);
       if (tile) {
         this.tiles.add(item.key, tile);
         this.refreshOutlines();
@@ -650,14 +650,9 @@ export class ChunkManager {
 
   // ----- geometry cache -----
 
-  /** Keeps a copy of a freshly built chunk, for the world the bound generator builds now. */
-  cacheChunkData(key: string, record: ChunkRecord, world: ChunkWorld | null = this.currentWorld()): void {
-    if (world) this.geometryStore.store(key, record, world);
-  }
-
-  /** The world the bound generator builds now; null while none is bound. */
-  currentWorld(): ChunkWorld | null {
-    return this.terrainGenerator ? chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality) : null;
+  /** Keeps a copy of a freshly built chunk under the world its build looked the cache up for. */
+  cacheChunkData(key: string, record: ChunkRecord, world: ChunkWorld): void {
+    this.geometryStore.store(key, record, world);
   }
 
   // ----- dimension switch, clearing, reset -----

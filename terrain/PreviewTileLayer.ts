@@ -3,14 +3,13 @@
 // The structure markers hang a container per tile in the same group and clean it themselves; a
 // tile that goes only detaches it.
 import type * as THREE from 'three';
-import { chunkDefAt, chunkKey, type ChunkDef, type ChunkTerrainSource, type PreviewTile } from './chunkTypes';
+import { chunkDefAt, chunkKey, type ChunkDef, type PreviewTile } from './chunkTypes';
 import { disposeMeshResources } from './chunkMaterials';
-import { generatePreviewTile } from './previewTiles';
 
 /** What the tiles need of the chunk manager. */
 export interface PreviewTileHost {
-  generator(): ChunkTerrainSource | null;
-  dimension(): number;
+  /** The manager's one tile build, not yet on the map; null when no tile can be built. */
+  buildTile(cdef: ChunkDef): PreviewTile | null;
   isInView(cdef: ChunkDef): boolean;
   /** A full chunk of the key is on screen. */
   showsFullChunk(key: string): boolean;
@@ -27,11 +26,6 @@ export class PreviewTileLayer {
     private readonly host: PreviewTileHost,
     private readonly group: THREE.Group,
   ) {}
-
-  /** The tile of a chunk, not yet on the map; null before the generator is ready. */
-  build(cdef: ChunkDef): PreviewTile | null {
-    return generatePreviewTile(this.host.generator(), cdef, this.host.dimension());
-  }
 
   add(key: string, tile: PreviewTile): void {
     this.tiles.set(key, tile);
@@ -55,7 +49,7 @@ export class PreviewTileLayer {
         const cdef = chunkDefAt(centreCx + dx, centreCz + dz, chunkSize);
         // The clean-up of the same frame drops an unseen tile: building it would repeat every frame.
         if (!this.host.isInView(cdef)) continue;
-        const tile = this.build(cdef);
+        const tile = this.host.buildTile(cdef);
         if (tile) this.add(key, tile);
       }
     }

@@ -16,7 +16,7 @@ import {
   type ChunkRecord,
 } from './chunkBuild';
 import { chunkSize, flatTerrainHeight, heightScale } from './chunkConfig';
-import { END } from './samplerTypes';
+import { END } from '../worldgen/dimensions';
 import { createFlatCellsGeometry, createPlaceholderMesh, createTerrainMesh, createVertexGridGeometry, vertexGridLayout } from './terrainMesh';
 import type { VegetationHandOff } from './VegetationHandOff';
 

@@ -30,7 +30,8 @@ import { VegetationHandOff } from './VegetationHandOff';
 import { readInts, withModuleBlock } from './moduleMemory';
 import { ModuleProblems, type ModuleProblem } from './ModuleProblems';
 import { enterBedrockDimension, enterBedrockEdition, seedBedrockModule, seedForkModule, type SeedingHost } from './bedrockSeeding';
-import { clearDimensionCaches, defaultBiomeOf, END, NETHER, type PageSamplingState } from './samplerTypes';
+import { END, isDimension, NETHER, OVERWORLD } from '../worldgen/dimensions';
+import { clearDimensionCaches, defaultBiomeOf, type PageSamplingState } from './samplerTypes';
 import { generatorVersionCode, javaBiome, javaNetherBiome, surfaceHeightAt } from './javaSampling';
 import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
 import { FALLBACK_SEED, readSeed, type SeedValue } from '../worldgen/seed';
@@ -70,7 +71,7 @@ const FALLBACK_PRESET: GraphicsPreset = { name: 'High', resolution: 1, vegetatio
 
 function normalizeDimension(dimension: unknown): number {
   const value = Number(dimension);
-  return value === NETHER || value === END ? value : 0;
+  return isDimension(value) ? value : OVERWORLD;
 }
 
 export class TerrainGenerator implements SeedingHost {
@@ -504,13 +505,17 @@ export class TerrainGenerator implements SeedingHost {
     return table;
   }
 
-  applyVersionBiomeFallback(id: number): number {
-    return this.versionFallbackTable()?.get(id) ?? id;
+  /**
+   * The id the chosen game version shows for a biome. A grid looks the replacements up once and
+   * hands them in, so that its 1089 samples do not each ask the version manager.
+   */
+  applyVersionBiomeFallback(id: number, fallback: Map<number, number> | null = this.versionFallbackTable()): number {
+    return fallback?.get(id) ?? id;
   }
 
   getChunkBiomesSync(cx: number, cz: number): ChunkGrid {
     const fallback = this.versionFallbackTable();
-    const apply = (id: number) => fallback?.get(id) ?? id;
+    const apply = (id: number) => this.applyVersionBiomeFallback(id, fallback);
     const module = this.Module;
     const defaultGrid = () => new Array<number>(GRID_SAMPLES).fill(apply(defaultBiomeOf(this.dimension)));
     if (!module || typeof module._getChunkBiomes !== 'function') return defaultGrid();

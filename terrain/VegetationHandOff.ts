@@ -19,7 +19,7 @@ import {
   type VegetationRegenerationOptions,
 } from './chunkBuild';
 import { heightScale } from './chunkConfig';
-import { END, NETHER } from './samplerTypes';
+import { END, NETHER } from '../worldgen/dimensions';
 
 const END_VEGETATION_BIOMES = ['end_highlands', 'end_midlands'];
 

@@ -3,7 +3,8 @@
 // cell, once their noise is initialised for the seed and dimension.
 import type { BedrockModule, ForkModule } from './generatorModules';
 import { seedKeyText } from '../worldgen/seed';
-import { cellKey, END, NETHER, type SamplerHost } from './samplerTypes';
+import { END, NETHER } from '../worldgen/dimensions';
+import { cellKey, type SamplerHost } from './samplerTypes';
 import { generatorVersionCode, orlithBiome } from './javaSampling';
 
 /** The fork module's Nether ids 178 to 181 stand for the Bedrock biomes 187 to 190. */

@@ -3,7 +3,8 @@
 // problem of that module, as the Orlith module's seeding does.
 import { FALLBACK_SEED } from '../worldgen/seed';
 import type { ModuleProblems } from './ModuleProblems';
-import { clearDimensionCaches, END, NETHER, type SamplerHost } from './samplerTypes';
+import { END, NETHER } from '../worldgen/dimensions';
+import { clearDimensionCaches, type SamplerHost } from './samplerTypes';
 import { generatorVersionCode } from './javaSampling';
 import { initBedrockNoise } from './bedrockSampling';
 

@@ -31,29 +31,8 @@ export function maxCachedChunks(): number {
   return configNumber('MAX_LOADED_CHUNKS');
 }
 
-export interface DimensionNumbers {
-  overworld: number;
-  nether: number;
-  end: number;
-}
-
-export function dimensionNumbers(): DimensionNumbers {
-  const dims = pageConfig().DIMENSIONS as Partial<Record<'OVERWORLD' | 'NETHER' | 'END', unknown>> | undefined;
-  const pick = (value: unknown, fallback: number): number =>
-    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-  return { overworld: pick(dims?.OVERWORLD, 0), nether: pick(dims?.NETHER, -1), end: pick(dims?.END, 1) };
-}
-
 export function endConfig(): { previewChunksOnly: boolean; previewRange: number } | null {
   const end = pageConfig().END_CONFIG as { PREVIEW_CHUNKS_ONLY?: unknown; PREVIEW_RANGE?: unknown } | undefined;
   if (!end || typeof end !== 'object') return null;
   return { previewChunksOnly: end.PREVIEW_CHUNKS_ONLY === true, previewRange: numberOr(end.PREVIEW_RANGE, 1) };
-}
-
-/** The biome id every terrain query answers by default in a dimension. */
-export function defaultBiomeId(dimension: number): number {
-  const dims = dimensionNumbers();
-  if (dimension === dims.nether) return 8;
-  if (dimension === dims.end) return 9;
-  return 1;
 }

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { easeOutCubic, GROW_IN_DURATION_MS } from './chunkGrowIn';
+import { GROW_IN_DURATION_MS } from './chunkGrowIn';
+import { easeOutCubic } from './easing';
 import { makeOwnTerrainMaterial } from './chunkMaterials';
 import { frame, framesUntil, makeHarness, startFakeTime, stopFakeTime } from './testing/chunkManagerHarness';
 
@@ -23,17 +24,6 @@ function vegetation(): { single: THREE.Mesh; group: THREE.Group; leaf: THREE.Mes
   group.visible = false;
   return { single, group, leaf };
 }
-
-describe('ease-out cubic', () => {
-  it.each([
-    [0, 0],
-    [0.5, 0.875],
-    [1, 1],
-    [2, 1],
-  ])('e(%s) = %s', (t, e) => {
-    expect(easeOutCubic(t)).toBeCloseTo(e, 10);
-  });
-});
 
 describe('chunk grow-in', () => {
   it('with animations off shows the chunk at once and asks for no frame', () => {
@@ -68,8 +58,8 @@ describe('chunk grow-in', () => {
 
     vi.advanceTimersByTime(GROW_IN_DURATION_MS / 2);
     // The last frame ran at most one frame (16 ms) before the half-way mark.
-    expect(mesh.scale.y).toBeGreaterThan(easeOutCubic(0.5 - 16 / 600) - 1e-9);
-    expect(mesh.scale.y).toBeLessThanOrEqual(easeOutCubic(0.5));
+    expect(mesh.scale.y).toBeGreaterThan(easeOutCubic(GROW_IN_DURATION_MS / 2 - 16, GROW_IN_DURATION_MS) - 1e-9);
+    expect(mesh.scale.y).toBeLessThanOrEqual(easeOutCubic(GROW_IN_DURATION_MS / 2, GROW_IN_DURATION_MS));
     expect(copy.opacity).toBe(mesh.scale.y);
     expect(leaf.opacity).toBe(mesh.scale.y);
     expect(mesh.material).toBe(copy);

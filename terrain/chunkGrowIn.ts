@@ -1,14 +1,9 @@
 // Revealing a finished chunk: at once, or by rising from flat while it fades in.
 import type * as THREE from 'three';
 import { disposeOwnMaterials, materialsOf } from './chunkMaterials';
+import { easeOutCubic } from './easing';
 
 export const GROW_IN_DURATION_MS = 600;
-
-/** The map's one easing curve. */
-export function easeOutCubic(t: number): number {
-  const clamped = Math.min(Math.max(t, 0), 1);
-  return 1 - (1 - clamped) ** 3;
-}
 
 /** Materials of a vegetation object: its own, or those of every descendant of a group. */
 function vegetationMaterials(object: THREE.Object3D): THREE.Material[] {
@@ -83,9 +78,9 @@ export function growIn(mesh: THREE.Mesh, objects: readonly THREE.Object3D[], clo
 
   const start = clock.now();
   const step = (): void => {
-    const t = Math.min((clock.now() - start) / GROW_IN_DURATION_MS, 1);
-    if (t < 1) {
-      apply(easeOutCubic(t));
+    const elapsed = clock.now() - start;
+    if (elapsed < GROW_IN_DURATION_MS) {
+      apply(easeOutCubic(elapsed, GROW_IN_DURATION_MS));
       clock.requestFrame(step);
       return;
     }

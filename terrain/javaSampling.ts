@@ -3,7 +3,8 @@
 // filled once per seed). A failing call answers the dimension's default and is not cached.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { seedKeyText } from '../worldgen/seed';
-import { cellKey, defaultBiomeOf, END, NETHER, type SamplerHost } from './samplerTypes';
+import { END, NETHER } from '../worldgen/dimensions';
+import { cellKey, defaultBiomeOf, type SamplerHost } from './samplerTypes';
 
 /** The generator's version code of every seeding call. */
 export const generatorVersionCode = 118;

@@ -3,7 +3,9 @@
 import * as THREE from 'three';
 import type { BiomeColorValue, ChunkDef, ChunkTerrainSource, PreviewTile } from './chunkTypes';
 import { chunkKey } from './chunkTypes';
-import { defaultBiomeId, dimensionNumbers, flatTerrainHeight } from './chunkConfig';
+import { dimensionName, NETHER } from '../worldgen/dimensions';
+import { flatTerrainHeight } from './chunkConfig';
+import { defaultBiomeOf } from './samplerTypes';
 import { makeOwnTerrainMaterial } from './chunkMaterials';
 import { createFlatCellsGeometry } from './terrainMesh';
 
@@ -26,7 +28,7 @@ export function previewTileHeight(): number {
  */
 export function readPreviewBiomeIds(generator: ChunkTerrainSource, cdef: ChunkDef, dimension: number): number[] | null {
   const fork = generator.ForkModule;
-  if (dimension === dimensionNumbers().nether && generator.edition === 'bedrock' && typeof fork?._bedrock_getNetherBiome === 'function') {
+  if (dimension === NETHER && generator.edition === 'bedrock' && typeof fork?._bedrock_getNetherBiome === 'function') {
     try {
       const ids: number[] = [];
       for (let r = 0; r < PREVIEW_CELLS_PER_SIDE; r++) {
@@ -70,10 +72,7 @@ export function toColor(value: BiomeColorValue): THREE.Color {
 }
 
 function lastResortColor(dimension: number): THREE.Color {
-  const dims = dimensionNumbers();
-  if (dimension === dims.nether) return new THREE.Color(LAST_RESORT_COLORS.nether);
-  if (dimension === dims.end) return new THREE.Color(LAST_RESORT_COLORS.end);
-  return new THREE.Color(LAST_RESORT_COLORS.overworld);
+  return new THREE.Color(LAST_RESORT_COLORS[dimensionName(dimension)]);
 }
 
 function previewColor(generator: ChunkTerrainSource, biomeId: number, dimension: number): THREE.Color {
@@ -148,7 +147,7 @@ function buildTile(generator: ChunkTerrainSource, cdef: ChunkDef, dimension: num
   if (ids) {
     for (const id of ids) cellColors.push(colorOf(id));
   } else {
-    const color = colorOf(defaultBiomeId(dimension));
+    const color = colorOf(defaultBiomeOf(dimension));
     for (let i = 0; i < PREVIEW_CELL_COUNT; i++) cellColors.push(color);
   }
   const mesh = buildPreviewTileMesh(cdef, cellColors, generator.chunkMaterial);

@@ -2,10 +2,8 @@
 // and result blocks they share (the modules are page-wide too).
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, ForkModule } from './generatorModules';
+import { END, NETHER } from '../worldgen/dimensions';
 import type { SeedValue } from '../worldgen/seed';
-
-export const NETHER = -1;
-export const END = 1;
 
 /** Caches and module blocks shared by every generator of the page. */
 export interface PageSamplingState {
@@ -43,6 +41,7 @@ export function cellKey(x: number, z: number, cell: number): string {
   return `${Math.floor(x / cell)},${Math.floor(z / cell)}`;
 }
 
+/** The biome id every terrain query answers by default in a dimension. */
 export function defaultBiomeOf(dimension: number): number {
   return dimension === NETHER ? 8 : dimension === END ? 9 : 1;
 }

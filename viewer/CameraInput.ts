@@ -1,7 +1,8 @@
 // Mouse, wheel and touch navigation of the map, and the smooth pan. Panning never moves the camera:
 // it moves the view centre, and the map's groups stand at minus the centre. Zooming changes the
 // camera's distance from the origin and its tilt.
-import { easeOutCubic, pannedCentre, zoomedCameraPosition, WHEEL_ZOOM_PER_DELTA, type Vec3 } from './cameraMath';
+import { easeOutCubic } from '../terrain/easing';
+import { pannedCentre, zoomedCameraPosition, WHEEL_ZOOM_PER_DELTA, type Vec3 } from './cameraMath';
 
 export const MOVE_THROTTLE_MS = 16;
 export const MOVE_END_DELAY_MS = 100;

@@ -2,7 +2,7 @@
 // same size on screen over the zoom range, is drawn larger on short windows, is fully opaque while
 // the map moves and fades to 40 % two seconds after it comes to rest.
 import * as THREE from 'three';
-import { easeOutCubic } from './cameraMath';
+import { easeOutCubic } from '../terrain/easing';
 
 const CANVAS_SIZE = 256;
 const MAX_BOX_WIDTH = 232;

@@ -3,6 +3,8 @@
 // place and direction it had. The orbit writes the camera directly and lets the render-on-demand
 // loop draw: every frame raises the camera-moving switch, which requests the render.
 import * as THREE from 'three';
+import { easeOutCubic } from '../terrain/easing';
+import { roundHalfUp } from './CoordinateMarker';
 import { BLOCKS_PER_SCENE_UNIT } from './pageAddress';
 
 export const ORBIT_CONFIG = {
@@ -112,11 +114,6 @@ export function freshOrbitRecord(): OrbitRecord {
     hideUI: true,
     uiElements: null,
   };
-}
-
-/** Nearest whole number, halves toward positive infinity. */
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
 }
 
 /**
@@ -357,14 +354,14 @@ export class OrbitAnimation {
     const s = this.state;
     if (!s.isReturning) return;
     this.host.setCameraMoving(true);
-    const t = Math.min((this.host.now() - s.returnStartTime) / s.returnDuration, 1);
-    const e = 1 - (1 - t) ** 3;
+    const elapsed = this.host.now() - s.returnStartTime;
+    const e = easeOutCubic(elapsed, s.returnDuration);
     const camera = this.host.camera();
     if (camera && s.originalPosition && s.returnStartPosition) {
       camera.position.copy(s.returnStartPosition).lerp(s.originalPosition, e);
       if (s.originalLookAt && s.returnStartLookAt) camera.lookAt(s.returnStartLookAt.clone().lerp(s.originalLookAt, e));
     }
-    if (t < 1) {
+    if (elapsed < s.returnDuration) {
       s.animationId = this.host.requestFrame(() => this.startReturnAnimation());
       return;
     }

@@ -51,11 +51,6 @@ export class SceneRegeneration {
 
   constructor(private readonly host: RegenerationHost) {}
 
-  /** True while a regeneration still has steps to run. */
-  isUnderWay(): boolean {
-    return this.pending.size > 0;
-  }
-
   private later(ms: number, step: () => void): void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);

@@ -620,7 +620,7 @@ export class SeedViewer {
 
   updateStructuresGridForEdition(): void {
     const app = ensureApp();
-    app.structureToggleItems = updateStructuresChecklist(this.doc, this.app().Config, this.app().VersionManager, app.structureToggleItems);
+    app.structureToggleItems = updateStructuresChecklist(this.doc, this.app().VersionManager, app.structureToggleItems);
   }
 
   showGeneratorProblems(): void {

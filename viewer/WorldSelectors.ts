@@ -1,21 +1,20 @@
 // The edition and dimension selects. They hold the world the page draws: an address value that no
 // option has falls back to "java" and the Overworld in the select too, so that the selects never
 // show a blank choice over a drawn world. Bedrock has no End to offer.
+import { END, NETHER, OVERWORLD } from '../worldgen/dimensions';
 import { wholeNumberOr } from './viewerTypes';
 
-export const OVERWORLD = 0;
-export const END_DIMENSION = 1;
 const DEFAULT_EDITION = 'java';
 
 const DIMENSION_OPTIONS: ReadonlyArray<readonly [string, string]> = [
-  ['0', 'Overworld'],
-  ['-1', 'Nether'],
-  ['1', 'End'],
+  [String(OVERWORLD), 'Overworld'],
+  [String(NETHER), 'Nether'],
+  [String(END), 'End'],
 ];
 
 /** The dimensions an edition offers, as select values. */
 export function dimensionValuesFor(edition: string): string[] {
-  return DIMENSION_OPTIONS.map(([value]) => value).filter((value) => edition !== 'bedrock' || value !== String(END_DIMENSION));
+  return DIMENSION_OPTIONS.map(([value]) => value).filter((value) => edition !== 'bedrock' || value !== String(END));
 }
 
 function hasOption(select: HTMLSelectElement, value: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic, elevationDegrees, panSpeed, pannedCentre, zoomedCameraPosition } from './cameraMath';
+import { elevationDegrees, panSpeed, pannedCentre, zoomedCameraPosition } from './cameraMath';
 
 const START = { x: 0, y: 86.605, z: 50 };
 const INITIAL = Math.hypot(START.y, START.z);
@@ -49,17 +49,5 @@ describe('pan', () => {
     const next = pannedCentre(10, 10, 100, -50, 480);
     expect(next.x).toBeCloseTo(10 - 180, 9);
     expect(next.z).toBeCloseTo(10 + 90, 9);
-  });
-});
-
-describe('ease-out cubic', () => {
-  it.each([
-    [0, 1000, 0],
-    [500, 1000, 0.875],
-    [1000, 1000, 1],
-    [5000, 1000, 1],
-    [10, 0, 1],
-  ])('%s of %s ms → %s', (elapsed, duration, e) => {
-    expect(easeOutCubic(elapsed, duration)).toBeCloseTo(e, 12);
   });
 });

@@ -53,9 +53,3 @@ export function pannedCentre(centerX: number, centerZ: number, dx: number, dy: n
   const f = panSpeed(cameraDistance);
   return { x: centerX - dx * f, z: centerZ - dy * f };
 }
-
-/** Ease-out cubic over t = elapsed / duration, capped at 1. */
-export function easeOutCubic(elapsed: number, duration: number): number {
-  const t = duration > 0 ? Math.min(elapsed / duration, 1) : 1;
-  return 1 - (1 - t) ** 3;
-}

@@ -2,12 +2,11 @@
 // renderer in the map container, the two lights and the sea plane. The controller makes each once
 // (the sea plane once per world) and owns what it made.
 import * as THREE from 'three';
+import { END, NETHER } from '../worldgen/dimensions';
 import { ShadowFollow } from './ShadowFollow';
 
 export const BACKGROUND = 0x222222;
 export const NETHER_BACKGROUND = 0x3b0808;
-export const NETHER = -1;
-export const END = 1;
 
 /** The camera's place at start: 60 degrees above the view centre, about 100 units away. */
 export const START_CAMERA_POSITION = { x: 0, y: 86.605, z: 50 } as const;

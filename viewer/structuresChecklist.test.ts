@@ -32,26 +32,26 @@ describe('structures checklist', () => {
     { edition: 'java', dimension: '1', items: ['endCityToggle'] },
   ])('$edition in dimension $dimension lists $items', ({ edition, dimension, items }) => {
     select(edition, dimension);
-    updateStructuresChecklist(document, undefined, undefined, undefined);
+    updateStructuresChecklist(document, undefined, undefined);
     expect(listed()).toEqual(items);
     expect(grid().firstElementChild!.classList.contains('select-row')).toBe(true);
   });
 
   it('drops the kinds the chosen version lacks and keeps the rest', () => {
     const before120 = { isStructureAvailable: (key: string) => key !== 'trailRuins' };
-    updateStructuresChecklist(document, undefined, before120, undefined);
+    updateStructuresChecklist(document, before120, undefined);
     expect(listed()).toEqual(['spawnToggle', 'villageToggle', 'ancientCityToggle', 'shipwreckToggle', 'strongholdToggle']);
   });
 
   it('hides an empty checklist and rebuilds the same items in the same order again', () => {
     let cache: ChecklistItems | undefined;
     select('bedrock', '1');
-    cache = updateStructuresChecklist(document, undefined, undefined, cache);
+    cache = updateStructuresChecklist(document, undefined, cache);
     expect(listed()).toEqual([]);
     expect(grid().style.display).toBe('none');
     select('java', '0');
-    cache = updateStructuresChecklist(document, undefined, undefined, cache);
-    updateStructuresChecklist(document, undefined, undefined, cache);
+    cache = updateStructuresChecklist(document, undefined, cache);
+    updateStructuresChecklist(document, undefined, cache);
     expect(listed()).toEqual(['spawnToggle', 'villageToggle', 'ancientCityToggle', 'shipwreckToggle', 'trailRuinsToggle', 'strongholdToggle']);
     expect(grid().style.display).toBe('flex');
   });

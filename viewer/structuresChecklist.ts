@@ -2,7 +2,8 @@
 // dimension, minus the kinds the chosen game version does not have yet. Items are found and
 // matched by kind key (the checkbox id is the key followed by "Toggle"); which kinds an edition
 // offers where is the kinds table's, so no display text is read.
-import type { ConfigView } from './viewerTypes';
+import { OVERWORLD } from '../worldgen/dimensions';
+import { wholeNumberOr } from './viewerTypes';
 import { kindsOffered, structureKindRow, toggleIdOf } from '../structures/structureKindTable';
 
 const TOGGLE_SUFFIX = 'Toggle';
@@ -38,15 +39,13 @@ function enable(item: HTMLElement): void {
 }
 
 /**
- * Rebuilds the checklist for the two selects and the game version; returns the item cache. The
- * configuration is not read any more (the kinds table says what each edition offers); the
- * parameter stays for the callers.
+ * Rebuilds the checklist for the two selects and the game version (the kinds table says what each
+ * edition offers); returns the item cache.
  */
-export function updateStructuresChecklist(doc: Document, _config: ConfigView | undefined, versions: VersionGate | undefined, cache: ChecklistItems | undefined): ChecklistItems | undefined {
+export function updateStructuresChecklist(doc: Document, versions: VersionGate | undefined, cache: ChecklistItems | undefined): ChecklistItems | undefined {
   const edition = (doc.getElementById('editionSelector') as HTMLSelectElement | null)?.value ?? 'java';
-  const dimensionText = (doc.getElementById('dimensionSelector') as HTMLSelectElement | null)?.value;
-  const parsed = dimensionText === undefined ? 0 : Number.parseInt(dimensionText, 10);
-  const dimension = Number.isFinite(parsed) ? parsed : 0;
+  const dimensionText = (doc.getElementById('dimensionSelector') as HTMLSelectElement | null)?.value ?? '';
+  const dimension = wholeNumberOr(dimensionText, OVERWORLD);
   const container = doc.querySelector<HTMLElement>('.structures-grid');
   if (!container) return cache;
   try {

@@ -59,7 +59,6 @@ export interface StructureManagerView {
   currentDimension?: number;
   updateStructureTogglesForDimension?(dimension: number): void;
   resetDimension?(): void;
-  prepareForNether?(): void;
 }
 
 export interface ConfigView {
@@ -67,7 +66,6 @@ export interface ConfigView {
   SEA_LEVEL?: number;
   DEFAULT_HEIGHT_SCALE?: number;
   SEA_SIZE?: number;
-  DIMENSIONS?: { OVERWORLD?: number; NETHER?: number; END?: number };
   GRAPHICS_QUALITY?: Record<string, unknown>;
   STRUCTURES_BY_EDITION_DIMENSION?: Record<string, Record<string, string[]>>;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovingHold } from './MovingHold';
 import { ERROR_COLOUR, NOTIFICATION_ID, Notifier } from './Notifier';
-import { dimensionLabel, SavedSeedsDialogs, TEXTS, type SavesHost } from './SavedSeedsDialogs';
+import { SavedSeedsDialogs, TEXTS, type SavesHost } from './SavedSeedsDialogs';
 import { javaStringHash } from '../worldgen/random/seedRule';
 import { MESSAGES, SAVES_KEY, SavesManager, type SavedSeed } from './SavesManager';
 import { loadSeedPageMarkup } from './testing/seedPageMarkup';
@@ -268,17 +268,6 @@ describe('saved seeds dialogs', () => {
     expect(shown('savesModal')).toBe(true);
     key('Escape');
     expect(shown('savesModal')).toBe(false);
-  });
-
-  it.each([
-    ['-1', 'nether'],
-    [-1, 'nether'],
-    ['1', 'end'],
-    [1, 'end'],
-    ['0', 'overworld'],
-    ['7', 'overworld'],
-  ])('labels the dimension %j as %s', (dimension, label) => {
-    expect(dimensionLabel(dimension)).toBe(label);
   });
 
   it('shows an error in red for 4 s, then fades it out', () => {

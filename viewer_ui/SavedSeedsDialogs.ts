@@ -1,6 +1,7 @@
 // The user's side of the saved seeds: Manage Seeds (save the current seed with a picture), the list
 // of saved seeds, and the rename and delete dialogs. Only one of the four is shown at a time; the
 // inner ones lead back to the one they came from. Saved texts reach the page as text nodes only.
+import { dimensionName } from '../worldgen/dimensions';
 import { hideDialog, isDialogShown, showDialog, closeOnBackdrop } from './dialogDisplay';
 import type { MovingHold } from './MovingHold';
 import type { Notifier } from './Notifier';
@@ -30,13 +31,6 @@ export function escapeHtml(text: unknown): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;')
     .replace(/\u00a0/g, '&nbsp;');
-}
-
-export function dimensionLabel(dimension: unknown): string {
-  const text = String(dimension).trim();
-  if (text === '-1') return 'nether';
-  if (text === '1') return 'end';
-  return 'overworld';
 }
 
 /** The success word of a save; a seed typed as text is told as the number the game makes of it. */
@@ -245,7 +239,7 @@ export class SavedSeedsDialogs {
     const edition = doc.createElement('span');
     edition.textContent = save.edition;
     const dimension = doc.createElement('span');
-    dimension.textContent = dimensionLabel(save.dimension);
+    dimension.textContent = dimensionName(save.dimension);
     meta.append(edition, dimension);
     const actions = doc.createElement('div');
     actions.className = 'saved-seed-actions';

@@ -9,6 +9,7 @@
 import { readStorage, readStorageChecked, writeStorage } from '../config/storage';
 import { BLOCKS_PER_SCENE_UNIT, MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 import { readSeed } from '../worldgen/seed';
+import { DIMENSIONS } from '../worldgen/dimensions';
 
 export interface SavedSeed {
   id: string;
@@ -67,7 +68,7 @@ export function importLimitText(room: number): string {
 /** An operation the store refused; its message is meant for the user. */
 export class SaveError extends Error {}
 
-const DIMENSIONS = new Set(['0', '-1', '1']);
+const DIMENSION_TEXTS = new Set(DIMENSIONS.map(String));
 
 function cappedText(value: unknown, max: number): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
@@ -93,7 +94,7 @@ function centreValue(value: unknown): number {
 
 function dimensionText(value: unknown): string {
   const text = String(value ?? '0').trim();
-  return DIMENSIONS.has(text) ? text : '0';
+  return DIMENSION_TEXTS.has(text) ? text : '0';
 }
 
 function timeText(value: unknown, fallback: string): string {

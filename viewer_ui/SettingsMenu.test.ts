@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { circleScale, FINDER_ROUTE, HOME_CIRCLE_ID, HOME_ROUTE, navigateWithCircle, removeHomeCircleTransition } from './pageNavigation';
+import { QualitySwitch } from '../viewer/QualitySwitch';
 import { SettingsMenu, type MenuSheet } from './SettingsMenu';
 import { loadSeedPageMarkup, setViewport } from './testing/seedPageMarkup';
 
@@ -126,13 +127,22 @@ describe('settings menu', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('closes after a quality switch only, not on the quality in force', () => {
-    const { menu } = setUp();
+  it("closes once after the quality switch's pick, and stays open on the quality in force", () => {
+    const { menu, calls } = setUp();
+    const picked: string[] = [];
+    new QualitySwitch(document, {
+      prepare: () => undefined,
+      apply: (quality) => picked.push(quality),
+      closeMenu: () => menu.closeSettingsWithAnimation(),
+    }).wire();
     element('settingsButton').click();
     element('ultraQualityMenuBtn').click();
     expect(menu.visible).toBe(true);
     element('lowQualityMenuBtn').click();
+    vi.advanceTimersByTime(300);
     expect(menu.visible).toBe(false);
+    expect(picked).toEqual(['FLAT']);
+    expect(calls.filter((call) => call === 'hint 300')).toHaveLength(1);
   });
 
   it('keeps the coordinate marker hidden while the sheet is expanded', () => {

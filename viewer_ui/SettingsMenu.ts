@@ -198,22 +198,7 @@ export class SettingsMenu {
       this.closeSettingsWithAnimation();
       this.host.openOrbit();
     });
-    // The viewer switches the quality on these items' clicks; the menu closes only after a real switch.
-    // Capturing on the menu sees each click before the viewer's own listener switches the quality.
-    let qualityWasActive = false;
-    menu?.addEventListener(
-      'click',
-      (event) => {
-        const entry = (event.target as HTMLElement | null)?.closest?.('[data-quality]');
-        qualityWasActive = entry?.classList.contains('active') === true;
-      },
-      true,
-    );
-    for (const entry of menu?.querySelectorAll<HTMLElement>('[data-quality]') ?? []) {
-      entry.addEventListener('click', () => {
-        if (!qualityWasActive) this.closeSettingsWithAnimation();
-      });
-    }
+    // The quality items (3D, Flat) are the viewer's quality switch's: it closes the menu after a real switch.
     const markerBox = this.doc.getElementById('coordMarkerToggle') as HTMLInputElement | null;
     markerBox?.addEventListener('change', () => {
       this.showCoordMarker = markerBox.checked;

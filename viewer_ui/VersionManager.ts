@@ -1,6 +1,7 @@
 // The game version the user has chosen, kept for the app's run (session storage), so that the
 // home page's choice reaches the seed page and a new run starts at the newest version again.
 import { readStorage, writeStorage } from '../config/storage';
+import { STRUCTURE_MIN_VERSIONS } from '../structures/structureKindTable';
 
 export type VersionListener = (newVersion: string, oldVersion: string) => void;
 
@@ -9,12 +10,8 @@ export const GAME_VERSIONS = ['1.21', '1.20', '1.19', '1.18'] as const;
 export class VersionManager {
   readonly availableVersions: string[] = [...GAME_VERSIONS];
   readonly STORAGE_KEY = 'quillor.gameVersion';
-  /** The first version that has each kind; kinds not listed exist in every version. */
-  readonly structureMinVersions: Readonly<Record<string, string>> = {
-    trialChambers: '1.21',
-    trailRuins: '1.20',
-    ancientCity: '1.19',
-  };
+  /** The first version that has each kind, as the kind table gives it; kinds not listed exist in every version. */
+  readonly structureMinVersions: Readonly<Record<string, string>> = STRUCTURE_MIN_VERSIONS;
   readonly onVersionChangeCallbacks: VersionListener[] = [];
   currentVersion: string;
 

@@ -1,8 +1,9 @@
 // What every generator answers, whichever edition made it: the types of the plain API and the check
 // of a query's block coordinates.
+import type { Dimension } from './dimensions';
 import type { GameVersion } from './version';
 
-export type Dimension = 0 | -1 | 1;
+export type { Dimension };
 export type Edition = 'java' | 'bedrock';
 
 /** The Nether's lava sea: its terrain has a roof, so the map's "surface" there is the sea. */

@@ -31,6 +31,8 @@ export interface TestChunkManager extends StructureChunkManager {
 }
 
 export interface TestGenerator extends StructureTerrainGenerator {
+  /** The seeds the generator was asked to seed, in order. */
+  seeds: string[];
   ready: boolean;
   readyCallbacks: Array<() => void>;
   becomeReady(): void;
@@ -92,6 +94,11 @@ export function makeWorld(options: WorldOptions = {}) {
       for (const callback of this.readyCallbacks.splice(0)) callback();
     },
     seed: options.seed ?? '12345',
+    seeds: [],
+    setSeed(seed) {
+      this.seeds.push(seed);
+      this.seed = seed;
+    },
     edition: options.edition ?? 'java',
     Module: module,
     getHeightAt: () => options.terrainHeight ?? 20,

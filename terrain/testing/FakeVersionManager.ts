@@ -1,13 +1,8 @@
 // A stand-in for the page's game-version manager in unit tests: the same operations, a version
 // set by the test, and a stored value that `syncFromStorage` picks up.
+import { STRUCTURE_MIN_VERSIONS } from '../../structures/structureKindTable';
 
 export const LISTED_VERSIONS = ['1.21', '1.20', '1.19', '1.18'] as const;
-
-const MINIMUM_VERSIONS: Readonly<Record<string, string>> = {
-  trailRuins: '1.20',
-  trialChambers: '1.21',
-  ancientCity: '1.19',
-};
 
 type VersionListener = (newVersion: string, oldVersion: string) => void;
 
@@ -62,7 +57,7 @@ export class FakeVersionManager {
   }
 
   isStructureAvailable(kindKey: string): boolean {
-    const minimum = MINIMUM_VERSIONS[kindKey];
+    const minimum = STRUCTURE_MIN_VERSIONS[kindKey];
     return minimum === undefined || this.compareVersions(this.current, minimum) >= 0;
   }
 

@@ -7,6 +7,7 @@
 // Worlds of older Bedrock releases used other village, ocean ruin and shipwreck cells (27/10, 12/7 and
 // 10/5, triangular); the release that changed them is not known, and the map takes the current ones
 // for every version.
+import type { Dimension } from '../dimensions';
 import type { SpreadType } from '../structure/RandomSpread';
 import { isAtLeast } from '../structure/StructureSets';
 import type { GameVersion } from '../version';
@@ -17,7 +18,7 @@ export interface BedrockStructureSet {
   readonly separation: number;
   readonly salt: number;
   readonly spreadType: SpreadType;
-  readonly dimension: 0 | -1 | 1;
+  readonly dimension: Dimension;
   /** Block offset from the chunk's north-west corner to where the game's locate answers. */
   readonly locateOffset: number;
   /** First version that generates it. */

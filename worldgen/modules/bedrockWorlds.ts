@@ -1,9 +1,10 @@
 // The Bedrock worlds behind the Bedrock, fork and Nether modules: generators made by the one door,
 // `createGenerator`, with the edition "bedrock". The modules adapt memory and units only.
+import type { Dimension } from '../dimensions';
 import { createGenerator } from '../index';
 import { GAME_VERSIONS, type GameVersion } from '../version';
 
-export type WorldDimension = 0 | -1 | 1;
+export type WorldDimension = Dimension;
 
 /** A block position. */
 export interface BlockPosition {

@@ -12,6 +12,7 @@
 // Kind ids are those of the map's kinds table; 12 is the Nether ruined portal after a Nether
 // seeding and the mineshaft otherwise, 17 the geode, 20 the End city. The biomes asked are those of
 // the kind's own dimension, whatever dimension the last seeding was for.
+import type { Dimension } from '../dimensions';
 import { geodeAt } from '../structure/Geodes';
 import { passesMineshaftChance } from '../structure/Mineshafts';
 import { isInt32, positionQueryText, seedFromQueryText } from '../structure/positionQuery';
@@ -24,7 +25,7 @@ import type { ModuleMemory, OrlithModule } from './moduleTypes';
 import { type OrlithState, blockIndex, recentWorlds } from './orlithState';
 
 /** Makes the generator of a world; the module's own is `createGenerator`, tests pass stand-ins. */
-export type StructureWorldFactory = (seed: bigint, version: GameVersion, dimension: 0 | -1 | 1) => StructureWorld;
+export type StructureWorldFactory = (seed: bigint, version: GameVersion, dimension: Dimension) => StructureWorld;
 
 const POSITION_BYTES = 8;
 

@@ -1,6 +1,7 @@
 // The structure kinds of the map and the finder, with the number the generator module knows each
 // by, the dimension it stands in, the structure set it is placed by and which of that set's
 // structures count as the kind.
+import type { Dimension } from '../dimensions';
 
 export type StructureKindKey =
   | 'village' | 'oceanMonument' | 'trialChambers' | 'outpost' | 'ancientCity' | 'desertPyramid' | 'igloo'
@@ -12,7 +13,7 @@ export interface StructureKindRule {
   readonly key: StructureKindKey;
   /** The kind's number in the module's position operations. */
   readonly id: number;
-  readonly dimension: 0 | -1 | 1;
+  readonly dimension: Dimension;
   /** The structure set that places the kind; absent for kinds that are not placed by spacing cells. */
   readonly setName?: string;
   /** The set's structures (game ids) that count as this kind. */
