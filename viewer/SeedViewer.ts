@@ -1,32 +1,32 @@
-// The seed page's controller: reads the page address, builds the scene, camera, renderer and
-// lights, creates the terrain generator, starts the chunk and structure managers once the
-// generator is ready, and holds the page state the page's other scripts read and write (the page
-// entry publishes it). The scene furniture, the selectors, the quality switch, the regeneration,
-// the seed dialog, the marker and the grid are objects of their own, each given what it needs.
-import * as THREE from 'three';
+// The seed page's controller: reads the page address, holds the page state the page's other
+// scripts read and write (the page entry publishes it), creates the terrain generator and wires
+// the page's parts to each other. The scene, the viewer start, the render loop, the camera input,
+// the page layout, the selectors, the quality switch, the regeneration, the seed entry, the marker
+// and the grid are objects of their own, each given what it needs.
+import type * as THREE from 'three';
 import { ensureApp } from '../config/app';
-import { configNumber } from '../config/configReader';
-import { CameraInput, type SmoothPanOptions } from './CameraInput';
+import type { CameraInput, SmoothPanOptions } from './CameraInput';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
-import { ChunkLineGrid } from './ChunkLineGrid';
 import { CoordinateMarker, type MarkerTerrain } from './CoordinateMarker';
 import { DisplayToggles } from './DisplayToggles';
 import { readStoreBadgeFlag } from './flagsFile';
 import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
 import { runWithInterstitial } from './interstitial';
 import { CameraMovingSwitch } from './CameraMovingSwitch';
-import { observeLayoutChanges } from './layoutObserver';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
 import { readSeedViewerParams, type SeedViewerParams } from './pageAddress';
+import { followPageLayout } from './pageLayout';
 import { QualitySwitch } from './QualitySwitch';
-import { RenderLoop, type Animation } from './RenderLoop';
+import type { Animation, RenderLoop } from './RenderLoop';
 import { SceneRegeneration, type WorldState } from './SceneRegeneration';
-import { addLights, containerSize, createCamera, createChunkLineMaterial, createMarkerGroup, createRendererIn, SeaPlane, setSceneBackground } from './sceneObjects';
 import { FALLBACK_SEED, SeedEntry } from './SeedEntry';
-import type { ShadowFollow } from './ShadowFollow';
+import { SeedScene } from './SeedScene';
 import { StoreBadge } from './StoreBadge';
 import { updateStructuresChecklist } from './structuresChecklist';
+import { createViewerInput } from './viewerInput';
+import { createViewerLoop } from './viewerLoop';
+import { ViewerStart } from './ViewerStart';
 import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
 import { WorldSelectors } from './WorldSelectors';
 import { WorldSwitch } from './WorldSwitch';
@@ -44,22 +44,15 @@ declare global {
     registerAnimation?: (fn: unknown) => boolean;
     unregisterAnimation?: (fn: unknown) => boolean;
     smoothPanTo?: (x: number, z: number, duration: number, options?: SmoothPanOptions) => void;
-    cancelSmoothPan?: () => void;
     changeGraphicsQuality?: (quality: string) => void;
-    regionMarkersGroup?: THREE.Group;
-    chunkLinesGroup?: THREE.Group;
     updateShadowCamera?: () => void;
     updateSingleMarker?: () => void;
     /** Marks a render pending and wakes the frame chain, for components that change the scene outside a frame. */
     requestRender?: () => void;
     structureToggleItems?: Record<string, HTMLElement>;
     singleMarker?: THREE.Sprite | null;
-    layoutObserver?: MutationObserver;
   }
 }
-
-const VIEWER_START_DELAY_MS = 1500;
-const BEDROCK_FIRST_SEARCH_MS = 3000;
 
 /** Everything the controller takes from its surroundings; tests replace the renderer. */
 export interface SeedViewerEnvironment {
@@ -85,8 +78,6 @@ export class SeedViewer {
   markerShownThisDrag = false;
   showPlayStoreBadgeNotification = false;
 
-  viewerStarted = false;
-
   readonly urlParams: URLSearchParams;
   readonly params: SeedViewerParams;
   readonly doc: Document;
@@ -102,17 +93,11 @@ export class SeedViewer {
   readonly movingSwitch: CameraMovingSwitch;
   readonly quality: QualitySwitch;
   readonly badge: StoreBadge;
+  readonly stage: SeedScene;
+  readonly start: ViewerStart;
 
-  scene!: THREE.Scene;
-  camera!: THREE.PerspectiveCamera;
-  renderer: THREE.WebGLRenderer | null = null;
-  grid!: ChunkLineGrid;
-  shadow!: ShadowFollow;
   overlay!: LoadingOverlay;
-  sea!: SeaPlane;
-  regionMarkersGroup: THREE.Group | null = null;
   terrainGenerator: TerrainGeneratorView | null = null;
-  initialZoomDistance = 100;
   private setUp = false;
 
   constructor(private readonly env: SeedViewerEnvironment) {
@@ -121,23 +106,32 @@ export class SeedViewer {
     this.urlParams = new URLSearchParams(win.location.search);
     this.params = readSeedViewerParams(this.urlParams);
     this.hint = new MovingHint(this.doc, () => Boolean((win as unknown as { movingHintBlocked?: unknown }).movingHintBlocked));
-    this.loop = new RenderLoop({
-      now: () => win.performance.now(),
-      requestFrame: (cb) => win.requestAnimationFrame(cb),
-      cancelFrame: (id) => win.cancelAnimationFrame(id),
+    this.stage = new SeedScene({
+      doc: this.doc,
+      win,
+      createRenderer: env.createRenderer,
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      dimension: () => this.currentDimension,
       isCameraMoving: () => this.movingSwitch.moving,
-      chunkManager: () => this.app().chunkManager ?? null,
-      structureStep: () => this.structureStep(),
-      followView: () => this.followView(),
-      render: () => this.renderer?.render(this.scene, this.camera),
-      animations: () => ensureApp().animations ?? [],
+      chunkLinesShown: () => this.toggles.chunkLinesShown,
+    });
+    this.loop = createViewerLoop({
+      win,
+      app: () => this.app(),
+      isCameraMoving: () => this.movingSwitch.moving,
+      generatorReady: () => this.terrainGenerator?.isReady() === true,
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      camera: () => this.camera,
+      updateSingleMarker: () => this.updateSingleMarker(),
+      raiseMarkerGroup: () => this.stage.raiseMarkerGroup(),
+      render: () => this.stage.render(),
     });
     this.movingSwitch = new CameraMovingSwitch({
       pauseLoading: (paused) => {
         this.app().chunkManager?.setPauseLoading(paused);
         this.app().structureManager?.setPauseLoading?.(paused);
       },
-      grid: () => this.grid ?? null,
+      grid: () => this.stage.grid ?? null,
       hint: this.hint,
       marker: { cancelFade: () => this.marker.cancelFade(), showFullOpacity: () => this.marker.showFullOpacity(), scheduleFade: () => this.marker.scheduleFade() },
       requestRender: () => this.requestRender(),
@@ -150,7 +144,7 @@ export class SeedViewer {
     this.selectors = new WorldSelectors(this.doc);
     this.toggles = new DisplayToggles(this.doc, {
       marker: () => this.marker,
-      refreshGrid: () => this.grid?.setVisible(),
+      refreshGrid: () => this.stage.grid?.setVisible(),
       isCameraMoving: () => this.movingSwitch.moving,
       setVegetationEnabled: (enabled) => this.app().chunkManager?.setVegetationEnabled?.(enabled),
       requestRender: () => this.requestRender(),
@@ -170,7 +164,7 @@ export class SeedViewer {
     });
     this.marker = new CoordinateMarker({
       doc: this.doc,
-      group: () => this.regionMarkersGroup,
+      group: () => this.stage.regionMarkersGroup,
       terrain: () => ((this.app().chunkManager as unknown as { terrainGenerator?: MarkerTerrain } | undefined)?.terrainGenerator ?? null),
       center: () => ({ x: this.centerX, z: this.centerZ }),
       cameraDistance: () => this.camera?.position.length() ?? 100,
@@ -201,12 +195,12 @@ export class SeedViewer {
         const Manager = this.app().ChunkManager;
         return typeof Manager === 'function' ? new Manager(this.scene, this.camera) : null;
       },
-      sceneBuilt: () => Boolean(this.grid),
+      sceneBuilt: () => this.stage.built,
       showOverlay: () => this.overlay?.show(),
       hideOverlay: () => this.overlay?.hide(),
-      grid: () => this.grid,
+      grid: () => this.stage.grid,
       marker: () => this.marker,
-      followCentre: () => this.placeGroupsAtCentre(),
+      followCentre: () => this.stage.followCentre(),
       updateSceneBackground: () => this.updateSceneBackground(),
       createSeaPlane: () => this.createSeaPlane(),
       updateShadowCamera: () => this.updateShadowCamera(),
@@ -243,7 +237,7 @@ export class SeedViewer {
       moveCentre: (x, z) => {
         this.centerX = x;
         this.centerZ = z;
-        this.placeGroupsAtCentre();
+        this.stage.followCentre();
       },
       switchMarkerOff: () => this.toggles.setMarker(false),
       regenerate: (seed, edition, dimension) => this.regeneration.resetSceneWithParams(seed, edition, dimension),
@@ -251,10 +245,52 @@ export class SeedViewer {
       setCameraMoving: (moving) => this.setCameraMoving(moving),
       throughInterstitial: (action, label) => this.throughInterstitial(action, label),
     });
+    this.start = new ViewerStart({
+      app: () => this.app(),
+      generator: () => this.terrainGenerator,
+      stage: this.stage,
+      centre: () => ({ x: this.centerX, z: this.centerZ }),
+      edition: () => this.currentEdition,
+      hideOverlay: () => this.overlay.hide(),
+      registerChunkCallbacks: (manager) => this.registerChunkCallbacks(manager),
+      updateSingleMarker: () => this.updateSingleMarker(),
+      createMarker: () => this.marker.create(0, 0),
+      showGeneratorProblems: () => this.showGeneratorProblems(),
+      updateStructuresGrid: () => this.updateStructuresGridForEdition(),
+      startLoop: () => {
+        this.loop.needsRender = true;
+        this.loop.startRenderLoop();
+      },
+      wireVegetation: () => this.toggles.wireVegetation(),
+    });
   }
 
   app(): ViewerAppView {
     return ensureApp() as unknown as ViewerAppView;
+  }
+
+  get scene(): THREE.Scene {
+    return this.stage.scene;
+  }
+
+  get camera(): THREE.PerspectiveCamera {
+    return this.stage.camera;
+  }
+
+  get renderer(): THREE.WebGLRenderer | null {
+    return this.stage.renderer;
+  }
+
+  get regionMarkersGroup(): THREE.Group | null {
+    return this.stage.regionMarkersGroup;
+  }
+
+  get initialZoomDistance(): number {
+    return this.stage.initialZoomDistance;
+  }
+
+  get viewerStarted(): boolean {
+    return this.start.started;
   }
 
   get cameraMoving(): boolean {
@@ -295,7 +331,30 @@ export class SeedViewer {
     this.toggles.wire();
     this.seedEntry.chooseStartSeed(this.params);
 
-    this.buildScene();
+    this.stage.build();
+    this.input = createViewerInput({
+      win: this.env.win,
+      camera: this.camera,
+      initialZoomDistance: () => this.initialZoomDistance,
+      getCenter: () => ({ x: this.centerX, z: this.centerZ }),
+      setCenter: (x, z) => {
+        this.centerX = x;
+        this.centerZ = z;
+      },
+      isDragging: () => this.isDragging,
+      setDragging: (dragging) => {
+        this.isDragging = dragging;
+      },
+      markerShownThisDrag: () => this.markerShownThisDrag,
+      setMarkerShownThisDrag: (shown) => {
+        this.markerShownThisDrag = shown;
+      },
+      setCameraMoving: (moving) => this.setCameraMoving(moving),
+      app: () => this.app(),
+      stage: this.stage,
+      setMarker: (on) => this.toggles.setMarker(on),
+      requestRender: () => this.requestRender(),
+    });
     app.renderer = this.renderer;
     app.scene = this.scene;
     app.camera = this.camera;
@@ -310,18 +369,13 @@ export class SeedViewer {
       isVisible: () => this.overlay.isVisible(),
       updatePosition: () => this.overlay.updatePosition(),
     };
-    this.wireWindowListeners();
-    setTimeout(() => this.overlay.updatePosition(), 100);
-    observeLayoutChanges(
-      doc,
-      () => {
-        if (this.overlay.isVisible()) this.overlay.updatePosition();
-        this.badge.position();
-      },
-      (observer) => {
-        ensureApp().layoutObserver = observer;
-      },
-    );
+    followPageLayout({
+      win: this.env.win,
+      overlay: this.overlay,
+      resizeScene: () => this.stage.resize(),
+      placeBadge: () => this.badge.position(),
+      requestRender: () => this.requestRender(),
+    });
 
     const world = this.selectors.applyAddress(this.params.edition, this.params.dimension);
     this.currentEdition = world.edition;
@@ -341,134 +395,18 @@ export class SeedViewer {
       }
     }
     this.selectors.wire(this.worldSwitch, () => ({ edition: this.currentEdition, dimension: this.currentDimension }));
-    if (this.terrainGenerator) {
-      this.terrainGenerator.onReady(() => setTimeout(() => this.startViewer(), VIEWER_START_DELAY_MS));
-    } else {
-      // Without a terrain generator on the page the map still opens, empty, over its sea.
-      setTimeout(() => this.startViewer(), VIEWER_START_DELAY_MS);
-    }
+    this.start.schedule();
 
     this.input?.attach(this.renderer?.domElement ?? doc.getElementById('canvasContainer') ?? doc.body);
-    this.shadow = addLights(this.scene, configNumber('SEA_SIZE') / 4);
+    this.stage.addLights();
     this.quality.wire();
     this.requestRender();
-  }
-
-  private buildScene(): void {
-    const win = this.env.win;
-    const size = containerSize(this.doc, win);
-    this.scene = new THREE.Scene();
-    this.updateSceneBackground();
-    this.camera = createCamera(size.width / size.height);
-    this.initialZoomDistance = this.camera.position.length();
-    this.input = new CameraInput({
-      camera: this.camera,
-      initialZoomDistance: () => this.initialZoomDistance,
-      now: () => win.performance.now(),
-      requestFrame: (cb) => win.requestAnimationFrame(cb),
-      getCenter: () => ({ x: this.centerX, z: this.centerZ }),
-      setCenter: (x, z) => {
-        this.centerX = x;
-        this.centerZ = z;
-      },
-      isDragging: () => this.isDragging,
-      setDragging: (dragging) => {
-        this.isDragging = dragging;
-      },
-      markerShownThisDrag: () => this.markerShownThisDrag,
-      setMarkerShownThisDrag: (shown) => {
-        this.markerShownThisDrag = shown;
-      },
-      setCameraMoving: (moving) => this.setCameraMoving(moving),
-      afterPan: () => this.afterPan(),
-      afterZoom: () => this.afterZoom(),
-      afterSmoothPanStep: () => this.afterSmoothPanStep(),
-      shadowFollow: () => this.updateShadowCamera(),
-      markerAutoShow: () => this.markerAutoShow(),
-      publishCancelSmoothPan: (cancel) => {
-        if (cancel) ensureApp().cancelSmoothPan = cancel;
-        else delete ensureApp().cancelSmoothPan;
-      },
-    });
-    this.renderer = createRendererIn(this.doc, size, win.devicePixelRatio, this.env.createRenderer);
-    this.sea = new SeaPlane(this.scene);
-    this.grid = new ChunkLineGrid({
-      scene: this.scene,
-      camera: this.camera,
-      material: createChunkLineMaterial(),
-      chunkSize: () => configNumber('CHUNK_SIZE'),
-      heightScale: () => configNumber('DEFAULT_HEIGHT_SCALE'),
-      center: () => ({ x: this.centerX, z: this.centerZ }),
-      isCameraMoving: () => this.movingSwitch.moving,
-      shown: () => this.toggles.chunkLinesShown,
-      onGroupCreated: (group) => {
-        ensureApp().chunkLinesGroup = group;
-      },
-    });
   }
 
   // ---- viewer start -------------------------------------------------------------------------
 
   startViewer(): void {
-    if (this.viewerStarted) return;
-    this.viewerStarted = true;
-    const app = this.app();
-    this.overlay.hide();
-
-    const generator = this.terrainGenerator;
-    // A regeneration before the start has made the page's chunk manager already; a second one
-    // would leave the first one's tiles and outlines standing in the scene.
-    if (generator && !app.chunkManager && typeof app.ChunkManager === 'function') {
-      const manager = new app.ChunkManager(this.scene, this.camera);
-      manager.setTerrainGenerator(generator);
-      app.chunkManager = manager;
-      this.registerChunkCallbacks(manager);
-    }
-    if (generator && !app.structureManager && typeof app.StructureManager === 'function') {
-      try {
-        const structures = new app.StructureManager(this.scene, this.camera, generator);
-        app.structureManager = structures;
-        if (generator.isReady()) structures.setSeed?.(generator.seed);
-        else generator.onReady(() => structures.setSeed?.(generator.seed));
-      } catch {
-        // the map runs without structure markers
-      }
-    }
-
-    this.createSeaPlane();
-    this.grid.updateChunkLines();
-    this.shadow?.refit(this.centerX, this.centerZ);
-    app.chunkManager?.updateCenter(this.centerX, this.centerZ);
-    this.updateSingleMarker();
-
-    if (!this.regionMarkersGroup) {
-      const group = createMarkerGroup();
-      group.position.set(-this.centerX, 0, -this.centerZ);
-      this.scene.add(group);
-      this.regionMarkersGroup = group;
-      ensureApp().regionMarkersGroup = group;
-      this.marker.create(0, 0);
-    }
-    this.showGeneratorProblems();
-
-    if (this.currentEdition === 'bedrock') {
-      setTimeout(() => {
-        const structures = this.app().structureManager;
-        if (typeof structures?.searchBedrockStructuresInRegion === 'function') void structures.searchBedrockStructuresInRegion(0, 0);
-      }, BEDROCK_FIRST_SEARCH_MS);
-    }
-    setTimeout(() => {
-      this.updateStructuresGridForEdition();
-      setTimeout(() => this.updateStructuresGridForEdition(), 100);
-    }, 500);
-
-    const shared = ensureApp();
-    if (!Array.isArray(shared.animations)) shared.animations = [];
-
-    this.loop.needsRender = true;
-    this.loop.startRenderLoop();
-
-    this.toggles.wireVegetation();
+    this.start.run();
   }
 
   registerChunkCallbacks(manager: ChunkManagerView): void {
@@ -484,35 +422,6 @@ export class SeedViewer {
     this.loop.requestRender();
   }
 
-  private structureStep(): Promise<unknown> | null {
-    const structures = this.app().structureManager;
-    if (!structures || typeof structures.update !== 'function' || this.movingSwitch.moving) return null;
-    if (!this.terrainGenerator?.isReady()) return null;
-    try {
-      return Promise.resolve(structures.update(this.centerX, this.centerZ));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  private followView(): void {
-    this.updateSingleMarker();
-    const group = this.regionMarkersGroup;
-    if (group) {
-      // Markers draw over everything; standing last keeps them last among equal render orders.
-      this.scene.remove(group);
-      this.scene.add(group);
-    }
-    const trees = this.app().TreeGenerator;
-    if (typeof trees?.updateVegetationBillboards === 'function') {
-      try {
-        trees.updateVegetationBillboards(this.camera);
-      } catch {
-        // billboards stay as they are this frame
-      }
-    }
-  }
-
   setCameraMoving(moving: boolean): void {
     this.movingSwitch.set(moving);
   }
@@ -522,85 +431,21 @@ export class SeedViewer {
   }
 
   updateShadowCamera(): void {
-    this.shadow?.update(this.centerX, this.centerZ);
-  }
-
-  // ---- input followers ----------------------------------------------------------------------
-
-  private placeGroupsAtCentre(): void {
-    this.regionMarkersGroup?.position.set(-this.centerX, 0, -this.centerZ);
-    this.grid?.follow();
-  }
-
-  private afterPan(): void {
-    this.placeGroupsAtCentre();
-    this.app().chunkManager?.updateCenter(this.centerX, this.centerZ);
-    this.sea?.follow(this.camera.position.x, this.camera.position.z);
-  }
-
-  private afterZoom(): void {
-    this.grid?.setVisible();
-    this.updateShadowCamera();
-    const structures = this.app().structureManager;
-    if (typeof structures?.updateMarkerSizes === 'function') structures.updateMarkerSizes();
-  }
-
-  private afterSmoothPanStep(): void {
-    this.placeGroupsAtCentre();
-    this.app().chunkManager?.updateCenter(this.centerX, this.centerZ);
-    this.updateShadowCamera();
-    this.requestRender();
+    this.stage.updateShadowCamera();
   }
 
   updateSingleMarker(): void {
     this.marker.update();
   }
 
-  /** Every moving drag switches the marker on once, even after the user switched it off. */
-  private markerAutoShow(): void {
-    this.toggles.setMarker(true);
-    this.markerShownThisDrag = true;
-  }
-
   // ---- scene dressing -----------------------------------------------------------------------
 
   updateSceneBackground(): void {
-    if (this.scene) setSceneBackground(this.scene, this.currentDimension);
+    this.stage.updateSceneBackground();
   }
 
   createSeaPlane(): void {
-    this.sea?.create(this.currentDimension, configNumber('SEA_SIZE'), configNumber('SEA_LEVEL') / configNumber('DEFAULT_HEIGHT_SCALE'));
-  }
-
-  private wireWindowListeners(): void {
-    const win = this.env.win;
-    win.addEventListener('resize', () => {
-      this.onWindowResize();
-      if (this.overlay.isVisible()) this.overlay.updatePosition();
-    });
-    win.addEventListener('orientationchange', () => {
-      this.onWindowResize();
-      for (const delay of [100, 300, 500]) {
-        setTimeout(() => {
-          if (this.overlay.isVisible()) this.overlay.updatePosition();
-          this.badge.position();
-        }, delay);
-      }
-    });
-  }
-
-  private onWindowResize(): void {
-    const size = containerSize(this.doc, this.env.win);
-    this.camera.aspect = size.width / size.height;
-    this.camera.updateProjectionMatrix();
-    if (this.renderer) {
-      this.renderer.setSize(size.width, size.height);
-      this.renderer.render(this.scene, this.camera);
-    }
-    this.grid.clearGrid();
-    this.grid.updateChunkLines();
-    this.badge.position();
-    this.requestRender();
+    this.stage.createSeaPlane();
   }
 
   // ---- regeneration, quality, checklist -----------------------------------------------------
