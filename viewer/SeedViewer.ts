@@ -12,7 +12,7 @@ import { DisplayToggles } from './DisplayToggles';
 import { readStoreBadgeFlag } from './flagsFile';
 import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
 import { runWithInterstitial } from './interstitial';
-import { CameraMovingSwitch } from './CameraMovingSwitch';
+import type { CameraMovingSwitch } from './CameraMovingSwitch';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
 import { readSeedViewerParams, type SeedViewerParams } from './pageAddress';
@@ -27,7 +27,7 @@ import { updateStructuresChecklist } from './structuresChecklist';
 import { createViewerInput } from './viewerInput';
 import { createViewerLoop } from './viewerLoop';
 import { ViewerStart } from './ViewerStart';
-import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
+import { setManagersPaused, type ChunkManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
 import { WorldSelectors } from './WorldSelectors';
 import { WorldSwitch } from './WorldSwitch';
 
@@ -115,32 +115,22 @@ export class SeedViewer {
       isCameraMoving: () => this.movingSwitch.moving,
       chunkLinesShown: () => this.toggles.chunkLinesShown,
     });
-    this.loop = createViewerLoop({
+    const frames = createViewerLoop({
       win,
       app: () => this.app(),
-      isCameraMoving: () => this.movingSwitch.moving,
       generatorReady: () => this.terrainGenerator?.isReady() === true,
       centre: () => ({ x: this.centerX, z: this.centerZ }),
       camera: () => this.camera,
       updateSingleMarker: () => this.updateSingleMarker(),
       raiseMarkerGroup: () => this.stage.raiseMarkerGroup(),
       render: () => this.stage.render(),
-    });
-    this.movingSwitch = new CameraMovingSwitch({
-      pauseLoading: (paused) => {
-        this.app().chunkManager?.setPauseLoading(paused);
-        this.app().structureManager?.setPauseLoading?.(paused);
-      },
       grid: () => this.stage.grid ?? null,
       hint: this.hint,
       marker: { cancelFade: () => this.marker.cancelFade(), showFullOpacity: () => this.marker.showFullOpacity(), scheduleFade: () => this.marker.scheduleFade() },
-      requestRender: () => this.requestRender(),
-      wakeLoop: () => {
-        this.loop.startRenderLoop();
-        this.loop.needsRender = true;
-      },
       heldByInput: () => this.isDragging || this.input?.smoothPanActive === true,
     });
+    this.loop = frames.loop;
+    this.movingSwitch = frames.movingSwitch;
     this.selectors = new WorldSelectors(this.doc);
     this.toggles = new DisplayToggles(this.doc, {
       marker: () => this.marker,
@@ -153,8 +143,7 @@ export class SeedViewer {
     this.quality = new QualitySwitch(this.doc, {
       prepare: () => {
         this.overlay?.show();
-        this.app().chunkManager?.setPauseLoading(true);
-        this.app().structureManager?.setPauseLoading?.(true);
+        setManagersPaused(this.app(), true);
       },
       apply: (quality) => {
         this.terrainGenerator?.setGraphicsQuality?.(quality);
@@ -336,19 +325,7 @@ export class SeedViewer {
       win: this.env.win,
       camera: this.camera,
       initialZoomDistance: () => this.initialZoomDistance,
-      getCenter: () => ({ x: this.centerX, z: this.centerZ }),
-      setCenter: (x, z) => {
-        this.centerX = x;
-        this.centerZ = z;
-      },
-      isDragging: () => this.isDragging,
-      setDragging: (dragging) => {
-        this.isDragging = dragging;
-      },
-      markerShownThisDrag: () => this.markerShownThisDrag,
-      setMarkerShownThisDrag: (shown) => {
-        this.markerShownThisDrag = shown;
-      },
+      view: this,
       setCameraMoving: (moving) => this.setCameraMoving(moving),
       app: () => this.app(),
       stage: this.stage,

@@ -12,10 +12,18 @@ declare global {
   }
 }
 
-/** What the page's camera input needs of the seed page's controller, beside the view state it reads and writes. */
-export interface ViewerInputHost
-  extends Pick<CameraInputHost, 'camera' | 'initialZoomDistance' | 'getCenter' | 'setCenter' | 'isDragging' | 'setDragging' | 'markerShownThisDrag' | 'setMarkerShownThisDrag' | 'setCameraMoving'> {
+/** The page state the camera input reads and writes (the view centre in scene units, the drag flags). */
+export interface InputViewState {
+  centerX: number;
+  centerZ: number;
+  isDragging: boolean;
+  markerShownThisDrag: boolean;
+}
+
+/** What the page's camera input needs of the seed page's controller. */
+export interface ViewerInputHost extends Pick<CameraInputHost, 'camera' | 'initialZoomDistance' | 'setCameraMoving'> {
   win: Window & typeof globalThis;
+  view: InputViewState;
   app(): ViewerAppView;
   stage: Pick<SeedScene, 'grid' | 'followCentre' | 'followCamera' | 'updateShadowCamera'>;
   /** The marker switch, as the checkbox sets it. */
@@ -24,22 +32,26 @@ export interface ViewerInputHost
 }
 
 export function createViewerInput(host: ViewerInputHost): CameraInput {
-  const { win, stage } = host;
-  const updateChunkCentre = (): void => {
-    const centre = host.getCenter();
-    host.app().chunkManager?.updateCenter(centre.x, centre.z);
-  };
+  const { win, stage, view } = host;
+  const updateChunkCentre = (): void => host.app().chunkManager?.updateCenter(view.centerX, view.centerZ);
   return new CameraInput({
     camera: host.camera,
     initialZoomDistance: () => host.initialZoomDistance(),
     now: () => win.performance.now(),
     requestFrame: (cb) => win.requestAnimationFrame(cb),
-    getCenter: () => host.getCenter(),
-    setCenter: (x, z) => host.setCenter(x, z),
-    isDragging: () => host.isDragging(),
-    setDragging: (dragging) => host.setDragging(dragging),
-    markerShownThisDrag: () => host.markerShownThisDrag(),
-    setMarkerShownThisDrag: (shown) => host.setMarkerShownThisDrag(shown),
+    getCenter: () => ({ x: view.centerX, z: view.centerZ }),
+    setCenter: (x, z) => {
+      view.centerX = x;
+      view.centerZ = z;
+    },
+    isDragging: () => view.isDragging,
+    setDragging: (dragging) => {
+      view.isDragging = dragging;
+    },
+    markerShownThisDrag: () => view.markerShownThisDrag,
+    setMarkerShownThisDrag: (shown) => {
+      view.markerShownThisDrag = shown;
+    },
     setCameraMoving: (moving) => host.setCameraMoving(moving),
     afterPan: () => {
       stage.followCentre();
@@ -62,7 +74,7 @@ export function createViewerInput(host: ViewerInputHost): CameraInput {
     // Every moving drag switches the marker on once, even after the user switched it off.
     markerAutoShow: () => {
       host.setMarker(true);
-      host.setMarkerShownThisDrag(true);
+      view.markerShownThisDrag = true;
     },
     publishCancelSmoothPan: (cancel) => {
       if (cancel) ensureApp().cancelSmoothPan = cancel;

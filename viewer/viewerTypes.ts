@@ -93,3 +93,9 @@ export function wholeNumberOr(text: string, fallback: number): number {
   const value = Number.parseInt(text, 10);
   return Number.isFinite(value) ? value : fallback;
 }
+
+/** Pauses or resumes the loading of both managers, those the page has. */
+export function setManagersPaused(app: ViewerAppView, paused: boolean): void {
+  app.chunkManager?.setPauseLoading(paused);
+  app.structureManager?.setPauseLoading?.(paused);
+}
