@@ -1,11 +1,12 @@
 // The seed page's scene and what stands in it for the page's lifetime: the scene with its
-// background, the camera, the renderer, the lights, the sea plane, the chunk-line grid and the
-// marker group. It makes each once (the sea plane once per world), owns what it made and keeps the
-// groups that follow the view centre at minus the centre.
+// background, the camera, the renderer, the lights, the sea plane, the chunk-line grid, the marker
+// group and the coordinate marker in it. It makes each once (the sea plane once per world), owns
+// what it made and keeps the groups that follow the view centre at minus the centre.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
 import { configNumber } from '../config/configReader';
 import { ChunkLineGrid } from './ChunkLineGrid';
+import { CoordinateMarker, type MarkerTerrain } from './CoordinateMarker';
 import { addLights, containerSize, createCamera, createChunkLineMaterial, createMarkerGroup, createRendererIn, SeaPlane, setSceneBackground } from './sceneObjects';
 import type { ShadowFollow } from './ShadowFollow';
 
@@ -13,6 +14,7 @@ declare global {
   interface AppNamespace {
     regionMarkersGroup?: THREE.Group;
     chunkLinesGroup?: THREE.Group;
+    singleMarker?: THREE.Sprite | null;
   }
 }
 
@@ -27,6 +29,11 @@ export interface SeedSceneHost {
   isCameraMoving(): boolean;
   /** The chunk-lines switch (`chunkLinesShown`). */
   chunkLinesShown(): boolean;
+  /** The marker switch (`markerVisible`). */
+  markerSwitchedOn(): boolean;
+  /** The terrain the coordinate marker names the height and biome of. */
+  markerTerrain(): MarkerTerrain | null;
+  requestRender(): void;
 }
 
 export class SeedScene {
@@ -38,8 +45,28 @@ export class SeedScene {
   sea!: SeaPlane;
   regionMarkersGroup: THREE.Group | null = null;
   initialZoomDistance = 100;
+  readonly marker: CoordinateMarker;
 
-  constructor(private readonly host: SeedSceneHost) {}
+  constructor(private readonly host: SeedSceneHost) {
+    const { win } = host;
+    this.marker = new CoordinateMarker({
+      doc: host.doc,
+      group: () => this.regionMarkersGroup,
+      terrain: () => host.markerTerrain(),
+      center: () => host.centre(),
+      cameraDistance: () => this.camera?.position.length() ?? 100,
+      isCameraMoving: () => host.isCameraMoving(),
+      switchedOn: () => host.markerSwitchedOn(),
+      innerHeight: () => win.innerHeight,
+      now: () => win.performance.now(),
+      requestFrame: (cb) => win.requestAnimationFrame(cb),
+      cancelFrame: (id) => win.cancelAnimationFrame(id),
+      requestRender: () => host.requestRender(),
+      publish: (sprite) => {
+        ensureApp().singleMarker = sprite;
+      },
+    });
+  }
 
   /** False until the set-up has built the scene. */
   get built(): boolean {
@@ -103,16 +130,16 @@ export class SeedScene {
     this.sea?.follow(this.camera.position.x, this.camera.position.z);
   }
 
-  /** Makes the marker group at the view centre; false when it stands already. */
-  addMarkerGroup(): boolean {
-    if (this.regionMarkersGroup) return false;
+  /** Makes the marker group at the view centre with the coordinate marker in it, once. */
+  addMarkerGroup(): void {
+    if (this.regionMarkersGroup) return;
     const centre = this.host.centre();
     const group = createMarkerGroup();
     group.position.set(-centre.x, 0, -centre.z);
     this.scene.add(group);
     this.regionMarkersGroup = group;
     ensureApp().regionMarkersGroup = group;
-    return true;
+    this.marker.create(0, 0);
   }
 
   /** Markers draw over everything; standing last keeps them last among equal render orders. */

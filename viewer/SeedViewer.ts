@@ -1,26 +1,27 @@
 // The seed page's controller: reads the page address, holds the page state the page's other
-// scripts read and write (the page entry publishes it), creates the terrain generator and wires
-// the page's parts to each other. The scene, the viewer start, the render loop, the camera input,
-// the page layout, the selectors, the quality switch, the regeneration, the seed entry, the marker
-// and the grid are objects of their own, each given what it needs.
+// scripts read and write (the page entry publishes it), runs the set-up, creates the terrain
+// generator and wires the page's parts to each other. The scene (with the grid and the marker),
+// the viewer start, the render loop with the camera-moving switch, the camera input, the page
+// layout, the roads into another world (seed entry, selector switch, regeneration), the selectors,
+// the display switches and the quality switch are parts of their own, each given what it needs.
 import type * as THREE from 'three';
 import { ensureApp } from '../config/app';
-import type { CameraInput, SmoothPanOptions } from './CameraInput';
+import type { CameraInput } from './CameraInput';
+import type { CameraMovingSwitch } from './CameraMovingSwitch';
 import { MAX_ZOOM_DISTANCE, MID_ZOOM_DISTANCE } from './cameraMath';
-import { CoordinateMarker, type MarkerTerrain } from './CoordinateMarker';
+import type { CoordinateMarker, MarkerTerrain } from './CoordinateMarker';
 import { DisplayToggles } from './DisplayToggles';
 import { readStoreBadgeFlag } from './flagsFile';
 import { updateGeneratorNotice, worldProblemsOf } from './generatorNotice';
 import { runWithInterstitial } from './interstitial';
-import type { CameraMovingSwitch } from './CameraMovingSwitch';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MovingHint } from './MovingHint';
 import { readSeedViewerParams, type SeedViewerParams } from './pageAddress';
 import { followPageLayout } from './pageLayout';
 import { QualitySwitch } from './QualitySwitch';
-import type { Animation, RenderLoop } from './RenderLoop';
-import { SceneRegeneration, type WorldState } from './SceneRegeneration';
-import { FALLBACK_SEED, SeedEntry } from './SeedEntry';
+import type { RenderLoop } from './RenderLoop';
+import type { SceneRegeneration } from './SceneRegeneration';
+import { FALLBACK_SEED, type SeedEntry } from './SeedEntry';
 import { SeedScene } from './SeedScene';
 import { StoreBadge } from './StoreBadge';
 import { updateStructuresChecklist } from './structuresChecklist';
@@ -29,7 +30,8 @@ import { createViewerLoop } from './viewerLoop';
 import { ViewerStart } from './ViewerStart';
 import { setManagersPaused, type ChunkManagerView, type TerrainGeneratorView, type ViewerAppView } from './viewerTypes';
 import { WorldSelectors } from './WorldSelectors';
-import { WorldSwitch } from './WorldSwitch';
+import { createWorldRoads } from './worldRoads';
+import type { WorldSwitch } from './WorldSwitch';
 
 declare global {
   interface AppNamespace {
@@ -40,17 +42,7 @@ declare global {
     midZoomDistance?: number;
     initialZoomDistance?: number;
     loading?: { show(): void; hide(): void; isVisible(): boolean; updatePosition(): void };
-    animations?: Animation[];
-    registerAnimation?: (fn: unknown) => boolean;
-    unregisterAnimation?: (fn: unknown) => boolean;
-    smoothPanTo?: (x: number, z: number, duration: number, options?: SmoothPanOptions) => void;
-    changeGraphicsQuality?: (quality: string) => void;
-    updateShadowCamera?: () => void;
-    updateSingleMarker?: () => void;
-    /** Marks a render pending and wakes the frame chain, for components that change the scene outside a frame. */
-    requestRender?: () => void;
     structureToggleItems?: Record<string, HTMLElement>;
-    singleMarker?: THREE.Sprite | null;
   }
 }
 
@@ -86,7 +78,6 @@ export class SeedViewer {
   readonly hint: MovingHint;
   readonly seedEntry: SeedEntry;
   readonly worldSwitch: WorldSwitch;
-  readonly marker: CoordinateMarker;
   readonly regeneration: SceneRegeneration;
   readonly selectors: WorldSelectors;
   readonly toggles: DisplayToggles;
@@ -114,6 +105,9 @@ export class SeedViewer {
       dimension: () => this.currentDimension,
       isCameraMoving: () => this.movingSwitch.moving,
       chunkLinesShown: () => this.toggles.chunkLinesShown,
+      markerSwitchedOn: () => this.toggles.markerVisible,
+      markerTerrain: () => ((this.app().chunkManager as unknown as { terrainGenerator?: MarkerTerrain } | undefined)?.terrainGenerator ?? null),
+      requestRender: () => this.requestRender(),
     });
     const frames = createViewerLoop({
       win,
@@ -151,89 +145,25 @@ export class SeedViewer {
       },
       closeMenu: () => (win as unknown as { closeSettingsWithAnimation?: () => void }).closeSettingsWithAnimation?.(),
     });
-    this.marker = new CoordinateMarker({
-      doc: this.doc,
-      group: () => this.stage.regionMarkersGroup,
-      terrain: () => ((this.app().chunkManager as unknown as { terrainGenerator?: MarkerTerrain } | undefined)?.terrainGenerator ?? null),
-      center: () => ({ x: this.centerX, z: this.centerZ }),
-      cameraDistance: () => this.camera?.position.length() ?? 100,
-      isCameraMoving: () => this.movingSwitch.moving,
-      switchedOn: () => this.toggles.markerVisible,
-      innerHeight: () => win.innerHeight,
-      now: () => win.performance.now(),
-      requestFrame: (cb) => win.requestAnimationFrame(cb),
-      cancelFrame: (id) => win.cancelAnimationFrame(id),
-      requestRender: () => this.requestRender(),
-      publish: (sprite) => {
-        ensureApp().singleMarker = sprite;
-      },
-    });
-    this.regeneration = new SceneRegeneration({
-      doc: this.doc,
-      world: () => ({ seed: this.seed, edition: this.currentEdition, dimension: this.currentDimension }),
-      setWorld: (world: WorldState) => {
-        this.seed = world.seed;
-        this.currentEdition = world.edition;
-        this.currentDimension = world.dimension;
-      },
-      centre: () => ({ x: this.centerX, z: this.centerZ }),
-      markerVisible: () => this.toggles.markerVisible,
+    const roads = createWorldRoads({
+      win,
+      view: this,
       app: () => this.app(),
       generator: () => this.terrainGenerator,
-      makeChunkManager: () => {
-        const Manager = this.app().ChunkManager;
-        return typeof Manager === 'function' ? new Manager(this.scene, this.camera) : null;
-      },
-      sceneBuilt: () => this.stage.built,
-      showOverlay: () => this.overlay?.show(),
-      hideOverlay: () => this.overlay?.hide(),
-      grid: () => this.stage.grid,
-      marker: () => this.marker,
-      followCentre: () => this.stage.followCentre(),
-      updateSceneBackground: () => this.updateSceneBackground(),
-      createSeaPlane: () => this.createSeaPlane(),
-      updateShadowCamera: () => this.updateShadowCamera(),
+      stage: this.stage,
+      overlay: () => this.overlay,
+      toggles: this.toggles,
+      marker: this.marker,
       registerChunkCallbacks: (manager) => this.registerChunkCallbacks(manager),
       requestRender: () => this.requestRender(),
       showGeneratorProblems: () => this.showGeneratorProblems(),
-    });
-    this.worldSwitch = new WorldSwitch({
-      world: () => ({ seed: this.seed, edition: this.currentEdition, dimension: this.currentDimension }),
-      setEdition: (edition) => {
-        this.currentEdition = edition;
-      },
-      setDimension: (dimension) => {
-        this.currentDimension = dimension;
-      },
-      centre: () => ({ x: this.centerX, z: this.centerZ }),
-      updateURL: (seed, edition, dimension, x, z) => this.seedEntry.updateURL(seed, edition, dimension, x, z),
-      showOverlay: () => this.overlay.show(),
-      colourOverlay: () => this.overlay.applyLoadingScreenColor(),
-      updateSceneBackground: () => this.updateSceneBackground(),
       updateStructuresGrid: () => this.updateStructuresGridForEdition(),
-      app: () => this.app(),
-      generator: () => this.terrainGenerator,
-      resetScene: () => this.resetScene(),
-      requestRender: () => this.requestRender(),
-    });
-    this.seedEntry = new SeedEntry(win, {
-      seed: () => this.seed,
-      setSeed: (seed) => {
-        this.seed = seed;
-      },
-      world: () => ({ edition: this.currentEdition, dimension: this.currentDimension }),
-      centre: () => ({ x: this.centerX, z: this.centerZ }),
-      moveCentre: (x, z) => {
-        this.centerX = x;
-        this.centerZ = z;
-        this.stage.followCentre();
-      },
-      switchMarkerOff: () => this.toggles.setMarker(false),
-      regenerate: (seed, edition, dimension) => this.regeneration.resetSceneWithParams(seed, edition, dimension),
-      resetScene: () => this.resetScene(),
       setCameraMoving: (moving) => this.setCameraMoving(moving),
       throughInterstitial: (action, label) => this.throughInterstitial(action, label),
     });
+    this.regeneration = roads.regeneration;
+    this.worldSwitch = roads.worldSwitch;
+    this.seedEntry = roads.seedEntry;
     this.start = new ViewerStart({
       app: () => this.app(),
       generator: () => this.terrainGenerator,
@@ -243,7 +173,6 @@ export class SeedViewer {
       hideOverlay: () => this.overlay.hide(),
       registerChunkCallbacks: (manager) => this.registerChunkCallbacks(manager),
       updateSingleMarker: () => this.updateSingleMarker(),
-      createMarker: () => this.marker.create(0, 0),
       showGeneratorProblems: () => this.showGeneratorProblems(),
       updateStructuresGrid: () => this.updateStructuresGridForEdition(),
       startLoop: () => {
@@ -268,6 +197,10 @@ export class SeedViewer {
 
   get renderer(): THREE.WebGLRenderer | null {
     return this.stage.renderer;
+  }
+
+  get marker(): CoordinateMarker {
+    return this.stage.marker;
   }
 
   get regionMarkersGroup(): THREE.Group | null {

@@ -3,8 +3,15 @@
 // group and the coordinate marker stand, and the render loop runs its first frame. It runs once
 // per page; a regeneration afterwards reuses all of it.
 import { ensureApp } from '../config/app';
+import type { Animation } from './RenderLoop';
 import type { SeedScene } from './SeedScene';
 import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
+
+declare global {
+  interface AppNamespace {
+    animations?: Animation[];
+  }
+}
 
 const VIEWER_START_DELAY_MS = 1500;
 const BEDROCK_FIRST_SEARCH_MS = 3000;
@@ -19,8 +26,6 @@ export interface ViewerStartHost {
   hideOverlay(): void;
   registerChunkCallbacks(manager: ChunkManagerView): void;
   updateSingleMarker(): void;
-  /** Creates the coordinate marker in the new marker group. */
-  createMarker(): void;
   showGeneratorProblems(): void;
   updateStructuresGrid(): void;
   /** Runs the first frame of the render loop. */
@@ -78,7 +83,7 @@ export class ViewerStart {
     h.stage.shadow?.refit(centre.x, centre.z);
     app.chunkManager?.updateCenter(centre.x, centre.z);
     h.updateSingleMarker();
-    if (h.stage.addMarkerGroup()) h.createMarker();
+    h.stage.addMarkerGroup();
     h.showGeneratorProblems();
 
     if (h.edition() === 'bedrock') {

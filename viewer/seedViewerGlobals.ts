@@ -3,10 +3,24 @@
 // fields (writing one replaces it and does nothing else), the page functions on the window, and
 // the controller's functions on `App`. The page entry calls these once, in its script order.
 import { ensureApp } from '../config/app';
+import type { SmoothPanOptions } from './CameraInput';
 import type { OrbitAnimation } from './OrbitAnimation';
 import { registerAnimationIn, unregisterAnimationIn } from './RenderLoop';
 import { addSeedToHistory } from './seedHistory';
 import type { SeedViewer } from './SeedViewer';
+
+declare global {
+  interface AppNamespace {
+    registerAnimation?: (fn: unknown) => boolean;
+    unregisterAnimation?: (fn: unknown) => boolean;
+    smoothPanTo?: (x: number, z: number, duration: number, options?: SmoothPanOptions) => void;
+    changeGraphicsQuality?: (quality: string) => void;
+    updateShadowCamera?: () => void;
+    updateSingleMarker?: () => void;
+    /** Marks a render pending and wakes the frame chain, for components that change the scene outside a frame. */
+    requestRender?: () => void;
+  }
+}
 
 /** The page-global names of the controller's state, with the field each one reads and writes. */
 export const PAGE_STATE_FIELDS = {
