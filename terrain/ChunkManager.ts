@@ -25,7 +25,8 @@ import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chu
 import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
 import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
 import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
-import { radialChunkList } from './chunkLoadList';
+import { radialChunkList, RadialListCache } from './chunkLoadList';
+import { ViewedChunks, type ViewState } from './chunkViewSelection';
 import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
 import { ChunkGeometryStore } from './ChunkGeometryStore';
@@ -151,6 +152,8 @@ export class ChunkManager {
   /** Bumped by every reset: completions of builds started before it are stale. */
   private buildGeneration = 0;
   private emptyRetryPending = false;
+  private readonly loadList = new RadialListCache();
+  private readonly viewedChunks = new ViewedChunks();
 
   constructor(scene: THREE.Scene, camera: THREE.PerspectiveCamera) {
     const app = ensureApp();
@@ -244,16 +247,16 @@ export class ChunkManager {
       this.updateFrustum();
       this.updateEndConfigCache();
 
-      const list = this.generateChunkListRadial();
+      const list = this.loadList.listFor(this.centerX, this.centerZ, this.loadRadius, this.CHUNK_SIZE);
       const previewOnly = this.isPreviewOnlyMode();
       const firstLoad = this.loadedChunks.size === 0 && this.loadedPreviewChunks.size === 0;
+      const taken = firstLoad ? list : this.viewedChunks.select(list, this.viewState(), (cdef) => this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd));
       const fullList: ChunkDef[] = [];
       const pending = new Set<string>();
-      for (const cdef of list) {
-        const key = chunkKey(cdef.cx, cdef.cz);
+      for (const { key, cdef } of taken) {
         if (this.loadedChunks.has(key)) continue;
-        if (!firstLoad && !this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd)) continue;
-        if (!previewOnly) fullList.push(cdef);
+        // A copy: the builder attaches to the definition it is given, and the list outlives the queue.
+        if (!previewOnly) fullList.push({ ...cdef });
         if (!this.loadedPreviewChunks.has(key)) pending.add(key);
       }
 
@@ -280,6 +283,17 @@ export class ChunkManager {
     } finally {
       this.isPreparingChunks = false;
     }
+  }
+
+  private viewState(): ViewState {
+    return {
+      frustum: this.frustum,
+      projScreenMatrix: this.projScreenMatrix,
+      centerX: this.centerX,
+      centerZ: this.centerZ,
+      heights: terrainHeightRange(heightScale()),
+      chunkSize: this.CHUNK_SIZE,
+    };
   }
 
   private scheduleEmptyRetry(): void {
