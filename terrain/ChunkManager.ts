@@ -31,6 +31,7 @@ import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
 import { ChunkGeometryStore } from './ChunkGeometryStore';
 import { ChunkLoadListeners, type ChunkLoadCallback, type ChunkLoadRegistration } from './ChunkLoadListeners';
+import { ChunkGridPrefetch, pageIdleScheduler, type IdleScheduler } from './ChunkGridPrefetch';
 
 export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer };
 
@@ -144,6 +145,9 @@ export class ChunkManager {
   outlineDrawer: ChunkOutlineDrawer | null = chunkOutlineDrawer;
   /** Frames and clock of the grow-in. */
   frameClock: FrameClock = pageFrameClock;
+  /** The idle time between frames in which the next chunks' grids are computed. */
+  idleScheduler: IdleScheduler = pageIdleScheduler();
+  readonly gridPrefetch: ChunkGridPrefetch;
   private readonly listeners = new ChunkLoadListeners();
   private readonly tiles: PreviewTileLayer;
   private readonly vegetation: ChunkVegetation;
@@ -188,7 +192,24 @@ export class ChunkManager {
       },
       this.chunksData,
     );
+    this.gridPrefetch = new ChunkGridPrefetch(
+      {
+        generator: () => this.terrainGenerator,
+        world: () => (this.terrainGenerator ? chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality) : null),
+        upcoming: () => (this.previewChunksLoadingComplete ? this.chunksToLoadQueue : []),
+        needsGrids: (key) => this.needsGrids(key),
+        paused: () => this.pauseLoading,
+      },
+      (work) => this.idleScheduler(work),
+    );
     this.updateEndConfigCache();
+  }
+
+  /** A queued chunk needs its grids for a fresh build, and for its vegetation when restored. */
+  private needsGrids(key: string): boolean {
+    if (this.loadedChunks.has(key) || !this.terrainGenerator) return false;
+    if (this.vegetationEnabled) return true;
+    return !this.geometryStore.entryFor(key, chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality));
   }
 
   /** The registered chunk-loaded callbacks, in registration order. */
@@ -348,6 +369,8 @@ export class ChunkManager {
         this.processChunksQueue();
       }
     }
+    // The next chunks' grids are made between frames, so that their own frames need not.
+    this.gridPrefetch.request();
     if (Math.random() < ORPHAN_SWEEP_CHANCE) this.vegetation.sweepOrphans((key) => this.loadedChunks.has(key));
   }
 
@@ -373,6 +396,11 @@ export class ChunkManager {
       skipAnimation: build.hadPreview,
       onComplete: (record) => this.completeFullBuild(build, record),
     };
+    const grids = this.gridPrefetch.take(key);
+    if (grids) {
+      options.preCalculatedBiomes = grids.biomes;
+      options.preCalculatedHeights = grids.heights;
+    }
 
     let record: ChunkRecord | null = null;
     // A copy made for another seed, edition, dimension, version or quality is no copy of this chunk.
@@ -699,6 +727,7 @@ export class ChunkManager {
 
   resetState(): void {
     this.buildGeneration++;
+    this.gridPrefetch.clear();
     this.activeBuild = null;
     this.isLoadingChunk = false;
     this.previewChunksLoadingComplete = false;
