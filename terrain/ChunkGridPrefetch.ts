@@ -139,8 +139,9 @@ export class ChunkGridPrefetch {
       const next = this.nextMissing();
       if (!next) return;
       const left = idle.timeRemaining();
-      const fits = done === 0 ? left >= Math.min(this.gridCost, FIRST_GRID_FLOOR_MS) && left > 0 : left >= this.gridCost;
-      if (!fits) break;
+      // A grid cannot be split: the first of a period may run over a period that holds most of it.
+      const needed = done === 0 ? Math.min(this.gridCost, FIRST_GRID_FLOOR_MS) : this.gridCost;
+      if (left <= 0 || left < needed) break;
       if (!this.computeOne(next.key, next.cdef)) return;
       done++;
     }
