@@ -156,6 +156,8 @@ export class ChunkManager {
   /** Bumped by every reset: completions of builds started before it are stale. */
   private buildGeneration = 0;
   private emptyRetryPending = false;
+  /** Set for the one preparation that the throttle must not refuse. */
+  private throttleWaived = false;
   private readonly loadList = new RadialListCache();
   private readonly viewedChunks = new ViewedChunks();
 
@@ -260,7 +262,8 @@ export class ChunkManager {
 
   prepareChunksToLoad(): void {
     const t = now();
-    if (this.isPreparingChunks || t - this.lastPrepareTime < PREPARE_THROTTLE_MS) return;
+    if (this.isPreparingChunks) return;
+    if (!this.throttleWaived && t - this.lastPrepareTime < PREPARE_THROTTLE_MS) return;
     this.isPreparingChunks = true;
     this.lastPrepareTime = t;
     try {
@@ -315,6 +318,21 @@ export class ChunkManager {
       heights: terrainHeightRange(heightScale()),
       chunkSize: this.CHUNK_SIZE,
     };
+  }
+
+  /**
+   * The preparation that queues the full chunks once every tile exists. It must not be lost to the
+   * throttle: when the frame's own preparation fell inside it too, nothing would be queued, and
+   * the render loop, finding both queues empty and nothing building, stops before any later frame
+   * prepares again.
+   */
+  private prepareFullPhase(): void {
+    this.throttleWaived = true;
+    try {
+      this.prepareChunksToLoad();
+    } finally {
+      this.throttleWaived = false;
+    }
   }
 
   private scheduleEmptyRetry(): void {
@@ -545,7 +563,7 @@ export class ChunkManager {
         this.refreshOutlines();
         this.notifyChunkLoaded();
         setTimeout(() => {
-          if (!this.pauseLoading) this.prepareChunksToLoad();
+          if (!this.pauseLoading) this.prepareFullPhase();
         }, 0);
       }
       return;
