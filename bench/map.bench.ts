@@ -109,10 +109,10 @@ function logFrames(): void {
   const watch = () => {
     const app = page.App;
     if (app) {
-      wrap(app.renderer as object | undefined, 'render', (original, self) => {
+      wrap(app.renderer as object | undefined, 'render', (original, self, args) => {
         const start = performance.now();
         try {
-          return original();
+          return original(...args);
         } finally {
           if (current) {
             current.render = (current.render ?? 0) + performance.now() - start;
@@ -124,33 +124,33 @@ function logFrames(): void {
       const manager = app.chunkManager as
         | { isLoadingChunk?: boolean; previewChunksLoadingComplete?: boolean; lastChunkLoadTime?: number }
         | undefined;
-      wrap(manager, 'update', (original) => {
+      wrap(manager, 'update', (original, _self, args) => {
         const start = performance.now();
         try {
-          return original();
+          return original(...args);
         } finally {
           if (current) current.managerWork += performance.now() - start;
         }
       });
-      wrap(manager, 'processChunksQueue', (original, self) => {
+      wrap(manager, 'processChunksQueue', (original, self, args) => {
         const before = self.lastChunkLoadTime;
         const start = performance.now();
         try {
-          return original();
+          return original(...args);
         } finally {
           if (current && self.lastChunkLoadTime !== before) current.chunkStart = performance.now() - start;
         }
       });
-      wrap(manager, 'prepareChunksToLoad', (original) => {
+      wrap(manager, 'prepareChunksToLoad', (original, _self, args) => {
         const start = performance.now();
         try {
-          return original();
+          return original(...args);
         } finally {
           log.prepares.push({ at: start, work: performance.now() - start });
         }
       });
-      wrap(app.structureManager as object | undefined, 'update', (original) => {
-        const result = original() as Promise<unknown> | undefined;
+      wrap(app.structureManager as object | undefined, 'update', (original, _self, args) => {
+        const result = original(...args) as Promise<unknown> | undefined;
         const frame = current;
         const settle = () => {
           if (frame) frame.end = Math.max(frame.end, performance.now());
