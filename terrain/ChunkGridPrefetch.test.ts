@@ -5,7 +5,7 @@ import type { ChunkDefinition, ChunkRecord, TerrainGenerator } from './TerrainGe
 import { FakeOrlithModule } from './testing/FakeOrlithModule';
 import { resetTestPage, startGenerator } from './testing/generatorTestPage';
 import { StubTerrainGenerator } from './testing/StubTerrainGenerator';
-import { frame, framesUntil, makeHarness, startFakeTime, stopFakeTime } from './testing/chunkManagerHarness';
+import { frame, framesUntil, makeHarness, page, startFakeTime, stopFakeTime } from './testing/chunkManagerHarness';
 
 type IdleWork = (idle: IdleTime) => void;
 
@@ -84,6 +84,41 @@ describe('grids of the next queued chunks in idle time', () => {
     expect(manager.gridPrefetch.readyKeys().length).toBeGreaterThan(0);
     manager.resetState();
     expect(manager.gridPrefetch.readyKeys()).toEqual([]);
+  });
+
+  it('a chunk restored from the geometry cache gets the grids made ahead for its vegetation', () => {
+    const generator = new StubTerrainGenerator();
+    const madeInIdle = new Set<unknown>();
+    let inIdle = false;
+    generator.getChunkBiomes = (cx, cz) => {
+      const grid = new Array(1089).fill(cx * 1000 + cz);
+      if (inIdle) madeInIdle.add(grid);
+      return grid;
+    };
+    const { manager } = makeHarness({ generator, config: { VIEW_RANGE: 32 } });
+    const idle: IdleWork[] = [];
+    manager.idleScheduler = (work) => idle.push(work);
+    page.App!.TreeGenerator = {};
+    const step = () => {
+      frame(manager);
+      inIdle = true;
+      runIdle(idle, () => 50);
+      inIdle = false;
+    };
+    const stepUntil = (condition: () => boolean) => {
+      for (let i = 0; i < 500 && !condition(); i++) step();
+      expect(condition()).toBe(true);
+    };
+    stepUntil(() => manager.loadedChunks.has('0,0') && !manager.isLoadingChunk);
+    manager.updateCenter(5000, 0);
+    for (let i = 0; i < 10; i++) step();
+    manager.updateCenter(0, 0);
+    // The first chunk of the phase starts in the frame after its queue was made; those after it
+    // find their grids made in the idle time before their frame.
+    stepUntil(() => generator.regenerations.length >= 2 && !manager.isLoadingChunk);
+    const ahead = generator.regenerations.filter(({ options }) => madeInIdle.has(options.preCalculatedBiomes));
+    expect(ahead.length).toBeGreaterThan(0);
+    for (const { cdef, options } of ahead) expect(options.preCalculatedBiomes?.[0]).toBe(cdef.cx * 1000 + cdef.cz);
   });
 
   it('does no idle work while loading is paused', () => {
