@@ -43,7 +43,7 @@ function expectedFinds(structureAt: StructureAt, kind: string, spacing: number, 
   throw new Error(`fewer than ${LIMIT} ${kind} in ${offsets.length} regions`);
 }
 
-async function search(page: Page, form: { edition?: string; dimension?: string; target: string; x?: number; z?: number }): Promise<void> {
+async function search(page: Page, form: { edition?: string; dimension?: string; target: string; x?: number | string; z?: number | string }): Promise<void> {
   await page.fill('.finder-seed-input', SEED);
   if (form.edition) await page.selectOption('#editionSelector', form.edition);
   if (form.dimension) await page.selectOption('#dimensionSelector', form.dimension);
@@ -136,6 +136,18 @@ test.describe('finder', () => {
     await search(page, { edition: 'bedrock', dimension: 'nether', target: 'Nether Fortress|bedrock' });
     const listed = await listedAfterSearch(page);
     expect(listed.rows).toEqual(blocks);
+  });
+
+  test('a blocked Bedrock Nether module is said to be missing at once, and the finder takes coordinates with an exponent', async ({ page }) => {
+    await page.route('**/be_nether_module.js', (route) => route.abort('blockedbyclient'));
+    await page.goto('finder/');
+    const started = Date.now();
+    await search(page, { edition: 'bedrock', dimension: 'nether', target: 'Nether Fortress|bedrock', x: '2.9e7', z: '-1e6' });
+    await expect(page.locator('#searchingStatusText')).toContainText('is missing', { timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await expect(page.locator('#coord-x')).toHaveValue('29000000');
+    await expect(page.locator('#coord-z')).toHaveValue('-1000000');
+    keepScreenshot('finder-nether-missing', await page.screenshot());
   });
 
   test('a biome search finds the nearest grid point of the biome and a stronghold search lists the walk', async ({ page }) => {
