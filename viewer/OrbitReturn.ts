@@ -61,6 +61,18 @@ export class OrbitReturn {
       s.animationId = this.host.requestFrame(() => this.step());
       return;
     }
+    this.settle();
+  }
+
+  /** Cuts the flight short: the camera is back at once. */
+  finishNow(): void {
+    if (this.state.animationId !== null) this.host.cancelFrame(this.state.animationId);
+    this.settle();
+  }
+
+  /** The camera at rest where it was, and everything the path set aside back in its place. */
+  private settle(): void {
+    const s = this.state;
     s.isReturning = false;
     s.animationId = null;
     this.placeCameraAtOriginal();
@@ -71,20 +83,6 @@ export class OrbitReturn {
       s.orbitStartTime = null;
       this.showChrome();
     });
-  }
-
-  /** Cuts the flight short: the camera is back at once. */
-  finishNow(): void {
-    const s = this.state;
-    if (s.animationId !== null) this.host.cancelFrame(s.animationId);
-    s.animationId = null;
-    s.isReturning = false;
-    this.placeCameraAtOriginal();
-    this.host.setCameraMoving(false);
-    guarded(() => this.restoreHint());
-    guarded(() => this.restoreDisplayToggles());
-    this.showChrome();
-    s.orbitStartTime = null;
   }
 
   private placeCameraAtOriginal(): void {
