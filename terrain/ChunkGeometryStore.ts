@@ -67,8 +67,8 @@ export class ChunkGeometryStore {
     if (options.generateTrees && options.treesGroup && generator && canPlaceVegetation(generator)) {
       const { cx, cz } = entry.cdef;
       try {
-        const biomes = gridOrNothing(() => generator.getChunkBiomes?.(cx, cz));
-        const heights = gridOrNothing(() => generator.getChunkHeight?.(cx, cz));
+        const biomes = options.preCalculatedBiomes ?? gridOrNothing(() => generator.getChunkBiomes?.(cx, cz));
+        const heights = options.preCalculatedHeights ?? gridOrNothing(() => generator.getChunkHeight?.(cx, cz));
         generator.regenerateChunkVegetation?.(entry.cdef, {
           generateTrees: true,
           treesGroup: options.treesGroup,

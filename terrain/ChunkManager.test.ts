@@ -144,6 +144,25 @@ describe('preview tiles first, then full chunks', () => {
     }
   });
 
+  it('queues the full chunks on the task after the tile queue runs dry, even inside the preparation throttle', () => {
+    const { manager } = makeHarness({ config: { VIEW_RANGE: 64 } });
+    framesUntil(manager, () => manager.previewChunksQueue.length === 1);
+    // A preparation from outside the frame step (a pan, a timer) shortly before the last tile's frame:
+    // the preparations of that frame and of the next one fall inside its 50 ms.
+    vi.advanceTimersByTime(60);
+    manager.prepareChunksToLoad();
+    expect(manager.previewChunksQueue).toHaveLength(1);
+    frame(manager);
+    expect(manager.previewChunksQueue).toHaveLength(0);
+    expect(manager.previewChunksLoadingComplete).toBe(false);
+    frame(manager); // the queue runs dry; this frame's preparation is throttled
+    expect(manager.previewChunksLoadingComplete).toBe(true);
+    // The render loop stops at its next frame when both queues are still empty and nothing builds,
+    // and no later frame would prepare again: the next task must have queued the full chunks.
+    vi.advanceTimersByTime(1);
+    expect(manager.chunksToLoadQueue.length).toBeGreaterThan(0);
+  });
+
   it('a chunk that had a tile is shown at once at its completion, and its tile goes then, not earlier', () => {
     const { manager, generator } = makeHarness();
     generator.completion = 'manual';

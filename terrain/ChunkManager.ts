@@ -26,12 +26,14 @@ import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chu
 import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
 import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
 import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
-import { radialChunkList } from './chunkLoadList';
+import { radialChunkList, RadialListCache } from './chunkLoadList';
+import { ViewedChunks, type ViewState } from './chunkViewSelection';
 import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
 import { generatePreviewTile } from './previewTiles';
 import { ChunkGeometryStore } from './ChunkGeometryStore';
 import { ChunkLoadListeners, type ChunkLoadCallback, type ChunkLoadRegistration } from './ChunkLoadListeners';
+import { ChunkGridPrefetch, pageIdleScheduler, type IdleScheduler } from './ChunkGridPrefetch';
 
 export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer };
 
@@ -145,6 +147,9 @@ export class ChunkManager {
   outlineDrawer: ChunkOutlineDrawer | null = chunkOutlineDrawer;
   /** Frames and clock of the grow-in. */
   frameClock: FrameClock = pageFrameClock;
+  /** The idle time between frames in which the next chunks' grids are computed. */
+  idleScheduler: IdleScheduler = pageIdleScheduler();
+  readonly gridPrefetch: ChunkGridPrefetch;
   private readonly listeners = new ChunkLoadListeners();
   private readonly tiles: PreviewTileLayer;
   private readonly vegetation: ChunkVegetation;
@@ -153,6 +158,10 @@ export class ChunkManager {
   /** Bumped by every reset: completions of builds started before it are stale. */
   private buildGeneration = 0;
   private emptyRetryPending = false;
+  /** Set for the one preparation that the throttle must not refuse. */
+  private throttleWaived = false;
+  private readonly loadList = new RadialListCache();
+  private readonly viewedChunks = new ViewedChunks();
 
   constructor(scene: THREE.Scene, camera: THREE.PerspectiveCamera) {
     const app = ensureApp();
@@ -186,6 +195,16 @@ export class ChunkManager {
       },
       this.chunksData,
     );
+    this.gridPrefetch = new ChunkGridPrefetch(
+      {
+        generator: () => this.terrainGenerator,
+        world: () => (this.terrainGenerator ? chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality) : null),
+        upcoming: () => (this.previewChunksLoadingComplete ? this.chunksToLoadQueue : []),
+        needsGrids: (key) => this.needsGrids(key),
+        paused: () => this.pauseLoading,
+      },
+      (work) => this.idleScheduler(work),
+    );
     this.updateEndConfigCache();
   }
 
@@ -200,6 +219,13 @@ export class ChunkManager {
   set currentDimension(dimension: number) {
     this.dimension = dimension;
     this.loadRadius = loadRadiusFor(dimension);
+  }
+
+  /** A queued chunk needs its grids for a fresh build, and for its vegetation when restored. */
+  private needsGrids(key: string): boolean {
+    if (this.loadedChunks.has(key) || !this.terrainGenerator) return false;
+    if (this.vegetationEnabled) return true;
+    return !this.geometryStore.entryFor(key, chunkWorldOf(this.terrainGenerator, pageState().currentGraphicsQuality));
   }
 
   /** The registered chunk-loaded callbacks, in registration order. */
@@ -249,7 +275,8 @@ export class ChunkManager {
 
   prepareChunksToLoad(): void {
     const t = now();
-    if (this.isPreparingChunks || t - this.lastPrepareTime < PREPARE_THROTTLE_MS) return;
+    if (this.isPreparingChunks) return;
+    if (!this.throttleWaived && t - this.lastPrepareTime < PREPARE_THROTTLE_MS) return;
     this.isPreparingChunks = true;
     this.lastPrepareTime = t;
     try {
@@ -257,16 +284,16 @@ export class ChunkManager {
       this.updateFrustum();
       this.updateEndConfigCache();
 
-      const list = this.generateChunkListRadial();
+      const list = this.loadList.listFor(this.centerX, this.centerZ, this.loadRadius, this.CHUNK_SIZE);
       const previewOnly = this.isPreviewOnlyMode();
       const firstLoad = this.loadedChunks.size === 0 && this.loadedPreviewChunks.size === 0;
+      const taken = firstLoad ? list : this.viewedChunks.select(list, this.viewState(), (cdef) => this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd));
       const fullList: ChunkDef[] = [];
       const pending = new Set<string>();
-      for (const cdef of list) {
-        const key = chunkKey(cdef.cx, cdef.cz);
+      for (const { key, cdef } of taken) {
         if (this.loadedChunks.has(key)) continue;
-        if (!firstLoad && !this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd)) continue;
-        if (!previewOnly) fullList.push(cdef);
+        // A copy: the builder attaches to the definition it is given, and the list outlives the queue.
+        if (!previewOnly) fullList.push({ ...cdef });
         if (!this.loadedPreviewChunks.has(key)) pending.add(key);
       }
 
@@ -292,6 +319,32 @@ export class ChunkManager {
       }
     } finally {
       this.isPreparingChunks = false;
+    }
+  }
+
+  private viewState(): ViewState {
+    return {
+      frustum: this.frustum,
+      projScreenMatrix: this.projScreenMatrix,
+      centerX: this.centerX,
+      centerZ: this.centerZ,
+      heights: terrainHeightRange(heightScale()),
+      chunkSize: this.CHUNK_SIZE,
+    };
+  }
+
+  /**
+   * The preparation that queues the full chunks once every tile exists. It must not be lost to the
+   * throttle: when the frame's own preparation fell inside it too, nothing would be queued, and
+   * the render loop, finding both queues empty and nothing building, stops before any later frame
+   * prepares again.
+   */
+  private prepareFullPhase(): void {
+    this.throttleWaived = true;
+    try {
+      this.prepareChunksToLoad();
+    } finally {
+      this.throttleWaived = false;
     }
   }
 
@@ -347,6 +400,8 @@ export class ChunkManager {
         this.processChunksQueue();
       }
     }
+    // The next chunks' grids are made between frames, so that their own frames need not.
+    this.gridPrefetch.request();
     if (Math.random() < ORPHAN_SWEEP_CHANCE) this.vegetation.sweepOrphans((key) => this.loadedChunks.has(key));
   }
 
@@ -372,6 +427,11 @@ export class ChunkManager {
       skipAnimation: build.hadPreview,
       onComplete: (record) => this.completeFullBuild(build, record),
     };
+    const grids = this.gridPrefetch.take(key);
+    if (grids) {
+      options.preCalculatedBiomes = grids.biomes;
+      options.preCalculatedHeights = grids.heights;
+    }
 
     let record: ChunkRecord | null = null;
     // A copy made for another seed, edition, dimension, version or quality is no copy of this chunk.
@@ -516,7 +576,7 @@ export class ChunkManager {
         this.refreshOutlines();
         this.notifyChunkLoaded();
         setTimeout(() => {
-          if (!this.pauseLoading) this.prepareChunksToLoad();
+          if (!this.pauseLoading) this.prepareFullPhase();
         }, 0);
       }
       return;
@@ -693,6 +753,7 @@ export class ChunkManager {
   /** Disowns a full build in flight: its late completion is stale and the lock is free at once. */
   private forgetBuildInFlight(): void {
     this.buildGeneration++;
+    this.gridPrefetch.clear();
     this.activeBuild = null;
     this.isLoadingChunk = false;
     this.lastChunkLoadTime = 0;

@@ -7,6 +7,7 @@ import { linearComponents } from './biomeColors';
 import {
   callSafely,
   gridSampleAt,
+  GRID_SAMPLES,
   isBiomeSample,
   isHeightSample,
   revealChunk,
@@ -36,6 +37,10 @@ export interface ChunkMeshHost {
   getChunkHeightSync(cx: number, cz: number): ChunkGrid;
 }
 
+function fullGrid(grid: ArrayLike<number> | undefined): ArrayLike<number> | null {
+  return grid && grid.length >= GRID_SAMPLES ? grid : null;
+}
+
 export class TerrainChunkBuilder {
   constructor(
     private readonly host: ChunkMeshHost,
@@ -60,8 +65,9 @@ export class TerrainChunkBuilder {
         setTimeout(() => callSafely(options.onComplete, record), 0);
         return record;
       }
-      const biomes = this.host.getChunkBiomesSync(cdef.cx, cdef.cz);
-      const heights = this.host.getChunkHeightSync(cdef.cx, cdef.cz);
+      // Grids made ahead of this frame (by the chunk manager, in idle time) save most of its work.
+      const biomes = fullGrid(options.preCalculatedBiomes) ?? this.host.getChunkBiomesSync(cdef.cx, cdef.cz);
+      const heights = fullGrid(options.preCalculatedHeights) ?? this.host.getChunkHeightSync(cdef.cx, cdef.cz);
       const record: ChunkRecord = { mesh: this.buildVertexGrid(cdef, preset, size, biomes, heights), cdef, objects: [] };
       const trees = this.vegetation.isDue(cdef, preset, options) ? this.vegetation.builder() : null;
       if (trees && options.treesGroup) {
@@ -76,7 +82,7 @@ export class TerrainChunkBuilder {
     }
   }
 
-  private buildVertexGrid(cdef: ChunkDefinition, preset: GraphicsPreset, size: number, biomes: ChunkGrid, heights: ChunkGrid): THREE.Mesh {
+  private buildVertexGrid(cdef: ChunkDefinition, preset: GraphicsPreset, size: number, biomes: ArrayLike<number>, heights: ArrayLike<number>): THREE.Mesh {
     const { verticesPerSide: n, spacing } = vertexGridLayout(size, preset.resolution);
     const positions = new Float32Array(n * n * 3);
     const colors = new Float32Array(n * n * 3);

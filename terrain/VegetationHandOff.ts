@@ -77,8 +77,8 @@ export class VegetationHandOff {
     trees: VegetationBuilder,
     record: ChunkRecord,
     treesGroup: THREE.Object3D,
-    biomes: ChunkGrid,
-    heights: ChunkGrid,
+    biomes: ArrayLike<number>,
+    heights: ArrayLike<number>,
     preset: GraphicsPreset,
     options: ChunkBuildOptions,
   ): void {

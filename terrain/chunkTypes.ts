@@ -40,6 +40,9 @@ export interface ChunkBuildOptions {
   /** The chunk had a preview tile when its build started: it is shown at once at completion. */
   skipAnimation: boolean;
   onComplete: (record: ChunkRecord) => void;
+  /** The chunk's grids, when they were computed ahead of its frame for the world built now. */
+  preCalculatedBiomes?: ChunkGridSamples;
+  preCalculatedHeights?: ChunkGridSamples;
 }
 
 /** A 33 × 33 grid of samples of one chunk, row by row. */

@@ -43,3 +43,38 @@ export function isChunkBoxInView(
   scratchBox.max.set(bounds.xEnd - centerX, heights.maxY, bounds.zEnd - centerZ);
   return frustum.intersectsBox(scratchBox);
 }
+
+/**
+ * The chunk rows of one chunk column that can meet the view volume: every cz for which the chunk's
+ * box could pass the box test above lies within the answer, so a caller need test only those. Each
+ * plane of the volume bounds cz on one side (the box's corner that the test takes is fixed by the
+ * signs of the plane's normal); the answer is widened by one row on each side against rounding, and
+ * may be empty (lo > hi).
+ */
+export function viewedRowSpan(
+  frustum: THREE.Frustum,
+  cx: number,
+  chunkSize: number,
+  centerX: number,
+  centerZ: number,
+  heights: HeightRange,
+): { lo: number; hi: number } {
+  let lower = -Infinity;
+  let upper = Infinity;
+  for (const plane of frustum.planes) {
+    const { x: nx, y: ny, z: nz } = plane.normal;
+    const x = (nx > 0 ? (cx + 1) * chunkSize : cx * chunkSize) - centerX;
+    const y = ny > 0 ? heights.maxY : heights.minY;
+    const rest = nx * x + ny * y + plane.constant;
+    if (nz > 0) {
+      // nz · ((cz + 1)·size − centerZ) + rest ≥ 0
+      lower = Math.max(lower, (centerZ - rest / nz) / chunkSize - 1);
+    } else if (nz < 0) {
+      // nz · (cz·size − centerZ) + rest ≥ 0
+      upper = Math.min(upper, (centerZ - rest / nz) / chunkSize);
+    } else if (rest < 0) {
+      return { lo: 1, hi: 0 };
+    }
+  }
+  return { lo: Math.ceil(lower) - 1, hi: Math.floor(upper) + 1 };
+}

@@ -44,6 +44,8 @@ describe('vegetation materials', () => {
     const material = createBillboardMaterial(path);
     expect(material).toMatchObject({ alphaTest, depthWrite, depthTest: true, transparent: true, name, blending: THREE.NormalBlending });
     expect(material.map).toBe(getTexture(path));
+    // Both faces in one draw call: a transparent two-sided material is otherwise drawn twice per mesh.
+    expect(material).toMatchObject({ side: THREE.DoubleSide, forceSinglePass: true });
   });
 
   it('the plane stands on its bottom edge and leans back, away from a camera on the +Z side', () => {

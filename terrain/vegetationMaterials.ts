@@ -55,8 +55,12 @@ export function createBillboardMaterial(path: string, alpha = true): THREE.MeshB
     material = new THREE.MeshBasicMaterial({
       map: getTexture(path),
       transparent: true,
-      // Both faces: the picture stays visible whichever way the camera comes round.
+      // Both faces, so the picture stays visible whichever way the camera comes round, drawn in one
+      // pass: a transparent two-sided material is otherwise drawn twice per mesh (back faces, then
+      // front faces), and with a flat picture whose outline the alpha test cuts, that order shows no
+      // difference.
       side: THREE.DoubleSide,
+      forceSinglePass: true,
       depthWrite: !grass,
       depthTest: true,
       alphaTest: grass ? 0.1 : flower ? 0.3 : 0.5,
