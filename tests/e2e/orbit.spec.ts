@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, SEED_PAGE } from './helpers';
+import { keepScreenshot, SEED_PAGE, skipTutorial } from './helpers';
 
 interface CameraProbe {
   position: [number, number, number];
@@ -21,7 +21,10 @@ async function waitForViewer(page: Page): Promise<void> {
 
 test.describe('seed page orbit', () => {
   test.describe.configure({ mode: 'parallel' });
-  test.beforeEach(() => test.setTimeout(240_000));
+  test.beforeEach(async ({ page }) => {
+    test.setTimeout(240_000);
+    await skipTutorial(page);
+  });
 
   test('the orbit circles the point beneath the camera and flies back to where it was', async ({ page }, testInfo) => {
     await page.goto(SEED_PAGE.replace('centerX=0', 'centerX=400'));
