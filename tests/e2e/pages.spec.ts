@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { keepScreenshot } from './helpers';
+import { keepScreenshot, skipTutorial } from './helpers';
 
 const SUB_PATH = '/apps/quillor/';
 const WWW = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'www');
@@ -42,6 +42,8 @@ for (const where of ['root', 'sub-path', 'file'] as const) {
   test.describe(`pages from the ${where}`, () => {
     test('landing, home, privacy and seed pages open each other', async ({ page, baseURL }) => {
       test.setTimeout(120_000);
+      // The seed page's first-visit tour would take the pointer from its home link.
+      await skipTutorial(page);
       const errors = collectErrors(page);
       const root = await appRoot(page, where, baseURL);
       await page.goto(root + (where === 'file' ? 'index.html' : ''));

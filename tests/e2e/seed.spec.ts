@@ -29,11 +29,10 @@ test.describe('seed page', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(SEED_PAGE);
     await expect(page.locator('#seedInput')).toHaveValue('-8432691507954471965');
-    await waitForFullChunks(page, 12);
-    await waitForQuietLoading(page);
-    await page.waitForTimeout(800); // the last chunks grow in
-    const state = await mapState(page);
-    expect(state.fullChunks).toContain('0,0');
+    // Full chunks are built once every preview tile of the view exists, so the centre chunk in full
+    // detail means the whole view is covered; the rest of the full chunks need not be waited for.
+    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 300_000, intervals: [250] }).toContain('0,0');
+    await page.waitForTimeout(800); // the centre chunk grows in
 
     const shot = await page.locator('#canvasContainer canvas').screenshot();
     await testInfo.attach('terrain', { body: shot, contentType: 'image/png' });
@@ -74,11 +73,11 @@ test.describe('seed page', () => {
 
     const here = `${Math.floor(moved.centerX / 32)},${Math.floor(moved.centerZ / 32)}`;
     await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 60_000 }).toContain(here);
-    await waitForQuietLoading(page);
+    // Chunks out of view go in the frame steps between builds, without waiting for the view to fill.
+    const leftBehind = async () => (await mapState(page)).fullChunks.filter((key) => before.fullChunks.includes(key));
+    await expect.poll(leftBehind, { timeout: 60_000 }).toEqual([]);
     const after = await mapState(page);
     expect(after.fullChunks).not.toContain('0,0');
-    const leftBehind = before.fullChunks.filter((key) => after.fullChunks.includes(key));
-    expect(leftBehind).toEqual([]);
 
     // Zoom out again: the camera goes back up and the view widens over more chunks.
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
