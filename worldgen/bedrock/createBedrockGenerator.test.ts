@@ -153,12 +153,23 @@ describe('the Bedrock generator of a 64-bit seed', () => {
     }
   });
 
-  it('places villages, fortresses and strongholds apart for the two seeds', () => {
+  it('places villages, fortresses, strongholds and mineshafts apart for the two seeds', () => {
     const villages = worlds.map(({ overworld }) => cells.map(([x, z]) => overworld.structureCandidate('villages', x, z)));
     expect(villages[0]).not.toEqual(villages[1]);
     const nether = worlds.map(({ nether }) => [0, -1, 2].flatMap((r) => nether.netherStructures(r, -r)));
     expect(nether[0]).not.toEqual(nether[1]);
     const strongholds = worlds.map(({ overworld }) => Array.from({ length: 6 }, (_, i) => overworld.structureAt('stronghold', i - 3, 2 - i)));
     expect(strongholds[0]).not.toEqual(strongholds[1]);
+    const mineshafts = worlds.map(({ overworld }) => Array.from({ length: 4000 }, (_, i) => overworld.structureAt('mineshaft', (i % 80) - 40, Math.floor(i / 80) + 20)).filter(Boolean));
+    expect(mineshafts[0].length).toBeGreaterThan(0);
+    expect(mineshafts[0]).not.toEqual(mineshafts[1]);
+  });
+
+  it('gives the two seeds their own Overworld and Nether biomes', () => {
+    const points = Array.from({ length: 64 }, (_, i) => [(i % 8) * 96 - 400, Math.floor(i / 8) * 96 - 400] as const);
+    for (const dimension of ['overworld', 'nether'] as const) {
+      const [a, b] = worlds.map((world) => points.map(([x, z]) => world[dimension].biomeAt(x, 64, z)));
+      expect(a, dimension).not.toEqual(b);
+    }
   });
 });
