@@ -20,7 +20,8 @@ interface PageMarker {
 
 /** The village of the cell nearest the origin that has one. */
 function firstVillage(generator: ReturnType<typeof createGenerator>): { x: number; z: number } {
-  for (const [cellX, cellZ] of [[0, 0], [-1, 0], [0, -1], [-1, -1], [1, 0], [0, 1], [1, 1], [-1, 1], [1, -1]]) {
+  const cells = Array.from({ length: 81 }, (_, i) => [(i % 9) - 4, Math.floor(i / 9) - 4]).sort(([ax, az], [bx, bz]) => ax * ax + az * az - (bx * bx + bz * bz));
+  for (const [cellX, cellZ] of cells) {
     const village = generator.structureAt('village', cellX, cellZ);
     if (village) return village;
   }
@@ -101,11 +102,21 @@ test.describe('Bedrock seed pages', () => {
         return scenePoints.map((p) => generator.biomeIdToName(generator.getBiome(p.x, p.z)));
       }, points);
       // The map's Bedrock Nether keys are the Nether keys with "_bedrock", nether wastes aside.
-      const expected = points.map((p) => {
-        const key = nether.biomeAt(4 * p.x, 0, 4 * p.z).replace(/^minecraft:/, '');
-        return key === 'nether_wastes' ? key : `${key.replace(/_bedrock$/, '')}_bedrock`;
+      const mapKey = (key: string) => {
+        const bare = key.replace(/^minecraft:/, '');
+        return bare === 'nether_wastes' ? bare : `${bare.replace(/_bedrock$/, '')}_bedrock`;
+      };
+      // The page keeps one Nether biome per cell of 16 scene units (64 blocks), the first it was
+      // asked there: each answer is one of its cell's biomes, the only one where the cell has one.
+      const cellBiomes = points.map((p) => {
+        const x0 = 64 * Math.floor(p.x / 16);
+        const z0 = 64 * Math.floor(p.z / 16);
+        const keys = new Set<string>();
+        for (let x = x0; x < x0 + 64; x += 4) for (let z = z0; z < z0 + 64; z += 4) keys.add(mapKey(nether.biomeAt(x, 0, z)));
+        return [...keys];
       });
-      expect(answers).toEqual(expected);
+      points.forEach((p, i) => expect(cellBiomes[i], `scene point ${p.x}, ${p.z}`).toContain(answers[i]));
+      expect(cellBiomes.filter((keys) => keys.length === 1).length).toBeGreaterThan(points.length / 4);
       expect(new Set(answers).size).toBeGreaterThan(1);
 
       const found = await markers(page);
