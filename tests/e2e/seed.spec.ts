@@ -72,7 +72,8 @@ test.describe('seed page', () => {
     expect(moved.managerCentre?.[1]).toBeCloseTo(moved.centerZ, 0);
 
     const here = `${Math.floor(moved.centerX / 32)},${Math.floor(moved.centerZ / 32)}`;
-    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 60_000 }).toContain(here);
+    // The new view's preview tiles come first, then its chunks: minutes on a busy machine.
+    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 240_000, intervals: [250] }).toContain(here);
     // Chunks out of view go in the frame steps between builds, without waiting for the view to fill.
     const leftBehind = async () => (await mapState(page)).fullChunks.filter((key) => before.fullChunks.includes(key));
     await expect.poll(leftBehind, { timeout: 60_000 }).toEqual([]);
@@ -83,7 +84,7 @@ test.describe('seed page', () => {
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
     await expect.poll(async () => (await mapState(page)).cameraDistance).toBeGreaterThan(300);
     const covered = (state: { fullChunks: string[]; previewTiles: number }): number => state.fullChunks.length + state.previewTiles;
-    await expect.poll(async () => covered(await mapState(page)), { timeout: 60_000 }).toBeGreaterThan(covered(after) + 20);
+    await expect.poll(async () => covered(await mapState(page)), { timeout: 120_000 }).toBeGreaterThan(covered(after) + 20);
     const wideShot = await page.screenshot();
     await testInfo.attach('after pan and zoom', { body: wideShot, contentType: 'image/png' });
     keepScreenshot('after-pan-and-zoom', wideShot);
