@@ -110,10 +110,9 @@ test.describe('seed page', () => {
     await page.goto(SEED_PAGE);
     await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 30_000 });
     await expect(page.locator('#generatorNotice')).toBeVisible();
-    await waitForFullChunks(page, 4);
-    const shot = await page.locator('#canvasContainer canvas').screenshot();
-    const colours = await summariseColours(page, shot);
-    expect(colours.nonBackground).toBeGreaterThan(0.5);
+    // What the test needs is terrain on the canvas; preview tiles draw it before any full chunk.
+    const covered = async () => (await summariseColours(page, await page.locator('#canvasContainer canvas').screenshot())).nonBackground;
+    await expect.poll(covered, { timeout: 300_000, intervals: [2000] }).toBeGreaterThan(0.5);
   });
 
   test('a seed typed in the seed dialog regenerates the map around the same centre', async ({ page }, testInfo) => {
