@@ -21,6 +21,21 @@ export function readStorage(key: string, kind: StorageKind = 'local'): string | 
   }
 }
 
+/**
+ * A stored value that tells a failed read from an empty slot: null when nothing is stored,
+ * undefined when the storage could not be read. Callers that write back what they read need the
+ * difference, or a passing failure would count as "nothing stored" and the write would replace it.
+ */
+export function readStorageChecked(key: string, kind: StorageKind = 'local'): string | null | undefined {
+  try {
+    const store = kind === 'local' ? globalThis.localStorage : globalThis.sessionStorage;
+    if (!store) return undefined;
+    return store.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Stores a value; true when the storage took it. */
 export function writeStorage(key: string, value: string, kind: StorageKind = 'local'): boolean {
   try {

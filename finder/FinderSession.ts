@@ -5,7 +5,7 @@ import type { ConfigRecord } from '../config/Config';
 import { pageConfig } from '../config/configReader';
 import { isValidSeedText } from '../viewer/pageAddress';
 import { BiomeSearch, type BiomeGenerator } from './BiomeSearch';
-import { readForm, seedField, type FormValues } from './finderForm';
+import { readForm, seedField, targetProblem, type FormValues } from './finderForm';
 import { bedrockNetherStructureTypes, bedrockStructureTypeIds, dimensionNumberOf, limitKeyOf, structureKeyOf } from './finderNames';
 import { openSeedPageAt, openSeedPageForSeed, type HandOffWindow, type MapTarget } from './handOff';
 import { renderLatestFind, saveLatestFind, type LatestFind } from './latestFinds';
@@ -18,7 +18,7 @@ import {
   type LocatorKind,
 } from './locators';
 import { RegionRingSearch, type RegionLocator, type RegionSearchOrigin } from './RegionRingSearch';
-import type { RunningSearch, SearchHost } from './searchHost';
+import { endSearchWithProblem, type RunningSearch, type SearchHost } from './searchHost';
 import {
   CANCEL_LABEL,
   DONE_COLOR,
@@ -206,6 +206,12 @@ export class FinderSession implements SearchHost {
     const z = this.doc.getElementById('coord-z') as HTMLInputElement | null;
     if (x) x.value = String(values.originX);
     if (z) z.value = String(values.originZ);
+    const nothingToLocate = targetProblem(this.config(), values);
+    if (nothingToLocate !== null) {
+      this.freshPanel([SEARCHING_TEXT], () => undefined);
+      endSearchWithProblem(this, nothingToLocate.message, nothingToLocate.advice);
+      return;
+    }
     if (values.searchType === 'biomes') {
       this.startBiomeSearch(values);
       return;

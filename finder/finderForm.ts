@@ -30,12 +30,22 @@ function listOf(table: Lists | undefined, edition: string, dimension: string): s
   return Array.isArray(list) ? [...list] : [];
 }
 
-/** A coordinate text as a whole number of blocks inside the world border; 0 for no number. */
+/** A whole decimal number as a number field holds it, exponent included ("2.9e7"). */
+const FIELD_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/**
+ * A coordinate text as a whole number of blocks inside the world border; 0 for no number. A number
+ * field may hold its value with an exponent ("1e6"), which is read as the number it is, not as the
+ * digits before the "e"; other text is read from its start up to the first character that is no
+ * digit ("12.9" gives 12). The fraction is dropped toward 0.
+ */
 export function validateAndLimitCoordinate(text: string | null | undefined): number {
   if (typeof text !== 'string' || text.trim() === '') return 0;
-  const value = parseInt(text, 10);
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(MAX_BLOCK_COORDINATE, Math.max(-MAX_BLOCK_COORDINATE, value));
+  const trimmed = text.trim();
+  const value = FIELD_NUMBER.test(trimmed) ? Math.trunc(Number(trimmed)) : parseInt(trimmed, 10);
+  if (Number.isNaN(value)) return 0;
+  // "+ 0" turns -0 (from "-0.5") into 0, which the field writes without a sign.
+  return Math.min(MAX_BLOCK_COORDINATE, Math.max(-MAX_BLOCK_COORDINATE, value)) + 0;
 }
 
 export function normalizeCoordinateInput(field: HTMLInputElement): number {
@@ -133,12 +143,8 @@ export function updateLocateTarget(doc: Document): void {
   if (label) label.textContent = chosenTarget(doc);
 }
 
-/** Rebuilds the target list for the chosen edition, dimension and search type. */
-export function populateTargetList(doc: Document, config: Partial<ConfigRecord>): void {
-  const selector = select(doc, 'structure-selector');
-  if (!selector) return;
-  const { edition, dimension, searchType } = readForm(doc);
-  selector.replaceChildren();
+/** The targets the form offers for an edition, dimension and search type, in list order. */
+export function targetNames(config: Partial<ConfigRecord>, edition: string, dimension: string, searchType: string): string[] {
   let names: string[] = [];
   if (searchType === 'structures') {
     names = listOf(config.STRUCTURES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension);
@@ -149,6 +155,33 @@ export function populateTargetList(doc: Document, config: Partial<ConfigRecord>)
   } else if (searchType === 'biomes') {
     names = listOf(config.BIOMES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension).filter((name) => !UNDERGROUND_BIOMES.has(name));
   }
+  return names;
+}
+
+export const NOTHING_TO_LOCATE_TEXT = 'There is nothing to locate for this edition, dimension and search type.';
+export const NOTHING_TO_LOCATE_ADVICE = 'Choose another edition, dimension or search type.';
+export const UNKNOWN_TARGET_ADVICE = 'Choose a structure or biome from the list.';
+
+/**
+ * Why a press of Locate has nothing to search for, or null when the target is one the form offers:
+ * a target outside the lists (or a search type without any) has no locator, and a search for it
+ * would walk the world for ever without a find.
+ */
+export function targetProblem(config: Partial<ConfigRecord>, values: Pick<FormValues, 'edition' | 'dimension' | 'searchType' | 'target'>): { message: string; advice: string } | null {
+  const names = targetNames(config, values.edition, values.dimension, values.searchType);
+  if (names.length === 0) return { message: NOTHING_TO_LOCATE_TEXT, advice: NOTHING_TO_LOCATE_ADVICE };
+  if (names.includes(values.target)) return null;
+  const message = values.target === '' ? 'Choose what to locate.' : `The finder cannot locate "${values.target}".`;
+  return { message, advice: UNKNOWN_TARGET_ADVICE };
+}
+
+/** Rebuilds the target list for the chosen edition, dimension and search type. */
+export function populateTargetList(doc: Document, config: Partial<ConfigRecord>): void {
+  const selector = select(doc, 'structure-selector');
+  if (!selector) return;
+  const { edition, dimension, searchType } = readForm(doc);
+  selector.replaceChildren();
+  const names = targetNames(config, edition, dimension, searchType);
   for (const name of names) {
     const option = doc.createElement('option');
     option.value = `${name}|${edition}`;

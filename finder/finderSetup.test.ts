@@ -9,7 +9,7 @@ import { LATEST_FINDS_KEY } from './latestFinds';
 import { FakeBedrock, FakeNether, FakeOrlith } from './testing/fakeModules';
 
 const html = readFileSync(join(__dirname, '..', 'www', 'finder', 'index.html'), 'utf8');
-const bodyStart = html.indexOf('<body>') + 6;
+const bodyStart = html.indexOf('>', html.indexOf('<body')) + 1;
 const body = html.slice(bodyStart, html.indexOf('<script', bodyStart));
 
 class FakeManager {
@@ -114,6 +114,44 @@ describe('finder page', () => {
     expect(session.finderSearchActive).toBe(false);
     expect($('#latestFindsDiv').hidden).toBe(true);
     expect(generator.log).toEqual([]);
+  });
+
+  it.each([
+    ['a target outside the lists', 'structures', 'Nonsense|java', 'The finder cannot locate "Nonsense".Choose a structure or biome from the list.'],
+    ['a biome outside the lists', 'biomes', 'Moon Dust|java', 'The finder cannot locate "Moon Dust".Choose a structure or biome from the list.'],
+    ['a search type without targets', 'caves', 'Village|java', 'There is nothing to locate for this edition, dimension and search type.Choose another edition, dimension or search type.'],
+  ])('ends a search for %s at once, with a word', (_case, type, target, message) => {
+    const { session, generator } = openPage();
+    const addOption = (selector: string, value: string) => {
+      const option = document.createElement('option');
+      option.value = value;
+      $<HTMLSelectElement>(selector).appendChild(option);
+    };
+    fillForm({ seed: '-7379792620528906219', type: type === 'caves' ? undefined : type });
+    if (type === 'caves') {
+      addOption('#typeSelector', 'caves');
+      $<HTMLSelectElement>('#typeSelector').value = 'caves';
+    }
+    addOption('#structure-selector', target);
+    $<HTMLSelectElement>('#structure-selector').value = target;
+    $<HTMLButtonElement>('#locateButton').click();
+    vi.advanceTimersByTime(60_000);
+    expect(session.finderSearchActive).toBe(false);
+    expect($('#searchingStatusText').textContent).toBe(message);
+    expect($('#searchingStatus .search-spinner-circle')).toBeNull();
+    expect(generator.orlith.calls).toEqual([]);
+  });
+
+  it('says at once that a Bedrock Nether module that did not load is missing', async () => {
+    const { session, generator } = openPage();
+    generator.NetherModule = null;
+    generator.loadNetherModule = async () => false;
+    fillForm({ seed: '-7379792620528906219', edition: 'bedrock', dimension: 'nether', target: 'Nether Fortress|bedrock' });
+    $<HTMLButtonElement>('#locateButton').click();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(session.finderSearchActive).toBe(false);
+    expect($('#searchingStatusText').textContent).toContain('is missing');
+    expect($('#searchingStatusText').textContent).not.toContain('did not finish loading');
   });
 
   it('clamps the start coordinates, gives the generator the seed and dimension, and runs the region search', () => {

@@ -107,4 +107,46 @@ describe('latest finds', () => {
     localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', ...base, foundVillages: [{ x: 'a', z: 1 }, { x: 2, z: 3 }] }));
     expect(readLatestFind()?.foundVillages).toEqual([{ x: 2, z: 3 }]);
   });
+
+  describe('a stored record from outside', () => {
+    it('holds positions and the origin inside the world border and shows a markup name as text', () => {
+      const record = {
+        structureName: '<img src=x onerror=alert(1)>',
+        seed: '-7379792620528906219',
+        edition: 'bedrock',
+        dimension: 'nether',
+        coordX: 1e300,
+        coordZ: -Infinity,
+        foundVillages: [{ x: 1e300, z: -1e300 }, { x: 'a', z: 1 }, null, { x: 2.5, z: -3 }],
+        scannedRegions: 1e300,
+      };
+      localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify(record));
+      const { root, host, handOffs } = page();
+      renderLatestFind(document, host);
+      expect(root.querySelector('img[src=x]')).toBeNull();
+      expect(text('searchingStatusText')).toBe('Search CompletedChunks Scanned');
+      expect(text('resultsTitle')).toContain('near [29000000, 0]');
+      expect(rowTexts()).toEqual(['X: 29000000  Z: -29000000', 'X: 10  Z: -12']);
+      document.querySelector<HTMLButtonElement>('.view-on-map-btn')!.click();
+      expect(handOffs).toEqual([[29000000, -29000000, { seed: '-7379792620528906219', edition: 'bedrock', dimension: 'nether' }, false]]);
+    });
+
+    it('holds a stronghold record, stored in blocks, at the border too', () => {
+      localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Stronghold', ...base, foundVillages: [{ x: -4e7, z: 1500 }] }));
+      const { host } = page();
+      renderLatestFind(document, host);
+      expect(rowTexts()).toEqual(['X: -29000000  Z: 1500']);
+    });
+
+    it.each([
+      ['an unknown edition', { edition: 'xbox' }],
+      ['an unknown dimension', { dimension: 'moon' }],
+      ['an edition that is no text', { edition: ['java'] }],
+    ])('shows no find of %s, and nothing throws', (_case, fields) => {
+      localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', ...base, foundVillages: [{ x: 1, z: 1 }], ...fields }));
+      const { root, host } = page();
+      expect(() => renderLatestFind(document, host)).not.toThrow();
+      expect(root.textContent).toBe('No recent finds yet.');
+    });
+  });
 });

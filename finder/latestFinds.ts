@@ -3,7 +3,9 @@
 // storage, so each field is checked before it is used and every text is shown as text.
 import type { ConfigRecord } from '../config/Config';
 import { readStorage, writeStorage } from '../config/storage';
+import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 import { colorText, normalizeBiomeKey } from './finderNames';
+import { REGION_BLOCKS } from './locators';
 import { createResultRow, structureIconPath, writePlainTitle, writeStructureTitle } from './resultRows';
 import { COMPLETED_LABEL, EMPTY_TEXT, buildResultsBox, buildStatusPanel, chunksScannedText, COMPLETED_TEXT } from './statusPanel';
 
@@ -37,18 +39,39 @@ export function saveLatestFind(record: Omit<LatestFind, 'timestamp'>, now: () =>
 
 function isPosition(value: unknown): value is FindPosition {
   const p = value as FindPosition;
-  return !!p && typeof p === 'object' && Number.isFinite(p.x) && Number.isFinite(p.z);
+  return !!p && typeof p === 'object' && typeof p.x === 'number' && typeof p.z === 'number' && Number.isFinite(p.x) && Number.isFinite(p.z);
 }
 
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : fallback;
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+function clamped(value: number, bound: number): number {
+  return Math.min(bound, Math.max(-bound, value));
 }
 
-/** The stored record with its positions, or null when there is none worth showing. */
+/** A whole block coordinate inside the world border; 0 for anything that is no number. */
+function blockCoordinate(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? clamped(Math.trunc(value), MAX_BLOCK_COORDINATE) + 0 : 0;
+}
+
+/** No search walks farther than the world border: a count beyond that many regions is not one. */
+const MAX_SCANNED_REGIONS = (2 * Math.ceil(MAX_BLOCK_COORDINATE / REGION_BLOCKS) + 1) ** 2;
+
+function scannedCount(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_SCANNED_REGIONS ? value : 0;
+}
+
+const EDITIONS = new Set(['java', 'bedrock']);
+const DIMENSIONS = new Set(['overworld', 'nether', 'end']);
+
+/**
+ * The stored record with its positions, or null when there is none worth showing. The record comes
+ * back from storage, so it is read as the saves are: positions that are no numbers are dropped and
+ * the others held inside the world border (the stronghold search stores blocks, the others scene
+ * units of a quarter block); a record of an edition or dimension the finder does not know names no
+ * world its positions could be shown in, and is not shown.
+ */
 export function readLatestFind(): LatestFind | null {
   const stored = readStorage(LATEST_FINDS_KEY);
   if (stored === null) return null;
@@ -58,20 +81,25 @@ export function readLatestFind(): LatestFind | null {
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object') return null;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const edition = value.edition === undefined ? 'java' : value.edition;
+  const dimension = value.dimension === undefined ? 'overworld' : value.dimension;
+  if (typeof edition !== 'string' || !EDITIONS.has(edition) || typeof dimension !== 'string' || !DIMENSIONS.has(dimension)) return null;
+  const structureName = text(value.structureName);
+  const bound = structureName.toLowerCase() === 'stronghold' ? MAX_BLOCK_COORDINATE : MAX_BLOCK_COORDINATE / 4;
   const list = Array.isArray(value.foundVillages) ? value.foundVillages : Array.isArray(value.foundStructures) ? value.foundStructures : null;
-  const positions = list ? list.filter(isPosition).map((p) => ({ x: p.x, z: p.z })) : [];
+  const positions = list ? list.filter(isPosition).map((p) => ({ x: clamped(p.x, bound), z: clamped(p.z, bound) })) : [];
   if (positions.length === 0) return null;
   return {
-    structureName: text(value.structureName),
+    structureName,
     seed: text(value.seed),
-    edition: text(value.edition, 'java'),
-    dimension: text(value.dimension, 'overworld'),
-    coordX: wholeNumber(value.coordX),
-    coordZ: wholeNumber(value.coordZ),
+    edition,
+    dimension,
+    coordX: blockCoordinate(value.coordX),
+    coordZ: blockCoordinate(value.coordZ),
     foundVillages: positions,
     foundStructures: positions,
-    scannedRegions: wholeNumber(value.scannedRegions),
+    scannedRegions: scannedCount(value.scannedRegions),
   };
 }
 

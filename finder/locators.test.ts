@@ -141,4 +141,20 @@ describe('findBedrockNetherStructures', () => {
     expect(loaded).not.toBeNull();
     expect(findBedrockNetherStructures(host, 'netherFortress', 0, 0)).toEqual({ status: 'answered', positions: [{ x: 4, z: 4 }] });
   });
+
+  it.each([
+    ['ends without the module', async () => false],
+    ['fails', async () => Promise.reject(new Error('blocked'))],
+  ])('answers "unavailable" as soon as a load of the module %s, and tries again for the next search', async (_case, load) => {
+    const host = hostWith({ NetherModule: null });
+    const generator = host.terrainGenerator!;
+    generator.loadNetherModule = vi.fn(load);
+    expect(findBedrockNetherStructures(host, 'netherFortress', 0, 0).status).toBe('pending');
+    expect(findBedrockNetherStructures(host, 'netherFortress', 0, 0).status).toBe('pending');
+    expect(generator.loadNetherModule).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(findBedrockNetherStructures(host, 'netherFortress', 0, 0).status).toBe('unavailable');
+    expect(findBedrockNetherStructures(host, 'netherFortress', 0, 0).status).toBe('pending');
+    expect(generator.loadNetherModule).toHaveBeenCalledTimes(2);
+  });
 });

@@ -191,20 +191,39 @@ function inBasaltDeltas(generator: LocatorGenerator, block: StructurePosition): 
   }
 }
 
+/**
+ * The loads of the Nether module that a locator started, per generator. A load that ended without
+ * the module (blocked, missing, failed) is answered "unavailable" at the next ask, once, so that the
+ * search says so at once instead of waiting for a module that is not coming; a later search tries
+ * again.
+ */
+const netherLoads = new WeakMap<LocatorGenerator, 'loading' | 'failed'>();
+
+function netherModuleLoad(generator: LocatorGenerator): LocatorAnswer {
+  const state = netherLoads.get(generator);
+  if (state === 'loading') return PENDING;
+  if (state === 'failed') {
+    netherLoads.delete(generator);
+    return UNAVAILABLE;
+  }
+  if (typeof generator.loadNetherModule !== 'function') return UNAVAILABLE;
+  const failed = (): void => void netherLoads.set(generator, 'failed');
+  netherLoads.set(generator, 'loading');
+  try {
+    Promise.resolve(generator.loadNetherModule()).then((loaded) => (loaded ? netherLoads.delete(generator) : failed()), failed);
+  } catch {
+    netherLoads.delete(generator);
+    return UNAVAILABLE;
+  }
+  return PENDING;
+}
+
 /** Bedrock Nether kinds through the Nether module, which answers every Nether structure of a region. */
 export function findBedrockNetherStructures(host: LocatorHost, key: string, rx: number, rz: number): LocatorAnswer {
   const generator = readyGenerator(host);
   if (!generator) return PENDING;
   const module = generator.NetherModule;
-  if (!module) {
-    if (typeof generator.loadNetherModule !== 'function') return UNAVAILABLE;
-    try {
-      generator.loadNetherModule().catch(() => undefined);
-    } catch {
-      return UNAVAILABLE;
-    }
-    return PENDING;
-  }
+  if (!module) return netherModuleLoad(generator);
   if (!hasFunctions(module, ['_malloc', '_free', '_find_all_nether_structures_wrapper'])) return UNAVAILABLE;
   const nether = module as Required<Pick<NetherStructureModule, '_malloc' | '_free' | '_find_all_nether_structures_wrapper'>> &
     Partial<NetherStructureModule>;

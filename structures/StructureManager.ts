@@ -43,7 +43,8 @@ import { StructureContainers } from './StructureContainers';
 import { updateRegions } from './regionStreaming';
 import { updateMarkerSizes } from './markerSizing';
 import { loadGeodesForRegion, loadMineshaftsForRegion, loadRegularStructures, searchEndCitiesInRegion } from './regionQueries';
-import { sweepGeodesOfCachedRegions } from './geodeSweep';
+import { sweepGeodesOfCachedRegions, type GeodeSweep } from './geodeSweep';
+import type { BatchProcessor } from '../terrain/BatchProcessor';
 import { loadSpawnPoint, loadStrongholds } from './fixedMarkers';
 import { normaliseSeedText, seedToBigInt } from './seedText';
 import { searchBedrockStructuresInRegion } from './bedrockQueries';
@@ -188,6 +189,17 @@ export class StructureManager {
         // a delayed step that fails leaves the manager as it is
       }
     }, ms);
+  }
+
+  trackBatch(job: GeodeSweep): void {
+    const app = ensureApp();
+    if (!Array.isArray(app.batchProcessors)) app.batchProcessors = [];
+    app.batchProcessors.push(job as BatchProcessor);
+  }
+
+  untrackBatch(job: GeodeSweep): void {
+    const app = ensureApp();
+    if (Array.isArray(app.batchProcessors)) app.batchProcessors = app.batchProcessors.filter((entry) => entry !== job);
   }
 
   requestRedraw(): void {

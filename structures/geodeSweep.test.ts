@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeWorld, markersOf } from './testing/structureWorld';
 import { FakeStructureModule } from './testing/FakeStructureModule';
 import { GEODE_COLUMNS_PER_FRAME } from './geodeSweep';
+import { ChunkManager } from '../terrain/ChunkManager';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -49,5 +50,28 @@ describe('switching geodes on', () => {
     again.manager.loadedRegions.clear();
     for (let i = 0; i < 100; i++) frame();
     expect(geodeCalls(again.module)).toBe(0);
+  });
+
+  it('is one of the page\'s batch processors: held while the loading is paused, gone once replaced or done', async () => {
+    const { manager, module, regions } = await cachedMap();
+    const app = globalThis.App as unknown as { batchProcessors?: unknown[]; chunkManager: object };
+    // The chunk manager's pause is the one the camera and the dialogs raise.
+    const pauseLoading = (paused: boolean) => ChunkManager.prototype.setPauseLoading.call(app.chunkManager as ChunkManager, paused);
+    manager.setStructureTypeVisible('geode', true);
+    const first = app.batchProcessors?.[0];
+    expect(app.batchProcessors).toHaveLength(1);
+    manager.setStructureTypeVisible('geode', false);
+    manager.setStructureTypeVisible('geode', true);
+    expect(app.batchProcessors).toHaveLength(1);
+    expect(app.batchProcessors?.[0]).not.toBe(first);
+    frame();
+    pauseLoading(true);
+    const asked = geodeCalls(module);
+    for (let i = 0; i < 100; i++) frame();
+    expect(geodeCalls(module)).toBe(asked);
+    pauseLoading(false);
+    for (let i = 0; i < (32 * regions.length) / GEODE_COLUMNS_PER_FRAME + 2; i++) frame();
+    expect(geodeCalls(module)).toBe(1024 * regions.length);
+    expect(app.batchProcessors).toHaveLength(0);
   });
 });

@@ -131,4 +131,30 @@ describe('Bedrock Nether structure query', () => {
     await failing.manager.searchNetherStructuresInRegion(0, 0);
     expect(failing.manager.loadedRegions.has('0,0')).toBe(false);
   });
+
+  it('a query that waited for its module fills nothing of the next world', async () => {
+    const world = makeWorld({ edition: 'bedrock', dimension: -1, seed: '-7379792620528906219' });
+    const nether = fakeNetherModule([{ x: 8, z: 8, text: 'Fortress' }]);
+    let loaded: (ok: boolean) => void = () => undefined;
+    world.generator.loadNetherModule = () =>
+      new Promise<boolean>((resolve) => {
+        loaded = (ok) => {
+          world.generator.NetherModule = nether.module;
+          resolve(ok);
+        };
+      });
+    world.manager.loadedRegions.set('0,0', {});
+    const query = world.manager.searchNetherStructuresInRegion(0, 0);
+    // A regeneration meanwhile, and the next world's streaming enters the same region.
+    world.manager.removeAllStructures();
+    world.manager.loadedRegions.clear();
+    world.manager.setSeed('7');
+    const next: RegionRecord = {};
+    world.manager.loadedRegions.set('0,0', next);
+    loaded(true);
+    await query;
+    expect(nether.calls).toHaveLength(0);
+    expect(next).toEqual({});
+    expect(markersOf(world.manager, 'netherFortress')).toHaveLength(0);
+  });
 });

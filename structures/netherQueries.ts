@@ -78,10 +78,18 @@ async function readyNetherModule(manager: QueryHost): Promise<QueryModule | null
 }
 
 export async function searchNetherStructuresInRegion(manager: QueryHost, rx: number, rz: number): Promise<void> {
-  const module = await readyNetherModule(manager);
-  if (!module) return;
+  // The record is taken before the wait: a regeneration meanwhile drops it, and a region of the
+  // next world under the same key is not this query's to fill.
   const regionKey = regionKeyOf(rx, rz);
+  const entered = manager.regionRecord(regionKey) !== undefined;
   const record = fullRegionEntry(manager, regionKey);
+  const module = await readyNetherModule(manager);
+  if (!manager.isRegionLive(regionKey, record)) return;
+  if (!module) {
+    // A record made here alone would keep the region from being asked again once the module loads.
+    if (!entered) manager.loadedRegions.delete(regionKey);
+    return;
+  }
   const countBlock = module._malloc(4);
   if (!countBlock) return;
   let array = 0;

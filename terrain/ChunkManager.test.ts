@@ -780,4 +780,22 @@ describe('teleport support', () => {
     expect(manager.chunksData.size).toBe(0);
     expect(manager.chunkLoadCallbacks).toHaveLength(1);
   });
+
+  it('a teleport during a vegetation build ends that build: loading goes on at once, its late vegetation is dropped', () => {
+    const { manager, generator } = makeHarness();
+    generator.vegetationPerChunk = 2;
+    generator.completion = 'manual';
+    framesUntil(manager, () => manager.isLoadingChunk && generator.pending.length === 1);
+    manager.updateCenter(2000, 0);
+    manager.discardFullChunks();
+    expect(manager.isLoadingChunk).toBe(false);
+    // Well inside the watchdog's 5 s, the new place's chunks start to build.
+    const before = generator.builds.length;
+    framesUntil(manager, () => generator.builds.length > before, 60);
+    const late = generator.pending[0];
+    generator.completeNext();
+    expect(manager.loadedChunks.has(chunkKey(late.record.cdef.cx, late.record.cdef.cz))).toBe(false);
+    expect(late.record.objects.every((mesh) => !mesh.parent?.parent)).toBe(true);
+    expect(manager.isLoadingChunk).toBe(true);
+  });
 });

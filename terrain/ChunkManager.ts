@@ -110,7 +110,7 @@ export class ChunkManager {
   loadRadius: number;
   isPreparingChunks = false;
   lastPrepareTime = 0;
-  currentDimension = 0;
+  private dimension = 0;
   loadedChunks = new Map<string, ChunkRecord>();
   chunksToLoadQueue: ChunkDef[] = [];
   chunksGroup = new THREE.Group();
@@ -186,6 +186,19 @@ export class ChunkManager {
       this.chunksData,
     );
     this.updateEndConfigCache();
+  }
+
+  /**
+   * The dimension the manager loads. The load radius goes with it however it is set (a dimension
+   * switch, a generator bound, a regeneration's rebuild), so that no world keeps another's radius.
+   */
+  get currentDimension(): number {
+    return this.dimension;
+  }
+
+  set currentDimension(dimension: number) {
+    this.dimension = dimension;
+    this.loadRadius = loadRadiusFor(dimension);
   }
 
   /** The registered chunk-loaded callbacks, in registration order. */
@@ -653,7 +666,6 @@ export class ChunkManager {
     if (dimension === this.currentDimension) return;
     this.currentDimension = dimension;
     this.updateEndConfigCache();
-    this.loadRadius = loadRadiusFor(dimension);
     if (this.terrainGenerator) {
       try {
         this.terrainGenerator.setDimension(dimension);
@@ -683,13 +695,18 @@ export class ChunkManager {
     this.resetState();
   }
 
-  resetState(): void {
+  /** Disowns a full build in flight: its late completion is stale and the lock is free at once. */
+  private forgetBuildInFlight(): void {
     this.buildGeneration++;
     this.activeBuild = null;
     this.isLoadingChunk = false;
+    this.lastChunkLoadTime = 0;
+  }
+
+  resetState(): void {
+    this.forgetBuildInFlight();
     this.previewChunksLoadingComplete = false;
     this.isPreparingChunks = false;
-    this.lastChunkLoadTime = 0;
     this.chunksToLoadQueue = [];
     this.pendingPreviewChunks.clear();
     this.previewChunksQueue = [];
@@ -731,6 +748,9 @@ export class ChunkManager {
     this.chunksData.clear();
     this.loadedChunks.clear();
     this.chunksToLoadQueue = [];
+    // The chunk in flight was just released with the others; holding its lock would stop all
+    // loading until the watchdog.
+    this.forgetBuildInFlight();
   }
 }
 

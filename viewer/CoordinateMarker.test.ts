@@ -1,6 +1,6 @@
 import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoordinateMarker, markerScale, shownBlock, titleCaseBiome } from './CoordinateMarker';
+import { CoordinateMarker, markerScale, shownBlock, titleCaseBiome, type CoordinateMarkerHost } from './CoordinateMarker';
 
 describe('coordinate marker rules', () => {
   it.each([
@@ -27,6 +27,52 @@ describe('coordinate marker rules', () => {
 
   it('title-cases biome keys', () => {
     expect(titleCaseBiome('deep_frozen_ocean')).toBe('Deep Frozen Ocean');
+  });
+
+  it.each([
+    ['basalt_deltas_bedrock', 'Basalt Deltas'],
+    ['soul_sand_valley_bedrock', 'Soul Sand Valley'],
+    ['crimson_forest_bedrock', 'Crimson Forest'],
+    ['warped_forest', 'Warped Forest'],
+    ['deep_frozen_ocean', 'Deep Frozen Ocean'],
+  ])('the label of biome %s reads %s, whole', (key, name) => {
+    const written: string[] = [];
+    // A canvas whose text is measured at 12 px a character, as wide as the label's bold face.
+    const context = {
+      font: '',
+      fillStyle: '',
+      textAlign: '',
+      textBaseline: '',
+      measureText: (text: string) => ({ width: 12 * text.length }),
+      beginPath: () => undefined,
+      rect: () => undefined,
+      fill: () => undefined,
+      moveTo: () => undefined,
+      lineTo: () => undefined,
+      closePath: () => undefined,
+      fillText: (text: string) => written.push(text),
+    };
+    const doc = {
+      createElement: () => Object.assign(document.createElement('div'), { width: 0, height: 0, getContext: () => context }),
+    } as unknown as Document;
+    const host: CoordinateMarkerHost = {
+      doc,
+      group: () => null,
+      terrain: () => ({ getHeightAt: () => 20, getBiome: () => 190, biomeIdToName: () => key }),
+      center: () => ({ x: -137.25, z: 52 }),
+      cameraDistance: () => 100,
+      isCameraMoving: () => true,
+      switchedOn: () => true,
+      innerHeight: () => 844,
+      now: () => 5000,
+      requestFrame: () => 0,
+      cancelFrame: () => undefined,
+      requestRender: () => undefined,
+      publish: () => undefined,
+    };
+    const marker = new CoordinateMarker(host);
+    marker.create(-137.25, 52);
+    expect(written).toEqual(['X: -549, Z: 208', name]);
   });
 });
 

@@ -41,6 +41,14 @@ export function titleCaseBiome(key: string): string {
     .join(' ');
 }
 
+/**
+ * The key of the biome as the label names it. The map keeps the Bedrock Nether biomes apart from
+ * the Java ones under keys of their own; to the player they are the same biomes.
+ */
+export function biomeNameKey(key: string): string {
+  return key.endsWith('_bedrock') ? key.slice(0, -'_bedrock'.length) : key;
+}
+
 export interface MarkerTerrain {
   getHeightAt?(x: number, z: number): number;
   getBiome?(x: number, z: number): number;
@@ -188,7 +196,7 @@ export class CoordinateMarker {
     try {
       const id = terrain.getBiome?.(x, z) ?? 1;
       const key = terrain.biomeIdToName?.(id);
-      return key ? key : 'Unknown biome';
+      return key ? biomeNameKey(key) : 'Unknown biome';
     } catch {
       return 'Unknown biome';
     }

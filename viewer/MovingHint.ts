@@ -1,4 +1,5 @@
-// A small notice above the side panel while the map moves: loading waits until the map rests.
+// A small notice above the side panel while the camera-moving switch is on. The switch is also on
+// while a dialog holds the view and nothing moves, so the notice says only what holds in both cases.
 
 export const MOVING_HINT_ID = 'movingHint';
 const HINT_STYLE_ID = 'movingHintStyle';
@@ -61,7 +62,7 @@ export class MovingHint {
     }
     const hint = this.doc.createElement('div');
     hint.id = MOVING_HINT_ID;
-    hint.textContent = 'Loading waits while the map moves';
+    hint.textContent = 'Loading paused';
     hint.style.display = 'none';
     this.doc.body.appendChild(hint);
     this.element = hint;

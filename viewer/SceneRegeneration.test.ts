@@ -10,6 +10,34 @@ function disposed(resource: { addEventListener(type: 'dispose', listener: () => 
   return () => seen;
 }
 
+function regenerationHost(manager: ChunkManagerView, generator: unknown, start = { seed: '1' as unknown, edition: 'java', dimension: 0 }) {
+  const app = { chunkManager: manager } as ViewerAppView;
+  let world = start;
+  const host: RegenerationHost = {
+    doc: document,
+    world: () => world,
+    setWorld: (next) => (world = next),
+    centre: () => ({ x: 0, z: 0 }),
+    markerVisible: () => false,
+    app: () => app,
+    generator: () => generator as TerrainGeneratorView,
+    makeChunkManager: () => null,
+    sceneBuilt: () => true,
+    showOverlay: () => undefined,
+    hideOverlay: () => undefined,
+    grid: () => ({ clearGrid: () => undefined, clearCache: () => undefined, updateChunkLines: () => undefined }),
+    marker: () => ({ dispose: () => undefined, create: () => undefined, setVisible: () => undefined }),
+    followCentre: () => undefined,
+    updateSceneBackground: () => undefined,
+    createSeaPlane: () => undefined,
+    updateShadowCamera: () => undefined,
+    registerChunkCallbacks: () => undefined,
+    requestRender: () => undefined,
+    showGeneratorProblems: () => undefined,
+  };
+  return { host, world: () => world };
+}
+
 describe('a regeneration', () => {
   beforeEach(startFakeTime);
   afterEach(stopFakeTime);
@@ -19,35 +47,28 @@ describe('a regeneration', () => {
     framesUntil(chunks, () => chunks.loadedChunks.size >= 2 && !chunks.isLoadingChunk);
     const wasDisposed = disposed(generator.chunkMaterial);
     const manager = chunks as unknown as ChunkManagerView;
-    const app = { chunkManager: manager } as ViewerAppView;
-    let world = { seed: '1' as unknown, edition: 'java', dimension: 0 };
-    const host: RegenerationHost = {
-      doc: document,
-      world: () => world,
-      setWorld: (next) => (world = next),
-      centre: () => ({ x: 0, z: 0 }),
-      markerVisible: () => false,
-      app: () => app,
-      generator: () => generator as unknown as TerrainGeneratorView,
-      makeChunkManager: () => null,
-      sceneBuilt: () => true,
-      showOverlay: () => undefined,
-      hideOverlay: () => undefined,
-      grid: () => ({ clearGrid: () => undefined, clearCache: () => undefined, updateChunkLines: () => undefined }),
-      marker: () => ({ dispose: () => undefined, create: () => undefined, setVisible: () => undefined }),
-      updateSceneBackground: () => undefined,
-      createSeaPlane: () => undefined,
-      updateShadowCamera: () => undefined,
-      registerChunkCallbacks: () => undefined,
-      requestRender: () => undefined,
-      showGeneratorProblems: () => undefined,
-    };
+    const { host, world } = regenerationHost(manager, generator);
     new SceneRegeneration(host).resetSceneWithParams('2', 'java', 0);
     vi.advanceTimersByTime(2000);
     expect(chunks.chunksGroup.children.filter((child) => (child as THREE.Mesh).isMesh)).toHaveLength(0);
     expect(chunks.loadedChunks.size).toBe(0);
     expect(chunks.pauseLoading).toBe(false);
-    expect(world.seed).toBe('2');
+    expect(world().seed).toBe('2');
     expect(wasDisposed()).toBe(false);
+  });
+
+  it.each([
+    { road: 'an edition switch out of the End', from: 1, to: 0, radius: 160 },
+    { road: 'a saved seed in the End', from: 0, to: 1, radius: 112 },
+    { road: 'a saved seed in the Nether, from the End', from: 1, to: -1, radius: 160 },
+  ])('$road loads with the radius of the new dimension', ({ from, to, radius }) => {
+    const { manager: chunks, generator } = makeHarness({ config: { VIEW_RANGE: 160 } });
+    chunks.setDimension(from);
+    const { host } = regenerationHost(chunks as unknown as ChunkManagerView, generator, { seed: '-7379792620528906219', edition: 'java', dimension: from });
+    // The page's controls, not the chunk manager, are told of the new dimension first.
+    new SceneRegeneration(host).resetSceneWithParams('-7379792620528906219', 'java', to);
+    vi.advanceTimersByTime(2000);
+    expect(chunks.currentDimension).toBe(to);
+    expect(chunks.loadRadius).toBe(radius);
   });
 });

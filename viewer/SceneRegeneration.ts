@@ -35,6 +35,8 @@ export interface RegenerationHost {
   hideOverlay(): void;
   grid(): { clearGrid(): void; clearCache(): void; updateChunkLines(): void };
   marker(): { dispose(): void; create(x: number, z: number): void; setVisible(visible: boolean): void };
+  /** Moves the groups that follow the view centre (the marker's among them) to the current centre. */
+  followCentre(): void;
   updateSceneBackground(): void;
   createSeaPlane(): void;
   updateShadowCamera(): void;
@@ -203,6 +205,8 @@ export class SceneRegeneration {
     h.createSeaPlane();
     h.grid().updateChunkLines();
     h.updateShadowCamera();
+    // A caller may have moved the centre (a saved seed's): the marker stands in its group's frame.
+    h.followCentre();
     h.marker().create(centre.x, centre.z);
     h.marker().setVisible(h.markerVisible());
     h.requestRender();

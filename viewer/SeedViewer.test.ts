@@ -173,6 +173,54 @@ describe('viewer start and the camera-moving switch', () => {
     expect(viewer.overlay.isVisible()).toBe(false);
   });
 
+  it.each([
+    ['a select changed', () => {
+      const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
+      dimension.value = '-1';
+      dimension.dispatchEvent(new Event('change'));
+    }],
+    ['a seed applied', () => (scope.resetSceneWithParams as (s: string, e: string, d: number) => void)('-7379792620528906219', 'java', 0)],
+  ])('%s while the start overlay is up leaves one chunk manager on the page', async (_road, regenerate) => {
+    let made = 0;
+    scope.App.ChunkManager = class extends FakeChunkManager {
+      constructor() {
+        super();
+        made++;
+      }
+    };
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(200);
+    regenerate();
+    vi.advanceTimersByTime(3000);
+    expect(made).toBe(1);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    expect(manager.chunkLoadCallbacks.map((r) => r.tag)).toEqual([undefined, 'onWorkComplete']);
+  });
+
+  it('a regeneration around another centre (a saved seed\'s) puts the coordinate marker at the view centre', async () => {
+    const viewer = await openPage('?seed=1&centerX=0&centerZ=0');
+    vi.advanceTimersByTime(1500);
+    scope.centerX = 300;
+    scope.centerZ = -208;
+    (scope.resetScene as () => void)();
+    vi.advanceTimersByTime(100);
+    const sprite = viewer.marker.sprite!;
+    const onMap = sprite.getWorldPosition(new (sprite.position.constructor as new () => THREE.Vector3)());
+    expect([onMap.x, onMap.z]).toEqual([0, 0]);
+  });
+
+  it('a dialog that holds the view raises a hint that does not say the map moves', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    document.body.append(Object.assign(document.createElement('div'), { id: 'movingHintAnchor' }));
+    // What every dialog of the page does 600 ms after it opens, with nothing moving.
+    (scope.setCameraMoving as (m: boolean) => void)(true);
+    const hint = document.getElementById('movingHint');
+    expect(hint?.style.display).toBe('block');
+    expect(hint?.textContent).not.toMatch(/mov/i);
+    expect(hint?.textContent).toMatch(/loading/i);
+  });
+
   it('publishes a render request that wakes a rested loop, for toggles changed outside a frame', async () => {
     const viewer = await openPage('?seed=1');
     vi.advanceTimersByTime(1500);

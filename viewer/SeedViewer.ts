@@ -206,6 +206,7 @@ export class SeedViewer {
       hideOverlay: () => this.overlay?.hide(),
       grid: () => this.grid,
       marker: () => this.marker,
+      followCentre: () => this.placeGroupsAtCentre(),
       updateSceneBackground: () => this.updateSceneBackground(),
       createSeaPlane: () => this.createSeaPlane(),
       updateShadowCamera: () => this.updateShadowCamera(),
@@ -415,7 +416,9 @@ export class SeedViewer {
     this.overlay.hide();
 
     const generator = this.terrainGenerator;
-    if (generator && typeof app.ChunkManager === 'function') {
+    // A regeneration before the start has made the page's chunk manager already; a second one
+    // would leave the first one's tiles and outlines standing in the scene.
+    if (generator && !app.chunkManager && typeof app.ChunkManager === 'function') {
       const manager = new app.ChunkManager(this.scene, this.camera);
       manager.setTerrainGenerator(generator);
       app.chunkManager = manager;

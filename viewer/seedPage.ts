@@ -1,6 +1,6 @@
-// The seed page's scripts in their order: configuration, vegetation, terrain, structure markers,
-// the viewer, the orbit and the page's own controls (saves, versions, panels, menu, teleport,
-// tutorial); then everything the page publishes on `App` and the window, in the
+// The seed page's scripts in their order: configuration, vegetation, terrain, the village biome
+// test, structure markers, the viewer, the orbit and the page's own controls (saves, versions,
+// panels, menu, teleport, tutorial); then everything the page publishes on `App` and the window, in the
 // same order, and the start once the document is ready.
 import { ensureApp } from '../config/app';
 import { createConfig } from '../config/Config';
@@ -8,6 +8,7 @@ import { BatchProcessor } from '../terrain/BatchProcessor';
 import { TreeGenerator } from '../terrain/TreeGenerator';
 import { TerrainGenerator } from '../terrain/TerrainGenerator';
 import { ChunkManager } from '../terrain/ChunkManager';
+import { isValidBedrockVillage, VILLAGE_BIOMES } from '../worldgen/bedrock/villageBiomeTest';
 import { StructureManager, refreshSpawnMarker } from '../structures/StructureManager';
 import { SeedViewer, startSeedViewer } from './SeedViewer';
 import { OrbitAnimation, orbitHostOf } from './OrbitAnimation';
@@ -22,6 +23,8 @@ app.TreeGenerator = TreeGenerator;
 window.TreeGenerator = TreeGenerator;
 app.TerrainGenerator = TerrainGenerator;
 app.ChunkManager = ChunkManager;
+window.isValidBedrockVillage = isValidBedrockVillage;
+window.VILLAGE_BIOMES = Object.freeze([...VILLAGE_BIOMES]);
 app.StructureManager = StructureManager;
 window.refreshSpawnMarker = refreshSpawnMarker;
 

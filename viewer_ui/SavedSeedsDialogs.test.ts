@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovingHold } from './MovingHold';
 import { ERROR_COLOUR, NOTIFICATION_ID, Notifier } from './Notifier';
 import { dimensionLabel, SavedSeedsDialogs, TEXTS, type SavesHost } from './SavedSeedsDialogs';
+import { javaStringHash } from '../worldgen/random/seedRule';
 import { MESSAGES, SAVES_KEY, SavesManager, type SavedSeed } from './SavesManager';
 import { loadSeedPageMarkup } from './testing/seedPageMarkup';
 
 const PICTURE = `data:image/jpeg;base64,${'B'.repeat(3000)}`;
 
-function setUp(options: { picture?: string; gate?: (action: () => void, label: string) => void } = {}) {
+function setUp(options: { picture?: string; gate?: (action: () => void, label: string) => void; seedShown?: string } = {}) {
   const moving: boolean[] = [];
   const applied: SavedSeed[] = [];
   const labels: string[] = [];
   const host: SavesHost = {
-    seedFieldText: () => '-42',
+    seedShown: () => options.seedShown ?? '-42',
     edition: () => 'bedrock',
     dimension: () => '-1',
     centre: () => ({ x: 10, z: -20 }),
@@ -106,12 +107,12 @@ describe('saved seeds dialogs', () => {
   });
 
   it.each([
-    [9, ''],
-    [10, 'rgb(255, 152, 0)'],
-    [12, 'rgb(244, 67, 54)'],
-    [13, 'rgb(244, 67, 54)'],
-  ])('colours the counter of %i saves', (count, colour) => {
-    const list = Array.from({ length: count }, (_, i) => ({ id: String(i), name: `S${i}`, seed: String(i) }));
+    [9, 9, ''],
+    [10, 10, 'rgb(255, 152, 0)'],
+    [12, 12, 'rgb(244, 67, 54)'],
+    [14, 12, 'rgb(244, 67, 54)'],
+  ])('colours the counter of %i stored saves (%i loaded)', (storedCount, count, colour) => {
+    const list = Array.from({ length: storedCount }, (_, i) => ({ id: String(i), name: `S${i}`, seed: String(i) }));
     localStorage.setItem(SAVES_KEY, JSON.stringify(list));
     const { dialogs } = setUp();
     dialogs.updateSeedsCounter();
@@ -155,8 +156,64 @@ describe('saved seeds dialogs', () => {
     pending!();
     expect(applied.map((s) => [s.seed, s.dimension, s.centerX])).toEqual([['99', '1', 0]]);
     expect(shown('savesModal') || shown('savedSeedsModal')).toBe(false);
-    expect(notice()?.textContent).toBe('Loaded "Cave "X"" loaded');
+    expect(notice()?.textContent).toBe('Seed "Cave "X"" loaded');
     expect(store.getSaveById('7')?.lastUsed).toBeTruthy();
+  });
+
+  it.each([
+    ['-7379792620528906219', 'Seed saved', '-7379792620528906219'],
+    ['my favourite seed', `Seed saved. Text seed my favourite seed is seed ${javaStringHash('my favourite seed')}`, String(javaStringHash('my favourite seed'))],
+    ['9'.repeat(100), `Seed saved. Text seed ${'9'.repeat(100)} is seed ${javaStringHash('9'.repeat(100))}`, String(javaStringHash('9'.repeat(100)))],
+  ])('saves the seed %s as the map reads it and says so', (typed, message, seed) => {
+    const { dialogs } = setUp({ seedShown: '12345' });
+    dialogs.openSavesModal();
+    expect(field('saveSeedInput').value).toBe('12345');
+    field('saveNameInput').value = 'Mine';
+    field('saveSeedInput').value = typed;
+    dialogs.saveCurrentSeed();
+    expect(notice()?.textContent).toBe(message);
+    expect(JSON.parse(localStorage.getItem(SAVES_KEY) ?? '[]')[0].seed).toBe(seed);
+  });
+
+  it('says in the list that stored saves could not be read, beside those that could', () => {
+    localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '1', name: 'Good', seed: '1' }, { id: '2', seed: '2' }]));
+    const { dialogs } = setUp();
+    dialogs.openSavesModal();
+    dialogs.openSavedSeedsModal();
+    expect(document.querySelector('.saves-problem')?.textContent).toBe('1 stored saved seed could not be read. It is kept aside on this device.');
+    expect(document.querySelectorAll('.saved-seed-item')).toHaveLength(1);
+  });
+
+  it('says that the saves could not be read rather than that there are none', () => {
+    const { dialogs } = setUp();
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    });
+    dialogs.openSavesModal();
+    dialogs.openSavedSeedsModal();
+    expect(document.querySelector('.saves-problem')?.textContent).toBe(MESSAGES.readFailed);
+    expect(document.querySelector('.no-saves')).toBeNull();
+  });
+
+  it('shows the open list again when another tab changed the store, and will not load a save it deleted', () => {
+    localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '7', name: 'Shared', seed: '99' }]));
+    const { dialogs, store, applied } = setUp();
+    store.onChange(() => dialogs.storeChanged());
+    dialogs.openSavesModal();
+    dialogs.openSavedSeedsModal();
+    const load = document.querySelector('.load-seed') as HTMLButtonElement;
+    localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '8', name: 'Other tab', seed: '5' }]));
+    load.click();
+    expect(applied).toEqual([]);
+    expect(notice()?.textContent).toBe(MESSAGES.notFound);
+    localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '8', name: 'Other tab', seed: '5' }, { id: '9', name: 'Another', seed: '6' }]));
+    store.handleStorageChange(SAVES_KEY);
+    expect(Array.from(document.querySelectorAll('.saved-seed-name')).map((e) => e.textContent)).toEqual(['Other tab', 'Another']);
+    expect(document.getElementById('seedsCounter')?.textContent).toBe('(2/12)');
   });
 
   it('renames through its dialog; the same name closes it without a write', () => {

@@ -4,7 +4,7 @@
 import { hideDialog, isDialogShown, showDialog, closeOnBackdrop } from './dialogDisplay';
 import type { MovingHold } from './MovingHold';
 import type { Notifier } from './Notifier';
-import { MAX_SAVES, type SavedSeed, type SavesManager } from './SavesManager';
+import { MAX_SAVES, MESSAGES, type SavedSeed, type SavesManager } from './SavesManager';
 
 export const TEXTS = {
   noName: 'Please enter a name for the seed',
@@ -13,7 +13,7 @@ export const TEXTS = {
   renameEmpty: 'Please enter a name',
   renamed: 'Seed renamed',
   deleted: 'Seed deleted',
-  loadedLead: 'Loaded "',
+  loadedLead: 'Seed "',
   noSaves: 'No saved seeds yet. Save the seed you are looking at from Manage Seeds.',
   noPicture: 'No preview',
 } as const;
@@ -39,9 +39,15 @@ export function dimensionLabel(dimension: unknown): string {
   return 'overworld';
 }
 
+/** The success word of a save; a seed typed as text is told as the number the game makes of it. */
+export function savedText(typed: string, stored: string): string {
+  const sameNumber = /^[+-]?\d+$/.test(typed) && BigInt(typed) === BigInt(stored);
+  return sameNumber ? TEXTS.saved : `${TEXTS.saved}. Text seed ${typed} is seed ${stored}`;
+}
+
 export interface SavesHost {
-  /** The text of the page's seed field, or undefined without one. */
-  seedFieldText(): string | undefined;
+  /** The seed of the world the map shows (not the seed field's text while it is being edited). */
+  seedShown(): string | undefined;
   edition(): string | undefined;
   dimension(): string | undefined;
   /** The view centre in scene units, or null when the viewer does not run. */
@@ -79,7 +85,7 @@ export class SavedSeedsDialogs {
     if (!modal) return;
     showDialog(modal);
     const seed = this.byId<HTMLInputElement>('saveSeedInput');
-    if (seed) seed.value = this.host.seedFieldText() ?? '';
+    if (seed) seed.value = this.host.seedShown() ?? '';
     const name = this.byId<HTMLInputElement>('saveNameInput');
     if (name) name.value = '';
     this.hold.start();
@@ -159,15 +165,16 @@ export class SavedSeedsDialogs {
     } catch {
       picture = undefined;
     }
+    let record: SavedSeed;
     try {
-      this.store.addSave(name, seed, this.host.edition() ?? 'java', this.host.dimension() ?? '0', centre.x, centre.z, picture);
+      record = this.store.addSave(name, seed, this.host.edition() ?? 'java', this.host.dimension() ?? '0', centre.x, centre.z, picture);
     } catch (error) {
       this.notifier.showError(error instanceof Error ? error.message : String(error));
       return;
     }
     nameField.value = '';
     seedField.value = '';
-    this.notifier.showSuccess(TEXTS.saved);
+    this.notifier.showSuccess(savedText(seed, record.seed));
     this.updateSeedsCounter();
   }
 
@@ -182,17 +189,31 @@ export class SavedSeedsDialogs {
   refreshSavedSeedsList(): void {
     const list = this.byId('savedSeedsList');
     if (!list) return;
-    const saves = this.store.getAllSaves();
+    const saves = this.store.refresh();
     this.updateSeedsCounter();
     list.classList.toggle('single-seed', saves.length === 1);
-    if (saves.length === 0) {
+    const items: HTMLElement[] = [];
+    const problem = this.store.problemText();
+    if (problem) {
+      const note = this.doc.createElement('p');
+      note.className = 'saves-problem';
+      note.setAttribute('role', 'status');
+      note.textContent = problem;
+      items.push(note);
+    }
+    if (saves.length === 0 && !this.store.readFailed) {
       const empty = this.doc.createElement('p');
       empty.className = 'no-saves';
       empty.textContent = TEXTS.noSaves;
-      list.replaceChildren(empty);
-      return;
+      items.push(empty);
     }
-    list.replaceChildren(...saves.map((save) => this.listItem(save)));
+    list.replaceChildren(...items, ...saves.map((save) => this.listItem(save)));
+  }
+
+  /** Another tab changed the saves: an open list and the counter show the stored list again. */
+  storeChanged(): void {
+    if (isDialogShown(this.byId('savedSeedsModal'))) this.refreshSavedSeedsList();
+    else this.updateSeedsCounter();
   }
 
   private listItem(save: SavedSeed): HTMLElement {
@@ -247,19 +268,33 @@ export class SavedSeedsDialogs {
   }
 
   loadSavedSeed(id: string): void {
+    this.store.refresh();
     const save = this.store.getSaveById(id);
-    if (!save) return;
+    if (!save) {
+      this.goneFromStore();
+      return;
+    }
     this.host.throughInterstitial(() => this.executeLoadSavedSeed(save.id), `Load Saved Seed: "${save.name}"`);
   }
 
   executeLoadSavedSeed(id: string): void {
+    this.store.refresh();
     const save = this.store.getSaveById(id);
-    if (!save) return;
+    if (!save) {
+      this.goneFromStore();
+      return;
+    }
     this.store.markSaveUsed(save.id);
     this.closeSavedSeedsModal();
     this.closeSavesModal();
     this.host.applySavedWorld(save);
     this.notifier.showSuccess(`${TEXTS.loadedLead}${save.name}" loaded`);
+  }
+
+  /** The save was deleted in another tab: say so and show the list as it is now. */
+  private goneFromStore(): void {
+    this.notifier.showError(MESSAGES.notFound);
+    if (isDialogShown(this.byId('savedSeedsModal'))) this.refreshSavedSeedsList();
   }
 
   confirmRenameSeed(): void {

@@ -123,7 +123,7 @@ export function startSeedPageControls(scope: Window): SeedPageControls {
     doc,
     saves,
     {
-      seedFieldText: () => byId<HTMLInputElement>('seedInput')?.value,
+      seedShown: () => (win.seed !== undefined && win.seed !== null && String(win.seed) !== '' ? String(win.seed) : byId<HTMLInputElement>('seedInput')?.value),
       edition: () => byId<HTMLSelectElement>('editionSelector')?.value,
       dimension: () => byId<HTMLSelectElement>('dimensionSelector')?.value,
       centre: () => (hasViewerCentre(win) ? { x: win.centerX as number, z: win.centerZ as number } : null),
@@ -289,6 +289,17 @@ export function startSeedPageControls(scope: Window): SeedPageControls {
   for (const name of ['currentRenameSeedId', 'currentDeleteSeedId'] as const) {
     Object.defineProperty(win, name, { configurable: true, enumerable: true, get: () => savesDialogs[name] });
   }
+
+  saves.onChange(() => savesDialogs.storeChanged());
+  win.addEventListener('storage', (event) => {
+    let session = false;
+    try {
+      session = event.storageArea !== null && event.storageArea === win.sessionStorage;
+    } catch {
+      // a refused storage cannot have changed
+    }
+    if (!session) saves.handleStorageChange(event.key);
+  });
 
   const ready = (): void => {
     savesDialogs.wire();

@@ -43,7 +43,7 @@ function expectedFinds(structureAt: StructureAt, kind: string, spacing: number, 
   throw new Error(`fewer than ${LIMIT} ${kind} in ${offsets.length} regions`);
 }
 
-async function search(page: Page, form: { edition?: string; dimension?: string; target: string; x?: number; z?: number }): Promise<void> {
+async function search(page: Page, form: { edition?: string; dimension?: string; target: string; x?: number | string; z?: number | string }): Promise<void> {
   await page.fill('.finder-seed-input', SEED);
   if (form.edition) await page.selectOption('#editionSelector', form.edition);
   if (form.dimension) await page.selectOption('#dimensionSelector', form.dimension);
@@ -63,6 +63,23 @@ async function listedAfterSearch(page: Page): Promise<{ rows: string[]; status: 
 }
 
 test.describe('finder', () => {
+  test('the page stands behind its loading overlay until its chrome is ready', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/WEB_MOBILE_CROSS_config.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('finder/', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#pageLoader')).toBeVisible();
+    await expect(page.locator('#pageLoader')).toContainText('Loading Finder...');
+    await expect(page.locator('#loaderProgress')).toHaveText('Preparing finder...');
+    await expect(page.locator('#finderForm')).toBeHidden();
+    release();
+    await expect(page.locator('#pageLoader')).toHaveCount(0);
+    await expect(page.locator('#finderForm')).toBeVisible();
+  });
+
   test('a Java village search lists the generator\'s villages of the scanned regions, and its finds survive a reload', async ({ page }) => {
     const overworld = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
     const expected = expectedFinds((k, x, z) => overworld.structureAt(k, x, z), 'village', 34, 300, -900);
@@ -136,6 +153,18 @@ test.describe('finder', () => {
     await search(page, { edition: 'bedrock', dimension: 'nether', target: 'Nether Fortress|bedrock' });
     const listed = await listedAfterSearch(page);
     expect(listed.rows).toEqual(blocks);
+  });
+
+  test('a blocked Bedrock Nether module is said to be missing at once, and the finder takes coordinates with an exponent', async ({ page }) => {
+    await page.route('**/be_nether_module.js', (route) => route.abort('blockedbyclient'));
+    await page.goto('finder/');
+    const started = Date.now();
+    await search(page, { edition: 'bedrock', dimension: 'nether', target: 'Nether Fortress|bedrock', x: '2.9e7', z: '-1e6' });
+    await expect(page.locator('#searchingStatusText')).toContainText('is missing', { timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await expect(page.locator('#coord-x')).toHaveValue('29000000');
+    await expect(page.locator('#coord-z')).toHaveValue('-1000000');
+    keepScreenshot('finder-nether-missing', await page.screenshot());
   });
 
   test('a biome search finds the nearest grid point of the biome and a stronghold search lists the walk', async ({ page }) => {

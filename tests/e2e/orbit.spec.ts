@@ -35,6 +35,10 @@ test.describe('seed page orbit', () => {
     // View centre 100 scene units east of the origin, camera 50 units south of it.
     await expect(page.locator('#orbitXInput')).toHaveText('400');
     await expect(page.locator('#orbitZInput')).toHaveText('200');
+    // The marker's label names the view centre (Z 0): the dialog says which point its own is.
+    await expect(page.locator('#orbitPointNote')).toBeVisible();
+    await expect(page.locator('#orbitPointNote')).toContainText('beneath the camera');
+    await expect(page.locator('#orbitPointNote')).toContainText('view centre');
     await expect(page.locator('#speedValue')).toHaveText('0.20');
     await page.locator('#orbitSpeed').fill('0.35');
     await expect(page.locator('#speedValue')).toHaveText('0.35');

@@ -74,6 +74,43 @@ test.describe('seed page controls', () => {
     expect(await page.evaluate(() => localStorage.getItem('minecraftSeedSaves'))).toBeNull();
   });
 
+  test('two tabs saving at the same moment keep both saves, and an open list shows the other tab\'s', async ({ context }) => {
+    await context.addInitScript(() => localStorage.setItem('quillorTutorialCompleted', 'offered'));
+    const tabs = [await context.newPage(), await context.newPage()];
+    for (const tab of tabs) {
+      await tab.goto(SEED_PAGE);
+      await openManageSeeds(tab);
+    }
+    const names: string[] = [];
+    for (let round = 0; round < 4; round++) {
+      await Promise.all(
+        tabs.map((tab, index) => {
+          const name = `Tab ${index} round ${round}`;
+          names.push(name);
+          return tab.evaluate((value) => {
+            (document.getElementById('saveNameInput') as HTMLInputElement).value = value;
+            (document.getElementById('saveSeedInput') as HTMLInputElement).value = '-8432691507954471965';
+            (window as unknown as { saveCurrentSeed(): void }).saveCurrentSeed();
+          }, name);
+        }),
+      );
+      for (const tab of tabs) await expect(await notification(tab)).toHaveText('Seed saved');
+    }
+    const storedNames = (tab: Page) => tab.evaluate(() => (JSON.parse(localStorage.getItem('minecraftSeedSaves') ?? '[]') as Array<{ name: string }>).map((s) => s.name).sort());
+    for (const tab of tabs) await expect.poll(() => storedNames(tab), { timeout: 10_000 }).toEqual([...names].sort());
+
+    // An open list follows the other tab's delete, and its Load no longer finds the deleted save.
+    await tabs[0].getByRole('button', { name: 'View Saved Seeds' }).click();
+    await expect(tabs[0].locator('#savedSeedsList .saved-seed-item')).toHaveCount(8);
+    await tabs[1].evaluate(() => {
+      const manager = (window as unknown as { savesManager: { getAllSaves(): Array<{ id: string; name: string }>; deleteSave(id: string): void } }).savesManager;
+      manager.deleteSave(manager.getAllSaves().find((save) => save.name === 'Tab 0 round 0')!.id);
+    });
+    await expect(tabs[0].locator('#savedSeedsList .saved-seed-item')).toHaveCount(7);
+    await expect(tabs[0].locator('#seedsCounter')).toHaveText('(7/12)');
+    await expect(tabs[0].locator('#savedSeedsList .saved-seed-name', { hasText: 'Tab 0 round 0' })).toHaveCount(0);
+  });
+
   test('the teleport moves the map and rewrites the address', async ({ page }) => {
     await skipTutorial(page);
     await page.goto(`${SEED_PAGE}&keep=yes`);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SEED_PAGE, skipTutorial } from './helpers';
+import { keepScreenshot, SEED_PAGE, skipTutorial } from './helpers';
 
 async function waitForViewer(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as { App?: { chunkManager?: unknown } }).App?.chunkManager), undefined, { timeout: 60_000 });
@@ -63,5 +63,27 @@ test.describe('seed page faults at the seams', () => {
     expect([address.get('edition'), address.get('dimension')]).toEqual(['java', '0']);
     const world = await page.evaluate(() => [(window as unknown as { currentEdition: string }).currentEdition, (window as unknown as { currentDimension: number }).currentDimension]);
     expect(world).toEqual(['java', 0]);
+  });
+
+  test('every structure toggle label reads whole on a phone', async ({ browser }, testInfo) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await skipTutorial(page);
+    await page.goto(SEED_PAGE);
+    await waitForViewer(page);
+    const names = page.locator('.structure-toggle-item .toggle-name');
+    await names.first().scrollIntoViewIfNeeded();
+    const cut = await names.evaluateAll((spans) =>
+      spans
+        .filter((span) => span.getClientRects().length > 0)
+        .filter((span) => span.scrollWidth > span.clientWidth + 1 || span.scrollHeight > span.clientHeight + 1 || span.getBoundingClientRect().right > (span.parentElement?.getBoundingClientRect().right ?? 0) + 1)
+        .map((span) => span.textContent),
+    );
+    expect(await names.evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 0).length)).toBeGreaterThan(10);
+    expect(cut).toEqual([]);
+    const shot = await page.screenshot({ fullPage: true });
+    await testInfo.attach('structure toggles at 390 px', { body: shot, contentType: 'image/png' });
+    keepScreenshot('structure-toggles-390', shot);
+    await context.close();
   });
 });

@@ -37,3 +37,11 @@ export function isValidBedrockVillage(generator: VillageBiomeSampler | null | un
   }
   return true;
 }
+
+declare global {
+  /** The seed page's village biome test, for the page's other scripts. */
+  // eslint-disable-next-line no-var
+  var isValidBedrockVillage: typeof import('./villageBiomeTest').isValidBedrockVillage | undefined;
+  // eslint-disable-next-line no-var
+  var VILLAGE_BIOMES: readonly string[] | undefined;
+}
