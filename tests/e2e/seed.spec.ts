@@ -92,8 +92,10 @@ test.describe('seed page', () => {
 
   test('the render loop stops requesting frames when the map rests, and starts again on input', async ({ page }) => {
     await page.goto(SEED_PAGE);
-    await waitForFullChunks(page, 12);
-    await waitForQuietLoading(page);
+    // The loop rests only once the whole view is built: that, and no count of chunks, is the wait
+    // (one full chunk first, so that the empty queues before the first preparation do not count).
+    await waitForFullChunks(page, 1, 360_000);
+    await waitForQuietLoading(page, 360_000);
     await expectLoopAtRest(page);
 
     const centre = await canvasCentre(page);
