@@ -16,9 +16,10 @@ function bedrockWorld(answers: FakeBedrockAnswers, options: WorldOptions = {}, s
   const world = makeWorld({ edition: 'bedrock', seed, ...options });
   const heap = new ModuleHeap(1 << 16);
   const worlds = fakeBedrockWorlds(answers);
-  world.generator.BedrockModule = buildBedrockModule(heap, worlds.factory);
+  const module = buildBedrockModule(heap, worlds.factory);
   // The page's terrain generator seeds the module before the markers ask it anything.
-  world.generator.BedrockModule._be_setGeneratorSeed(generatorVersionCode, 0, BigInt(seed), 0);
+  module._be_setGeneratorSeed(generatorVersionCode, 0, BigInt(seed), 0);
+  world.generator.BedrockModule = module;
   world.manager.setSeed(seed);
   return { ...world, heap, log: worlds.log };
 }
