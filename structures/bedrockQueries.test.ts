@@ -18,7 +18,7 @@ function bedrockWorld(answers: FakeBedrockAnswers, options: WorldOptions = {}, s
   const worlds = fakeBedrockWorlds(answers);
   const module = buildBedrockModule(heap, worlds.factory);
   // The page's terrain generator seeds the module before the markers ask it anything.
-  module._be_setGeneratorSeed(generatorVersionCode, 0, BigInt(seed), 0);
+  module._be_setGeneratorSeed?.(generatorVersionCode, 0, BigInt(seed), 0);
   world.generator.BedrockModule = module;
   world.manager.setSeed(seed);
   return { ...world, heap, log: worlds.log };
