@@ -10,14 +10,13 @@
 // narrow host each declares.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
-import { numberOr } from '../config/configReader';
 import type { ChunkDef, ChunkRecord, ChunkTerrainSource, PreviewTile } from './chunkTypes';
 import { END, NETHER } from '../worldgen/dimensions';
-import { chunkSize, configuredViewRadius, heightScale } from './chunkConfig';
+import { chunkSize, heightScale, loadRadiusFor } from './chunkConfig';
 import { cameraFrustum, isChunkBoxInView, terrainHeightRange } from './chunkVisibility';
 import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chunkGrowIn';
 import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
-import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
+import { chunkOutlineDrawer, loadedOutlineStyle, previewOutlineStyle, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
 import { radialChunkList } from './chunkLoadList';
 import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
@@ -28,36 +27,13 @@ import { ChunkGridPrefetch, pageIdleScheduler, type IdleScheduler } from './Chun
 import { ChunkLoadPreparation } from './ChunkLoadPreparation';
 import { PreviewTileQueue, refreshEndConfigCache, type EndConfigCache } from './PreviewTileQueue';
 import { FullChunkBuilds } from './FullChunkBuilds';
-import { releaseAllChunks, releaseChunkMesh, releaseFullChunks, releasePreviewTiles, unloadUnseenChunks } from './chunkRelease';
+import { releaseAllChunks, releaseFullChunks, releasePreviewTiles, switchVegetation, unloadUnseenChunks } from './chunkRelease';
 import { pageState, readyOf } from './chunkPageState';
+import { setListedProcessorsPaused } from './BatchProcessor';
 
 export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer, EndConfigCache };
 
 const ORPHAN_SWEEP_CHANCE = 0.1;
-const DEFAULT_LOAD_RADIUS = 500;
-const END_RADIUS_FACTOR = 0.7;
-
-interface PausableProcessor {
-  pause?: () => void;
-  resume?: () => void;
-  currentIndex?: number;
-  items?: { length: number };
-}
-
-function lineStyle(entry: { COLOR?: number; OPACITY?: number } | undefined, color: number, opacity: number, width: number): THREE.LineBasicMaterial {
-  return new THREE.LineBasicMaterial({
-    color: typeof entry?.COLOR === 'number' ? entry.COLOR : color,
-    opacity: numberOr(entry?.OPACITY, opacity),
-    transparent: true,
-    linewidth: width,
-  });
-}
-
-function loadRadiusFor(dimension: number): number {
-  const configured = configuredViewRadius();
-  if (dimension === END) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
-  return configured === null ? DEFAULT_LOAD_RADIUS : configured;
-}
 
 export class ChunkManager {
   scene: THREE.Scene;
@@ -119,10 +95,8 @@ export class ChunkManager {
     for (const group of [this.chunksGroup, this.treesGroup, this.chunkBordersGroup, this.previewChunksGroup, this.previewBordersGroup]) {
       scene.add(group);
     }
-    const borders = (app as { Config?: { CHUNK_BORDERS?: { NORMAL?: { COLOR?: number; OPACITY?: number }; PREVIEW?: { COLOR?: number; OPACITY?: number } } } }).Config
-      ?.CHUNK_BORDERS;
-    this.chunkBorderMaterial = lineStyle(borders?.NORMAL, 0xffffff, 0.6, 2);
-    this.previewBorderMaterial = lineStyle(borders?.PREVIEW, 0xff0000, 0.8, 3);
+    this.chunkBorderMaterial = loadedOutlineStyle();
+    this.previewBorderMaterial = previewOutlineStyle();
     if (!(app.chunksData instanceof Map)) app.chunksData = new Map<string, ChunkCacheEntry>();
     this.chunksData = app.chunksData;
     this.tiles = new PreviewTileLayer(
@@ -297,22 +271,7 @@ export class ChunkManager {
 
   setPauseLoading(flag: boolean): void {
     this.pauseLoading = flag;
-    const app = (globalThis as { App?: { batchProcessors?: unknown } }).App;
-    const processors = app?.batchProcessors;
-    if (!Array.isArray(processors) || processors.length === 0) return;
-    for (const processor of processors as PausableProcessor[]) {
-      try {
-        if (flag) processor.pause?.();
-        else processor.resume?.();
-      } catch {
-        // a broken processor must not keep the others paused or running
-      }
-    }
-    if (!flag) {
-      (app as { batchProcessors: PausableProcessor[] }).batchProcessors = (processors as PausableProcessor[]).filter(
-        (processor) => (processor.currentIndex ?? 0) < (processor.items?.length ?? 0),
-      );
-    }
+    setListedProcessorsPaused(flag);
   }
 
   // ----- preview tiles: per-dimension settings, queue and ring -----
@@ -382,21 +341,7 @@ export class ChunkManager {
   }
 
   setVegetationEnabled(flag: boolean): void {
-    this.vegetationEnabled = flag;
-    this.treesGroup.visible = flag;
-    if (!flag) {
-      for (const record of this.loadedChunks.values()) if (record.mesh) record.mesh.visible = true;
-      return;
-    }
-    if (this.loadedChunks.size === 0) return;
-    for (const record of this.loadedChunks.values()) if (record.objects.length > 0) return;
-    const records = [...this.loadedChunks.values()];
-    this.loadedChunks.clear();
-    this.chunksToLoadQueue = [];
-    for (const record of records) {
-      releaseChunkMesh(this.chunksGroup, record.mesh);
-      this.chunksToLoadQueue.push(record.cdef);
-    }
+    switchVegetation(this, flag);
   }
 
   // ----- grow-in -----

@@ -2,6 +2,10 @@
 // (its fallbacks are the built-in values). Two keys keep fallbacks of their own: a load radius the
 // configuration does not give, and the End's preview ring.
 import { configNumber, numberOr, pageConfig } from '../config/configReader';
+import { END } from '../worldgen/dimensions';
+
+const DEFAULT_LOAD_RADIUS = 500;
+const END_RADIUS_FACTOR = 0.7;
 
 export function chunkSize(): number {
   return configNumber('CHUNK_SIZE');
@@ -11,6 +15,13 @@ export function chunkSize(): number {
 export function configuredViewRadius(): number | null {
   const radius = numberOr(pageConfig().VIEW_RANGE, 0);
   return radius === 0 ? null : radius;
+}
+
+/** Half the side of the chunk manager's load square in a dimension, scene units. */
+export function loadRadiusFor(dimension: number): number {
+  const configured = configuredViewRadius();
+  if (dimension === END) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
+  return configured === null ? DEFAULT_LOAD_RADIUS : configured;
 }
 
 export function seaLevel(): number {

@@ -3,8 +3,9 @@
 // and materials and the manager's outline styles are shared and stay with their owners; the
 // manager itself empties its maps and queues.
 import type * as THREE from 'three';
-import type { ChunkRecord } from './chunkTypes';
-import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
+import type { ChunkDef, ChunkRecord } from './chunkTypes';
+import { disposeMeshResources } from './chunkMaterials';
+import { emptyOutlineGroup } from './chunkOutlines';
 import type { ChunkVegetation } from './ChunkVegetation';
 import type { PreviewTileLayer } from './PreviewTileLayer';
 
@@ -19,6 +20,13 @@ export interface ChunkReleaseHost {
 
 type Vegetation = Pick<ChunkVegetation, 'removeForChunk' | 'disposeObjects' | 'releaseAll'>;
 
+/** What the vegetation switch sets of the chunk manager besides its chunks. */
+export interface VegetationSwitchHost extends ChunkReleaseHost {
+  vegetationEnabled: boolean;
+  readonly treesGroup: THREE.Group;
+  chunksToLoadQueue: ChunkDef[];
+}
+
 /**
  * Takes a full chunk's mesh off the map and releases what it owns. The generator's terrain
  * material is shared by every chunk it built and stays; a material made for a restored mesh goes.
@@ -26,14 +34,6 @@ type Vegetation = Pick<ChunkVegetation, 'removeForChunk' | 'disposeObjects' | 'r
 export function releaseChunkMesh(chunksGroup: THREE.Group, mesh: THREE.Mesh): void {
   chunksGroup.remove(mesh);
   disposeMeshResources(mesh);
-}
-
-function releaseOutline(group: THREE.Group): void {
-  for (const child of [...group.children]) {
-    group.remove(child);
-    // The line style is the manager's, shared by every outline: it stays.
-    disposeGeometry(child);
-  }
 }
 
 /** Drops the full chunks the view left, with their vegetation. */
@@ -54,7 +54,7 @@ export function unloadUnseenChunks(host: ChunkReleaseHost, vegetation: Vegetatio
 /** Every tile and the preview-area outline. */
 export function releasePreviewTiles(host: ChunkReleaseHost, tiles: Pick<PreviewTileLayer, 'clear'>): void {
   tiles.clear();
-  releaseOutline(host.previewBordersGroup);
+  emptyOutlineGroup(host.previewBordersGroup);
 }
 
 /** Every full chunk with its vegetation, every vegetation group and the loaded-area outline. */
@@ -65,7 +65,7 @@ export function releaseAllChunks(host: ChunkReleaseHost, vegetation: Vegetation)
   }
   host.loadedChunks.clear();
   vegetation.releaseAll();
-  releaseOutline(host.chunkBordersGroup);
+  emptyOutlineGroup(host.chunkBordersGroup);
 }
 
 /**
@@ -82,4 +82,27 @@ export function releaseFullChunks(host: ChunkReleaseHost, vegetation: Vegetation
     else host.chunksGroup.remove(child);
   }
   host.loadedChunks.clear();
+}
+
+/**
+ * The vegetation switch. Switched off, the vegetation group hides and every loaded chunk's mesh
+ * shows; switched on over chunks that were all built without vegetation, those chunks go and are
+ * queued again, so that their builds place it.
+ */
+export function switchVegetation(host: VegetationSwitchHost, flag: boolean): void {
+  host.vegetationEnabled = flag;
+  host.treesGroup.visible = flag;
+  if (!flag) {
+    for (const record of host.loadedChunks.values()) if (record.mesh) record.mesh.visible = true;
+    return;
+  }
+  if (host.loadedChunks.size === 0) return;
+  for (const record of host.loadedChunks.values()) if (record.objects.length > 0) return;
+  const records = [...host.loadedChunks.values()];
+  host.loadedChunks.clear();
+  host.chunksToLoadQueue = [];
+  for (const record of records) {
+    releaseChunkMesh(host.chunksGroup, record.mesh);
+    host.chunksToLoadQueue.push(record.cdef);
+  }
 }
