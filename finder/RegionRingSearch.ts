@@ -8,7 +8,8 @@
 // while the generator (or the Nether module) is still loading is asked again at the next step
 // rather than counted as empty; a generator that does not come within the wait, or comes without
 // the module the search needs, ends the search with a message.
-import { REGION_BLOCKS, type LocatorAnswer, type StructurePosition } from './locators';
+import { REGION_BLOCKS } from '../worldgen/structure/regionCells';
+import type { LocatorAnswer, StructurePosition } from './locators';
 import { NearestList, squaredDistance, squaredDistanceToRegion } from './nearestFirst';
 import { nextPlace, offsetAt, ringOffsets, type RingPlace } from './ringWalk';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, type RunningSearch, type SearchHost } from './searchHost';

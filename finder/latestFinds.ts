@@ -6,7 +6,7 @@ import { readStorage, writeStorage } from '../config/storage';
 import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 import { DIMENSIONS, dimensionName } from '../worldgen/dimensions';
 import { colorText, normalizeBiomeKey } from './finderNames';
-import { REGION_BLOCKS } from './locators';
+import { REGION_BLOCKS } from '../worldgen/structure/regionCells';
 import { createResultRow, structureIconPath, writePlainTitle, writeStructureTitle } from './resultRows';
 import { COMPLETED_LABEL, EMPTY_TEXT, buildResultsBox, buildStatusPanel, chunksScannedText, COMPLETED_TEXT } from './statusPanel';
 

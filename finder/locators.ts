@@ -11,6 +11,7 @@ import { positionQueryText } from '../worldgen/structure/positionQuery';
 import { readSeed } from '../worldgen/seed';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, NetherStructureModule } from '../terrain/generatorModules';
+import { REGION_BLOCKS } from '../worldgen/structure/regionCells';
 import { generatorIsReady } from './searchHost';
 import { bedrockNetherStructureTypes, bedrockStructureKeyById, structureKeyOf } from './finderNames';
 
@@ -51,7 +52,6 @@ export interface LocatorHost {
   structureTypes: Readonly<Record<string, LocatorKind>>;
 }
 
-export const REGION_BLOCKS = 512;
 export const NETHER_QUERY_SIZE = 256;
 const NETHER_RECORD_BYTES = 40;
 const NETHER_TEXT_OFFSET = 8;

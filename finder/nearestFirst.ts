@@ -3,7 +3,7 @@
 // in blocks and kept squared: whole numbers well inside a double's exact range for any two
 // positions of a world (29,000,000 blocks out each way), so no rounding decides an order or a stop.
 import { ringOffsets } from './ringWalk';
-import { REGION_BLOCKS } from './locators';
+import { REGION_BLOCKS } from '../worldgen/structure/regionCells';
 
 export function squaredDistance(ax: number, az: number, bx: number, bz: number): number {
   const dx = ax - bx;

@@ -61,7 +61,7 @@ test.describe('seed page faults at the seams', () => {
     expect(world).toEqual(['java', 0]);
   });
 
-  test('every structure toggle label reads whole on a phone', async ({ browser }, testInfo) => {
+  test('every structure toggle label and world choice reads whole on a phone', async ({ browser }, testInfo) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await skipTutorial(page);
@@ -77,6 +77,18 @@ test.describe('seed page faults at the seams', () => {
     );
     expect(await names.evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 0).length)).toBeGreaterThan(10);
     expect(cut).toEqual([]);
+    // The edition and dimension selects show their longest choice whole beside the select's arrow.
+    const roomBesideText = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLSelectElement>('.select-row select')].map((select) => {
+        const style = getComputedStyle(select);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const longest = Math.max(...[...select.options].map((option) => context.measureText(option.text).width));
+        return select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - longest;
+      }),
+    );
+    expect(roomBesideText.length).toBe(2);
+    for (const room of roomBesideText) expect(room).toBeGreaterThanOrEqual(20);
     const shot = await page.screenshot({ fullPage: true });
     await testInfo.attach('structure toggles at 390 px', { body: shot, contentType: 'image/png' });
     keepScreenshot('structure-toggles-390', shot);

@@ -8,6 +8,7 @@
 // by a 0 byte when shorter) and writes their number to `countOut`; 0 and a count of 0 when there is
 // none or an argument is bad. `_free_structure_array(address)` gives the array back.
 import { isInt32 } from '../structure/positionQuery';
+import { REGION_BLOCKS } from '../structure/regionCells';
 import { versionFromCode } from '../version';
 import { ModuleHeap, memoryOf } from './ModuleHeap';
 import { type BedrockWorld, type BedrockWorldFactory, type BlockPosition, bedrockWorld, checkBedrockWorlds } from './bedrockWorlds';
@@ -18,7 +19,6 @@ import { NETHER_KIND_TEXTS } from './netherKindTexts';
 
 export const NETHER_RECORD_BYTES = 40;
 const KIND_TEXT_BYTES = 32;
-const REGION_BLOCKS = 512;
 const PORTAL_CELL_CHUNKS = 25;
 /** The widest square one call may ask: 16 × 16 regions. */
 const MAX_HALF_SIZE = 8 * REGION_BLOCKS;
