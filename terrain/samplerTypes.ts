@@ -1,5 +1,6 @@
-// What the point samplers of both editions read of the terrain generator, and the page-wide caches
-// and result blocks they share (the modules are page-wide too).
+// What the point samplers of both editions read of the terrain generator, the page-wide caches
+// and result blocks they share (the modules are page-wide too), and which biomes each dimension
+// shows.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, ForkModule } from './generatorModules';
 import { END, NETHER } from '../worldgen/dimensions';
