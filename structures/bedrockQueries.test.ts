@@ -6,17 +6,21 @@ import { type FakeBedrockAnswers, fakeBedrockWorlds } from '../worldgen/modules/
 import { loadChunk, makeWorld, markersOf, type WorldOptions } from './testing/structureWorld';
 import type { RegionRecord } from './markerTypes';
 import { updateStructureVisibility } from './markerVisibility';
+import { generatorVersionCode } from '../terrain/javaSampling';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A Bedrock map whose Bedrock and Nether modules are the real ones over a stand-in generator. */
-function bedrockWorld(answers: FakeBedrockAnswers, options: WorldOptions = {}) {
-  const world = makeWorld({ edition: 'bedrock', seed: '20261003', ...options });
+function bedrockWorld(answers: FakeBedrockAnswers, options: WorldOptions = {}, seed = '20261003') {
+  const world = makeWorld({ edition: 'bedrock', seed, ...options });
   const heap = new ModuleHeap(1 << 16);
   const worlds = fakeBedrockWorlds(answers);
-  world.generator.BedrockModule = buildBedrockModule(heap, worlds.factory);
-  world.manager.setSeed('20261003');
+  const module = buildBedrockModule(heap, worlds.factory);
+  // The page's terrain generator seeds the module before the markers ask it anything.
+  module._be_setGeneratorSeed?.(generatorVersionCode, 0, BigInt(seed), 0);
+  world.generator.BedrockModule = module;
+  world.manager.setSeed(seed);
   return { ...world, heap, log: worlds.log };
 }
 
@@ -46,6 +50,14 @@ describe('Bedrock structure queries', () => {
     expect(asked(log)).toContain('structureAt village 15,0 d0');
     expect(asked(log)).toContain('structureAt mansion 6,0 d0');
     expect(asked(log)).toContain('structureAt oceanMonument 16,0 d0');
+  });
+
+  it.each(['20261003', '-7379792620528906219'])('hands the seed %s to the Bedrock and the Java module whole, to the last bit', async (seed) => {
+    const { manager, log, module } = bedrockWorld({ structures: { 'village 0,0': { x: 100, z: 60 } } }, {}, seed);
+    await manager.searchBedrockStructuresInRegion(0, 0);
+    expect(new Set(log.made.map((w) => w.seed))).toEqual(new Set([BigInt(seed)]));
+    expect(new Set(module.callsOf('_getValidStructurePos_wrapper').map((call) => call[2]))).toEqual(new Set([seed]));
+    expect((manager.loadedRegions.get('0,0') as RegionRecord).village).toEqual([{ x: 25, z: 15 }]);
   });
 
   it('asks region -1 for the cells holding its chunks: village cell -1, mansion cell -1', async () => {

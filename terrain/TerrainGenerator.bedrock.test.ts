@@ -12,7 +12,7 @@ import { startGenerator } from './testing/generatorTestPage';
 const NETHER_BIOMES = { '8,12': 'crimson_forest', '8,8': 'warped_forest' };
 
 describe('Bedrock terrain through the Bedrock modules', () => {
-  it('shows Bedrock Nether biomes at points, from the fork module', async () => {
+  it.each(['-5', '-7379792620528906219'])('shows Bedrock Nether biomes at points, from the fork module, seeded with the whole seed %s', async (seed) => {
     const worlds = fakeBedrockWorlds({ biomes: NETHER_BIOMES });
     const generator = await startGenerator({
       orlith: new FakeOrlithModule(),
@@ -20,11 +20,11 @@ describe('Bedrock terrain through the Bedrock modules', () => {
       fork: buildForkModule(new ModuleHeap(1 << 16), worlds.factory),
       edition: 'bedrock',
       dimension: -1,
-      seed: '-5',
+      seed,
     });
     expect(generator.getBiome(2, 3)).toBe(188);
     expect(generator.biomeIdToName(generator.getBiome(2, 3))).toBe('crimson_forest_bedrock');
-    expect(worlds.log.made.every((w) => w.seed === -5n)).toBe(true);
+    expect(new Set(worlds.log.made.map((w) => w.seed))).toEqual(new Set([BigInt(seed)]));
   });
 
   it('numbers the Bedrock module\'s Nether biomes as the fork module\'s when there is no fork module', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingPause, type PausableManager } from './LoadingPause';
 import { COPIED_COLOUR, wireSeedCopy } from './seedCopy';
+import { makeWorld } from '../structures/testing/structureWorld';
 import { loadSeedPageMarkup } from './testing/seedPageMarkup';
 
 function managers() {
@@ -63,6 +64,20 @@ describe('pausing loading while the interface is in use', () => {
     expect(m.paused()).toBe(true);
     window.dispatchEvent(new Event('focus'));
     expect(m.paused()).toBe(false);
+  });
+
+  it('holds the structure queries as well as the chunks while the pointer is on a panel', async () => {
+    const m = managers();
+    const { manager } = makeWorld();
+    const pause = new LoadingPause(document, window, { chunkManager: () => m.chunks, structureManager: () => manager });
+    pause.setupUIPauseHandlers();
+    fire('leftColumn', 'pointerenter');
+    await manager.update(0, 0);
+    expect(manager.loadedRegions.size).toBe(0);
+    fire('leftColumn', 'pointerleave');
+    vi.advanceTimersByTime(100);
+    await manager.update(0, 0);
+    expect(manager.loadedRegions.size).toBeGreaterThan(0);
   });
 
   it.each([

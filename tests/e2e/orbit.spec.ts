@@ -21,10 +21,12 @@ async function waitForViewer(page: Page): Promise<void> {
 
 test.describe('seed page orbit', () => {
   test.describe.configure({ mode: 'parallel' });
-  test.beforeEach(() => test.setTimeout(240_000));
+  test.beforeEach(async ({ page }) => {
+    test.setTimeout(240_000);
+    await skipTutorial(page);
+  });
 
   test('the orbit circles the point beneath the camera and flies back to where it was', async ({ page }, testInfo) => {
-    await skipTutorial(page);
     await page.goto(SEED_PAGE.replace('centerX=0', 'centerX=400'));
     await waitForViewer(page);
     const start = await cameraProbe(page);

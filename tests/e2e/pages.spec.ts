@@ -42,6 +42,8 @@ for (const where of ['root', 'sub-path', 'file'] as const) {
   test.describe(`pages from the ${where}`, () => {
     test('landing, home, privacy and seed pages open each other', async ({ page, baseURL }) => {
       test.setTimeout(120_000);
+      // The seed page's first-visit tour would take the pointer from its home link.
+      await skipTutorial(page);
       const errors = collectErrors(page);
       // the first-visit tour would cover the seed page's home button
       await skipTutorial(page);

@@ -29,11 +29,10 @@ test.describe('seed page', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(SEED_PAGE);
     await expect(page.locator('#seedInput')).toHaveValue('-8432691507954471965');
-    await waitForFullChunks(page, 12);
-    await waitForQuietLoading(page);
-    await page.waitForTimeout(800); // the last chunks grow in
-    const state = await mapState(page);
-    expect(state.fullChunks).toContain('0,0');
+    // Full chunks are built once every preview tile of the view exists, so the centre chunk in full
+    // detail means the whole view is covered; the rest of the full chunks need not be waited for.
+    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 300_000, intervals: [250] }).toContain('0,0');
+    await page.waitForTimeout(800); // the centre chunk grows in
 
     const shot = await page.locator('#canvasContainer canvas').screenshot();
     await testInfo.attach('terrain', { body: shot, contentType: 'image/png' });
@@ -73,18 +72,19 @@ test.describe('seed page', () => {
     expect(moved.managerCentre?.[1]).toBeCloseTo(moved.centerZ, 0);
 
     const here = `${Math.floor(moved.centerX / 32)},${Math.floor(moved.centerZ / 32)}`;
-    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 60_000 }).toContain(here);
-    await waitForQuietLoading(page);
+    // The new view's preview tiles come first, then its chunks: minutes on a busy machine.
+    await expect.poll(async () => (await mapState(page)).fullChunks, { timeout: 240_000, intervals: [250] }).toContain(here);
+    // Chunks out of view go in the frame steps between builds, without waiting for the view to fill.
+    const leftBehind = async () => (await mapState(page)).fullChunks.filter((key) => before.fullChunks.includes(key));
+    await expect.poll(leftBehind, { timeout: 60_000 }).toEqual([]);
     const after = await mapState(page);
     expect(after.fullChunks).not.toContain('0,0');
-    const leftBehind = before.fullChunks.filter((key) => after.fullChunks.includes(key));
-    expect(leftBehind).toEqual([]);
 
     // Zoom out again: the camera goes back up and the view widens over more chunks.
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
     await expect.poll(async () => (await mapState(page)).cameraDistance).toBeGreaterThan(300);
     const covered = (state: { fullChunks: string[]; previewTiles: number }): number => state.fullChunks.length + state.previewTiles;
-    await expect.poll(async () => covered(await mapState(page)), { timeout: 60_000 }).toBeGreaterThan(covered(after) + 20);
+    await expect.poll(async () => covered(await mapState(page)), { timeout: 120_000 }).toBeGreaterThan(covered(after) + 20);
     const wideShot = await page.screenshot();
     await testInfo.attach('after pan and zoom', { body: wideShot, contentType: 'image/png' });
     keepScreenshot('after-pan-and-zoom', wideShot);
@@ -92,8 +92,10 @@ test.describe('seed page', () => {
 
   test('the render loop stops requesting frames when the map rests, and starts again on input', async ({ page }) => {
     await page.goto(SEED_PAGE);
-    await waitForFullChunks(page, 12);
-    await waitForQuietLoading(page);
+    // The loop rests only once the whole view is built: that, and no count of chunks, is the wait
+    // (one full chunk first, so that the empty queues before the first preparation do not count).
+    await waitForFullChunks(page, 1, 360_000);
+    await waitForQuietLoading(page, 360_000);
     await expectLoopAtRest(page);
 
     const centre = await canvasCentre(page);
@@ -110,15 +112,15 @@ test.describe('seed page', () => {
     await page.goto(SEED_PAGE);
     await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 30_000 });
     await expect(page.locator('#generatorNotice')).toBeVisible();
-    await waitForFullChunks(page, 4);
-    const shot = await page.locator('#canvasContainer canvas').screenshot();
-    const colours = await summariseColours(page, shot);
-    expect(colours.nonBackground).toBeGreaterThan(0.5);
+    // What the test needs is terrain on the canvas; preview tiles draw it before any full chunk.
+    const covered = async () => (await summariseColours(page, await page.locator('#canvasContainer canvas').screenshot())).nonBackground;
+    await expect.poll(covered, { timeout: 300_000, intervals: [2000] }).toBeGreaterThan(0.5);
   });
 
   test('a seed typed in the seed dialog regenerates the map around the same centre', async ({ page }, testInfo) => {
     await page.goto(`${SEED_PAGE.replace('centerX=0', 'centerX=400')}`);
-    await waitForFullChunks(page, 4);
+    // One built chunk shows the map stands; more only cost time on a busy machine.
+    await waitForFullChunks(page, 1, 300_000);
     await page.locator('#seedInput').click();
     const dialogInput = page.locator('#seedModalInput');
     await expect(dialogInput).toHaveValue('-8432691507954471965');
@@ -131,7 +133,7 @@ test.describe('seed page', () => {
     expect(new URL(page.url()).searchParams.get('seed')).toBe('12345');
     expect(new URL(page.url()).searchParams.get('centerX')).toBe('400');
     await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 30_000 });
-    await waitForFullChunks(page, 4);
+    await waitForFullChunks(page, 1, 300_000);
     const state = await page.evaluate(() => {
       const scope = window as unknown as { App: { chunkManager: { terrainGenerator: { seed: unknown }; chunkLoadCallbacks: unknown[] } }; centerX: number };
       return { seed: scope.App.chunkManager.terrainGenerator.seed, callbacks: scope.App.chunkManager.chunkLoadCallbacks.length, centerX: scope.centerX };

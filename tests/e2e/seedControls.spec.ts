@@ -23,7 +23,8 @@ test.describe('seed page controls', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(SEED_PAGE);
-    await waitForFullChunks(page, 4);
+    // Saving needs the page, not the map: full chunks come only after the whole view's preview tiles.
+    await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 120_000 });
     await openManageSeeds(page);
     await expect(page.locator('#saveSeedInput')).toHaveValue('-8432691507954471965');
     await page.locator('#saveNameInput').fill(MARKUP_NAME);
@@ -198,7 +199,7 @@ test.describe('seed page controls', () => {
     await skipTutorial(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(SEED_PAGE);
-    await waitForFullChunks(page, 2);
+    await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 120_000 });
     const sheet = page.locator('#portraitBlocksContainer');
     await expect(sheet).toBeVisible();
     const collapsed = await sheet.boundingBox();

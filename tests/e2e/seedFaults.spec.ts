@@ -20,14 +20,18 @@ test.describe('seed page faults at the seams', () => {
   test('the map beside the bottom sheet takes a drag', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
     const page = await context.newPage();
+    // The first-visit tour would cover the map and take the drag.
     await skipTutorial(page);
     await page.goto(SEED_PAGE);
     await waitForViewer(page);
     // Only the visible panels take the pointer: the sheet's own box must not reach past them.
     const sheet = await page.locator('#rightColumn').evaluate((panel) => panel.getBoundingClientRect().right);
     expect(sheet).toBeLessThan(760);
-    const target = await page.evaluate(() => document.elementFromPoint(760, 660)?.tagName);
-    expect(target).toBe('CANVAS');
+    const target = await page.evaluate(() => {
+      const element = document.elementFromPoint(760, 660);
+      return { tag: element?.tagName, id: element?.id, className: element?.className };
+    });
+    expect(target.tag, `the element at the drag's start: ${JSON.stringify(target)}`).toBe('CANVAS');
     await page.mouse.move(760, 660);
     await page.mouse.down();
     for (let i = 1; i <= 6; i++) await page.mouse.move(760 - 20 * i, 660, { steps: 2 });

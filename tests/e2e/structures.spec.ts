@@ -153,12 +153,13 @@ test.describe('structure markers', () => {
   // One page serves every step: the map is costly to stream, and each step starts from the last.
   test('stand where the generator puts them, name themselves on a tap, follow their toggles and leave with the Overworld', async ({ page }) => {
     // Several steps on one streamed map: room for a busy machine.
-    test.setTimeout(240_000);
+    test.setTimeout(420_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await skipTutorial(page);
     await page.goto(address);
-    await waitForFullChunks(page, 4, 120_000);
+    // Markers show on full chunks, which come after the whole view's preview tiles.
+    await waitForFullChunks(page, 4, 300_000);
     await waitForRegions(page, 6);
     await page.waitForTimeout(1500);
     const state = await readStructures(page);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGenerator } from '../index';
+import { MersenneTwister } from '../random/MersenneTwister';
+import { BEDROCK_STRUCTURE_SETS } from './bedrockStructureSets';
 
 const SEED = 20261003n;
 const overworld = createGenerator({ seed: SEED, version: '1.21', dimension: 0, edition: 'bedrock' });
@@ -113,5 +115,61 @@ describe('the Bedrock generator', () => {
     for (let x = -2000; x < 2000; x += 64) for (let z = -2000; z < 2000; z += 64) seen.set(nether.biomeAt(x, 64, z), nether.biomeIdAt(x, 64, z));
     expect(Object.fromEntries(seen)).toEqual({ nether_wastes: 8, soul_sand_valley: 178, crimson_forest: 179, warped_forest: 180, basalt_deltas: 181 });
     expect(nether.surfaceHeight(10, 10)).toBe(32);
+  });
+});
+
+// A 64-bit seed and its neighbour, which a double cannot tell apart: every Bedrock answer that reads
+// the seed as a number would be the same for both.
+const WIDE = -7379792620528906219n;
+const NEIGHBOUR = WIDE + 1n;
+
+/** A set's candidate chunk of one cell as the facts sheet states it, in BigInt arithmetic. */
+function candidateFromTheSheet(seed: bigint, set: (typeof BEDROCK_STRUCTURE_SETS)[number], cellX: number, cellZ: number) {
+  const regionSeed = BigInt(cellX) * 341873128712n + BigInt(cellZ) * 132897987541n + seed + BigInt(set.salt);
+  const random = new MersenneTwister(Number(BigInt.asUintN(32, regionSeed)));
+  const bound = set.spacing - set.separation;
+  const draw = () => (set.spreadType === 'linear' ? random.nextInt(bound) : Math.floor((random.nextInt(bound) + random.nextInt(bound)) / 2));
+  const dx = draw();
+  const dz = draw();
+  return { chunkX: cellX * set.spacing + dx, chunkZ: cellZ * set.spacing + dz, placed: true };
+}
+
+describe('the Bedrock generator of a 64-bit seed', () => {
+  const worlds = [WIDE, NEIGHBOUR].map((seed) => ({
+    overworld: createGenerator({ seed, version: '1.21', dimension: 0, edition: 'bedrock' }),
+    nether: createGenerator({ seed, version: '1.21', dimension: -1, edition: 'bedrock' }),
+  }));
+  const cells = [[0, 0], [-1, -1], [7, -3], [-40, 25], [123, 456]] as const;
+
+  it('takes two seeds a double cannot tell apart', () => {
+    expect(Number(WIDE)).toBe(Number(NEIGHBOUR));
+  });
+
+  it.each(BEDROCK_STRUCTURE_SETS.map((set) => [set.name, set] as const))('puts the %s candidates where the sheet\'s region seed does', (_, set) => {
+    for (const [seedIndex, seed] of [WIDE, NEIGHBOUR].entries()) {
+      for (const [cellX, cellZ] of cells) {
+        expect(worlds[seedIndex].overworld.structureCandidate(set.name, cellX, cellZ)).toEqual(candidateFromTheSheet(seed, set, cellX, cellZ));
+      }
+    }
+  });
+
+  it('places villages, fortresses, strongholds and mineshafts apart for the two seeds', () => {
+    const villages = worlds.map(({ overworld }) => cells.map(([x, z]) => overworld.structureCandidate('villages', x, z)));
+    expect(villages[0]).not.toEqual(villages[1]);
+    const nether = worlds.map(({ nether }) => [0, -1, 2].flatMap((r) => nether.netherStructures(r, -r)));
+    expect(nether[0]).not.toEqual(nether[1]);
+    const strongholds = worlds.map(({ overworld }) => Array.from({ length: 6 }, (_, i) => overworld.structureAt('stronghold', i - 3, 2 - i)));
+    expect(strongholds[0]).not.toEqual(strongholds[1]);
+    const mineshafts = worlds.map(({ overworld }) => Array.from({ length: 4000 }, (_, i) => overworld.structureAt('mineshaft', (i % 80) - 40, Math.floor(i / 80) + 20)).filter(Boolean));
+    expect(mineshafts[0].length).toBeGreaterThan(0);
+    expect(mineshafts[0]).not.toEqual(mineshafts[1]);
+  });
+
+  it('gives the two seeds their own Overworld and Nether biomes', () => {
+    const points = Array.from({ length: 64 }, (_, i) => [(i % 8) * 96 - 400, Math.floor(i / 8) * 96 - 400] as const);
+    for (const dimension of ['overworld', 'nether'] as const) {
+      const [a, b] = worlds.map((world) => points.map(([x, z]) => world[dimension].biomeAt(x, 64, z)));
+      expect(a, dimension).not.toEqual(b);
+    }
   });
 });

@@ -22,14 +22,13 @@ describe('Bedrock module', () => {
     await expect(createBedrockModule(missing)).rejects.toThrow(BedrockGeneratorUnavailableError);
   });
 
-  it('answers a structure index from the cell of its kind, in the kind\'s dimension, with the seed it is given', () => {
+  it.each([(1n << 40n) + 7n, -7379792620528906219n])('answers a structure index from the cell of its kind, in the kind\'s dimension, with the seed it is given (%s)', (bigSeed) => {
     const { heap, module, log } = bedrockModule({
       structures: { 'village -1,15': { x: -312, z: 8200 }, 'endCity 3,-2': { x: 1000, z: -600 } },
     });
     module._setGameVersion!(119);
     module._be_setGeneratorSeed!(118, 0, 5n, 0);
     const out = module._malloc(8);
-    const bigSeed = (1n << 40n) + 7n;
     expect(module._be_getStructurePos_wrapper!(0, bigSeed, -1, 15, out)).toBe(1);
     expect(words(heap, out, 2)).toEqual([-312, 8200]);
     expect(log.made.at(-1)).toEqual({ seed: bigSeed, version: '1.19', dimension: 0 });
@@ -72,16 +71,17 @@ describe('Bedrock module', () => {
     expect(module._be_mapEndBiome!(0, 5, 5, 1, 1)).toBe(1);
   });
 
-  it('gives the village strongholds and the spawn of the seeded world, when the generator knows them', () => {
+  it.each([3n, -7379792620528906219n])('gives the village strongholds and the spawn of the seeded world %s, when the generator knows them', (seed) => {
     const strongholds = [{ x: 642, z: 18 }, { x: -900, z: 1202 }, { x: 66, z: -1422 }];
-    const { heap, module } = bedrockModule({ strongholds, spawn: { x: 40, z: -8 } });
-    module._be_setGeneratorSeed!(118, 0, 3n, 0);
+    const { heap, module, log } = bedrockModule({ strongholds, spawn: { x: 40, z: -8 } });
+    module._be_setGeneratorSeed!(118, 0, seed, 0);
     const out = module._malloc(64);
     expect(module._be_getStrongholds!(out, 8)).toBe(3);
     expect(words(heap, out, 6)).toEqual([642, 18, -900, 1202, 66, -1422]);
     expect(module._be_getStrongholds!(out, 2)).toBe(2);
     expect(module._be_getSpawnPos!(out)).toBe(1);
     expect(words(heap, out, 2)).toEqual([40, -8]);
+    expect(log.made.map((w) => w.seed)).toEqual([seed]);
   });
 
   it('answers no spawn when the generator has no spawn rule or finds none', () => {

@@ -18,13 +18,13 @@ describe('fork module', () => {
     ).rejects.toThrow('no Bedrock generator');
   });
 
-  it('answers the Bedrock Nether biome of the block under a scene point, for the seed of the last seeding call', () => {
+  it.each([-77n, -7379792620528906219n])('answers the Bedrock Nether biome of the block under a scene point, for the seed of the last seeding call (%s)', (seed) => {
     const { module, log } = forkModule({ '-3,41': 'crimson_forest', '0,0': 'basalt_deltas' });
     module._setGameVersion!(120);
     module._fork_setSeed!(11n);
-    module._bedrock_initNetherNoise!(-77n);
+    module._bedrock_initNetherNoise!(seed);
     expect(module._bedrock_getNetherBiome!(-0.75, 0, 10.25)).toBe(179);
-    expect(log.made.at(-1)).toEqual({ seed: -77n, version: '1.20', dimension: -1 });
+    expect(log.made.at(-1)).toEqual({ seed, version: '1.20', dimension: -1 });
     expect(module._bedrock_getNetherBiome!(0.2, 0, 0.2)).toBe(181);
     expect(module._bedrock_getNetherBiome!(5, 0, 5)).toBe(8);
     expect(() => module._bedrock_getNetherBiome!(Number.NaN, 0, 0)).toThrow(RangeError);
