@@ -126,9 +126,24 @@ export class ChunkManager {
       },
       (work) => this.idleScheduler(work),
     );
-    this.previewQueue = new PreviewTileQueue(this, this.tiles, () => this.preparation.prepareFullPhase());
+    this.previewQueue = new PreviewTileQueue(this, this.tiles, () => this.startFullPhase());
     this.fullBuilds = new FullChunkBuilds(this, { grids: this.gridPrefetch, store: this.geometryStore, tiles: this.tiles, vegetation: this.vegetation });
     this.updateEndConfigCache();
+  }
+
+  /**
+   * The full phase starts on the task after the last tile, and the render loop may have stopped by
+   * then (its frames held back, say): the chunks it queues must start the loop again.
+   */
+  private startFullPhase(): void {
+    this.preparation.prepareFullPhase();
+    if (this.chunksToLoadQueue.length === 0) return;
+    const request = (ensureApp() as { requestRender?: () => void }).requestRender;
+    try {
+      request?.();
+    } catch {
+      // a render request is a hint only
+    }
   }
 
   /**
