@@ -87,6 +87,36 @@ export class BatchProcessor<T = unknown> {
   }
 }
 
+interface PausableProcessor {
+  pause?: () => void;
+  resume?: () => void;
+  currentIndex?: number;
+  items?: { length: number };
+}
+
+/**
+ * Pauses or resumes every processor listed on `App` with the chunk loading; a resume also drops
+ * the processors that have no items left.
+ */
+export function setListedProcessorsPaused(flag: boolean): void {
+  const app = (globalThis as { App?: { batchProcessors?: unknown } }).App;
+  const processors = app?.batchProcessors;
+  if (!Array.isArray(processors) || processors.length === 0) return;
+  for (const processor of processors as PausableProcessor[]) {
+    try {
+      if (flag) processor.pause?.();
+      else processor.resume?.();
+    } catch {
+      // a broken processor must not keep the others paused or running
+    }
+  }
+  if (!flag) {
+    (app as { batchProcessors: PausableProcessor[] }).batchProcessors = (processors as PausableProcessor[]).filter(
+      (processor) => (processor.currentIndex ?? 0) < (processor.items?.length ?? 0),
+    );
+  }
+}
+
 declare global {
   interface AppNamespace {
     BatchProcessor: typeof BatchProcessor;

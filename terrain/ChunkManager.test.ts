@@ -158,9 +158,13 @@ describe('preview tiles first, then full chunks', () => {
     frame(manager); // the queue runs dry; this frame's preparation is throttled
     expect(manager.previewChunksLoadingComplete).toBe(true);
     // The render loop stops at its next frame when both queues are still empty and nothing builds,
-    // and no later frame would prepare again: the next task must have queued the full chunks.
+    // and no later frame would prepare again: the next task must have queued the full chunks, and
+    // start the loop again should it have stopped meanwhile.
+    const requestRender = vi.fn();
+    (page.App as { requestRender?: () => void }).requestRender = requestRender;
     vi.advanceTimersByTime(1);
     expect(manager.chunksToLoadQueue.length).toBeGreaterThan(0);
+    expect(requestRender).toHaveBeenCalledTimes(1);
   });
 
   it('a chunk that had a tile is shown at once at its completion, and its tile goes then, not earlier', () => {

@@ -5,107 +5,35 @@
 // call builds at most one preview tile or starts at most one full chunk.
 //
 // The manager owns the state others read (the loaded maps, the queues, the groups) and the order
-// of the work; the tiles, the vegetation, the geometry cache and the outlines are objects of their
-// own that reach back only through the narrow host each declares.
+// of the work; the preparation, the two queues, the releases, the tiles, the vegetation, the
+// geometry cache and the outlines are objects of their own that reach back only through the
+// narrow host each declares.
 import * as THREE from 'three';
 import { ensureApp } from '../config/app';
-import { numberOr } from '../config/configReader';
-import {
-  chunkDefFromKey,
-  chunkKey,
-  type ChunkBuildOptions,
-  type ChunkDef,
-  type ChunkRecord,
-  type ChunkTerrainSource,
-  type PreviewTile,
-} from './chunkTypes';
+import type { ChunkDef, ChunkRecord, ChunkTerrainSource, PreviewTile } from './chunkTypes';
 import { END, NETHER } from '../worldgen/dimensions';
-import { chunkSize, configuredViewRadius, endConfig, heightScale } from './chunkConfig';
+import { chunkSize, heightScale, loadRadiusFor } from './chunkConfig';
 import { cameraFrustum, isChunkBoxInView, terrainHeightRange } from './chunkVisibility';
 import { growIn, pageFrameClock, showAtFullHeight, type FrameClock } from './chunkGrowIn';
 import { chunkWorldOf, type ChunkCacheEntry, type ChunkGeometryCache, type ChunkWorld } from './chunkCache';
-import { disposeGeometry, disposeMeshResources } from './chunkMaterials';
-import { chunkOutlineDrawer, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
-import { radialChunkList, RadialListCache } from './chunkLoadList';
-import { ViewedChunks, type ViewState } from './chunkViewSelection';
+import { chunkOutlineDrawer, loadedOutlineStyle, previewOutlineStyle, type BorderState, type ChunkOutlineDrawer } from './chunkOutlines';
+import { radialChunkList } from './chunkLoadList';
 import { ChunkVegetation } from './ChunkVegetation';
 import { PreviewTileLayer } from './PreviewTileLayer';
 import { generatePreviewTile } from './previewTiles';
 import { ChunkGeometryStore } from './ChunkGeometryStore';
 import { ChunkLoadListeners, type ChunkLoadCallback, type ChunkLoadRegistration } from './ChunkLoadListeners';
 import { ChunkGridPrefetch, pageIdleScheduler, type IdleScheduler } from './ChunkGridPrefetch';
+import { ChunkLoadPreparation } from './ChunkLoadPreparation';
+import { PreviewTileQueue, refreshEndConfigCache, type EndConfigCache } from './PreviewTileQueue';
+import { FullChunkBuilds } from './FullChunkBuilds';
+import { releaseAllChunks, releaseFullChunks, releasePreviewTiles, switchVegetation, unloadUnseenChunks } from './chunkRelease';
+import { pageState, readyOf } from './chunkPageState';
+import { setListedProcessorsPaused } from './BatchProcessor';
 
-export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer };
+export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer, EndConfigCache };
 
-const PREPARE_THROTTLE_MS = 50;
-const EMPTY_RETRY_MS = 100;
-const STUCK_BUILD_MS = 5000;
-const STALLED_LOAD_MS = 3000;
 const ORPHAN_SWEEP_CHANCE = 0.1;
-const DEFAULT_LOAD_RADIUS = 500;
-const END_RADIUS_FACTOR = 0.7;
-const DRAG_RING_HALF_SIZE = 1;
-
-export interface EndConfigCache {
-  isPreviewOnly: boolean;
-  previewRange: number;
-  lastDimension: number | null;
-  endPreviewOnly: boolean;
-}
-
-/** One full build in flight: only its own completion may free the lock it took. */
-interface FullBuild {
-  key: string;
-  generation: number;
-  hadPreview: boolean;
-  /** Its record went into `loadedChunks`. */
-  stored: boolean;
-  completed: boolean;
-}
-
-interface PausableProcessor {
-  pause?: () => void;
-  resume?: () => void;
-  currentIndex?: number;
-  items?: { length: number };
-}
-
-interface PageState {
-  currentGraphicsQuality?: unknown;
-  isDragging?: unknown;
-}
-
-function pageState(): PageState {
-  return globalThis as PageState;
-}
-
-function now(): number {
-  return performance.now();
-}
-
-function readyOf(generator: ChunkTerrainSource | null): boolean {
-  if (!generator) return false;
-  try {
-    return generator.isReady() === true;
-  } catch {
-    return false;
-  }
-}
-
-function lineStyle(entry: { COLOR?: number; OPACITY?: number } | undefined, color: number, opacity: number, width: number): THREE.LineBasicMaterial {
-  return new THREE.LineBasicMaterial({
-    color: typeof entry?.COLOR === 'number' ? entry.COLOR : color,
-    opacity: numberOr(entry?.OPACITY, opacity),
-    transparent: true,
-    linewidth: width,
-  });
-}
-
-function loadRadiusFor(dimension: number): number {
-  const configured = configuredViewRadius();
-  if (dimension === END) return configured === null ? DEFAULT_LOAD_RADIUS * END_RADIUS_FACTOR : configured * END_RADIUS_FACTOR;
-  return configured === null ? DEFAULT_LOAD_RADIUS : configured;
-}
 
 export class ChunkManager {
   scene: THREE.Scene;
@@ -154,14 +82,9 @@ export class ChunkManager {
   private readonly tiles: PreviewTileLayer;
   private readonly vegetation: ChunkVegetation;
   private readonly geometryStore: ChunkGeometryStore;
-  private activeBuild: FullBuild | null = null;
-  /** Bumped by every reset: completions of builds started before it are stale. */
-  private buildGeneration = 0;
-  private emptyRetryPending = false;
-  /** Set for the one preparation that the throttle must not refuse. */
-  private throttleWaived = false;
-  private readonly loadList = new RadialListCache();
-  private readonly viewedChunks = new ViewedChunks();
+  private readonly preparation = new ChunkLoadPreparation(this);
+  private readonly previewQueue: PreviewTileQueue;
+  private readonly fullBuilds: FullChunkBuilds;
 
   constructor(scene: THREE.Scene, camera: THREE.PerspectiveCamera) {
     const app = ensureApp();
@@ -172,10 +95,8 @@ export class ChunkManager {
     for (const group of [this.chunksGroup, this.treesGroup, this.chunkBordersGroup, this.previewChunksGroup, this.previewBordersGroup]) {
       scene.add(group);
     }
-    const borders = (app as { Config?: { CHUNK_BORDERS?: { NORMAL?: { COLOR?: number; OPACITY?: number }; PREVIEW?: { COLOR?: number; OPACITY?: number } } } }).Config
-      ?.CHUNK_BORDERS;
-    this.chunkBorderMaterial = lineStyle(borders?.NORMAL, 0xffffff, 0.6, 2);
-    this.previewBorderMaterial = lineStyle(borders?.PREVIEW, 0xff0000, 0.8, 3);
+    this.chunkBorderMaterial = loadedOutlineStyle();
+    this.previewBorderMaterial = previewOutlineStyle();
     if (!(app.chunksData instanceof Map)) app.chunksData = new Map<string, ChunkCacheEntry>();
     this.chunksData = app.chunksData;
     this.tiles = new PreviewTileLayer(
@@ -205,7 +126,24 @@ export class ChunkManager {
       },
       (work) => this.idleScheduler(work),
     );
+    this.previewQueue = new PreviewTileQueue(this, this.tiles, () => this.startFullPhase());
+    this.fullBuilds = new FullChunkBuilds(this, { grids: this.gridPrefetch, store: this.geometryStore, tiles: this.tiles, vegetation: this.vegetation });
     this.updateEndConfigCache();
+  }
+
+  /**
+   * The full phase starts on the task after the last tile, and the render loop may have stopped by
+   * then (its frames held back, say): the chunks it queues must start the loop again.
+   */
+  private startFullPhase(): void {
+    this.preparation.prepareFullPhase();
+    if (this.chunksToLoadQueue.length === 0) return;
+    const request = (ensureApp() as { requestRender?: () => void }).requestRender;
+    try {
+      request?.();
+    } catch {
+      // a render request is a hint only
+    }
   }
 
   /**
@@ -274,88 +212,7 @@ export class ChunkManager {
   }
 
   prepareChunksToLoad(): void {
-    const t = now();
-    if (this.isPreparingChunks) return;
-    if (!this.throttleWaived && t - this.lastPrepareTime < PREPARE_THROTTLE_MS) return;
-    this.isPreparingChunks = true;
-    this.lastPrepareTime = t;
-    try {
-      if (!readyOf(this.terrainGenerator)) return;
-      this.updateFrustum();
-      this.updateEndConfigCache();
-
-      const list = this.loadList.listFor(this.centerX, this.centerZ, this.loadRadius, this.CHUNK_SIZE);
-      const previewOnly = this.isPreviewOnlyMode();
-      const firstLoad = this.loadedChunks.size === 0 && this.loadedPreviewChunks.size === 0;
-      const taken = firstLoad ? list : this.viewedChunks.select(list, this.viewState(), (cdef) => this.isChunkInView(cdef.xStart, cdef.xEnd, cdef.zStart, cdef.zEnd));
-      const fullList: ChunkDef[] = [];
-      const pending = new Set<string>();
-      for (const { key, cdef } of taken) {
-        if (this.loadedChunks.has(key)) continue;
-        // A copy: the builder attaches to the definition it is given, and the list outlives the queue.
-        if (!previewOnly) fullList.push({ ...cdef });
-        if (!this.loadedPreviewChunks.has(key)) pending.add(key);
-      }
-
-      const everyTileExists = pending.size === 0;
-      this.pendingPreviewChunks = pending;
-      if (!everyTileExists || previewOnly) {
-        // A preview-only set found complete once more leaves the phase as it is: starting it again
-        // would raise the chunk-loaded callbacks after every preparation, and the render loop,
-        // which renders on each of them, would never come to rest.
-        if (!everyTileExists) this.previewChunksLoadingComplete = false;
-        this.chunksToLoadQueue = [];
-        this.createPendingPreviewChunks();
-      } else {
-        this.previewChunksLoadingComplete = true;
-        this.chunksToLoadQueue = fullList;
-      }
-
-      // Nothing to do yet and nothing on screen: look again shortly (the view may settle). In
-      // preview-only mode there is nothing more to wait for once every tile of the view exists.
-      const idle = this.previewChunksQueue.length === 0 && this.chunksToLoadQueue.length === 0;
-      if (idle && !this.pauseLoading && this.loadedChunks.size === 0 && list.length > 0 && !(previewOnly && everyTileExists)) {
-        this.scheduleEmptyRetry();
-      }
-    } finally {
-      this.isPreparingChunks = false;
-    }
-  }
-
-  private viewState(): ViewState {
-    return {
-      frustum: this.frustum,
-      projScreenMatrix: this.projScreenMatrix,
-      centerX: this.centerX,
-      centerZ: this.centerZ,
-      heights: terrainHeightRange(heightScale()),
-      chunkSize: this.CHUNK_SIZE,
-    };
-  }
-
-  /**
-   * The preparation that queues the full chunks once every tile exists. It must not be lost to the
-   * throttle: when the frame's own preparation fell inside it too, nothing would be queued, and
-   * the render loop, finding both queues empty and nothing building, stops before any later frame
-   * prepares again.
-   */
-  private prepareFullPhase(): void {
-    this.throttleWaived = true;
-    try {
-      this.prepareChunksToLoad();
-    } finally {
-      this.throttleWaived = false;
-    }
-  }
-
-  private scheduleEmptyRetry(): void {
-    if (this.emptyRetryPending) return;
-    this.emptyRetryPending = true;
-    setTimeout(() => {
-      this.emptyRetryPending = false;
-      if (this.pauseLoading || this.loadedChunks.size > 0) return;
-      this.prepareChunksToLoad();
-    }, EMPTY_RETRY_MS);
+    this.preparation.prepare();
   }
 
   updateCenter(x: number, z: number): void {
@@ -406,104 +263,11 @@ export class ChunkManager {
   }
 
   processChunksQueue(): void {
-    const generator = this.terrainGenerator;
-    if (!generator || !readyOf(generator)) return;
-    if (!this.previewChunksLoadingComplete || this.isLoadingChunk) return;
-    if (now() - this.lastChunkLoadTime < this.minChunkLoadIntervalMs) return;
-    const cdef = this.chunksToLoadQueue.shift();
-    if (!cdef) return;
-    const key = chunkKey(cdef.cx, cdef.cz);
-    if (this.loadedChunks.has(key)) return;
-
-    const build: FullBuild = { key, generation: this.buildGeneration, hadPreview: this.loadedPreviewChunks.has(key), stored: false, completed: false };
-    this.activeBuild = build;
-    this.isLoadingChunk = true;
-    this.lastChunkLoadTime = now();
-
-    const options: ChunkBuildOptions = {
-      generateTrees: this.vegetationEnabled,
-      treesGroup: this.treesGroup,
-      scene: this.scene,
-      skipAnimation: build.hadPreview,
-      onComplete: (record) => this.completeFullBuild(build, record),
-    };
-    const grids = this.gridPrefetch.take(key);
-    if (grids) {
-      options.preCalculatedBiomes = grids.biomes;
-      options.preCalculatedHeights = grids.heights;
-    }
-
-    let record: ChunkRecord | null = null;
-    // A copy made for another seed, edition, dimension, version or quality is no copy of this chunk.
-    const world = chunkWorldOf(generator, pageState().currentGraphicsQuality);
-    const entry = this.geometryStore.entryFor(key, world);
-    if (entry) {
-      record = this.geometryStore.restore(entry, options);
-    } else {
-      try {
-        record = generator.generateChunk(cdef, options) ?? null;
-      } catch {
-        record = null;
-      }
-      if (record?.mesh) this.cacheChunkData(key, record, world);
-    }
-
-    if (record?.mesh && build.generation === this.buildGeneration) {
-      this.loadedChunks.set(key, record);
-      this.chunksGroup.add(record.mesh);
-      build.stored = true;
-      // A chunk that completed inside the builder call was not yet in the loaded set then.
-      if (build.completed) this.updateAllChunkBorders();
-    } else {
-      this.endBuild(build);
-    }
-  }
-
-  private completeFullBuild(build: FullBuild, record: ChunkRecord | null | undefined): void {
-    if (build.completed) return;
-    build.completed = true;
-    // A reset since the start forgot this build, and a record dropped meanwhile is no longer ours.
-    const stale = build.generation !== this.buildGeneration;
-    const isCurrent = !stale && !!record?.mesh && (!build.stored || this.loadedChunks.get(build.key) === record);
-    // Its vegetation arrived for a chunk no longer on the map; once that chunk is loaded again the
-    // sweeps would take it for the new chunk's and keep it.
-    if (!isCurrent && record) this.vegetation.releaseStray(record.objects);
-    if (stale) return;
-    if (record && isCurrent) {
-      if (build.hadPreview) showAtFullHeight(record.mesh, record.objects);
-      if (this.loadedPreviewChunks.has(build.key)) {
-        this.tiles.remove(build.key);
-        this.frameClock.requestFrame(() => this.updatePreviewChunkBorders());
-      }
-    }
-    this.updateAllChunkBorders();
-    this.notifyChunkLoaded();
-    this.endBuild(build);
-  }
-
-  /** Frees the lock only when this build still holds it. */
-  private endBuild(build: FullBuild): void {
-    if (this.activeBuild !== build) return;
-    this.activeBuild = null;
-    this.isLoadingChunk = false;
+    this.fullBuilds.startNext();
   }
 
   checkLoadingWatchdog(): void {
-    const t = now();
-    if (this.isLoadingChunk && t - this.lastChunkLoadTime > STUCK_BUILD_MS) {
-      this.activeBuild = null;
-      this.isLoadingChunk = false;
-      this.lastChunkLoadTime = 0;
-    }
-    if (this.previewChunksQueue.length > 0 && this.previewChunksLoadingComplete) this.previewChunksLoadingComplete = false;
-    if (
-      this.loadedChunks.size === 0 &&
-      this.chunksToLoadQueue.length > 0 &&
-      this.previewChunksLoadingComplete &&
-      t - this.lastChunkLoadTime > STALLED_LOAD_MS
-    ) {
-      this.prepareChunksToLoad();
-    }
+    this.fullBuilds.checkWatchdog();
   }
 
   onChunkLoaded(callback: ChunkLoadCallback, tag?: string): void {
@@ -522,34 +286,13 @@ export class ChunkManager {
 
   setPauseLoading(flag: boolean): void {
     this.pauseLoading = flag;
-    const app = (globalThis as { App?: { batchProcessors?: unknown } }).App;
-    const processors = app?.batchProcessors;
-    if (!Array.isArray(processors) || processors.length === 0) return;
-    for (const processor of processors as PausableProcessor[]) {
-      try {
-        if (flag) processor.pause?.();
-        else processor.resume?.();
-      } catch {
-        // a broken processor must not keep the others paused or running
-      }
-    }
-    if (!flag) {
-      (app as { batchProcessors: PausableProcessor[] }).batchProcessors = (processors as PausableProcessor[]).filter(
-        (processor) => (processor.currentIndex ?? 0) < (processor.items?.length ?? 0),
-      );
-    }
+    setListedProcessorsPaused(flag);
   }
 
   // ----- preview tiles: per-dimension settings, queue and ring -----
 
   updateEndConfigCache(): void {
-    const cache = this.endConfigCache;
-    if (cache.lastDimension === this.currentDimension) return;
-    cache.lastDimension = this.currentDimension;
-    const end = endConfig();
-    cache.endPreviewOnly = this.currentDimension === END && !!end && end.previewChunksOnly;
-    if (cache.endPreviewOnly && end) cache.previewRange = end.previewRange;
-    cache.isPreviewOnly = this.currentDimension === NETHER;
+    refreshEndConfigCache(this.endConfigCache, this.currentDimension);
   }
 
   /** The tile of a chunk, not yet on the map: the queue and the ring both build through here. */
@@ -558,55 +301,15 @@ export class ChunkManager {
   }
 
   createPendingPreviewChunks(): void {
-    if (!readyOf(this.terrainGenerator)) return;
-    const queue: Array<{ key: string; cdef: ChunkDef }> = [];
-    for (const key of this.pendingPreviewChunks) {
-      const cdef = chunkDefFromKey(key, this.CHUNK_SIZE);
-      if (cdef) queue.push({ key, cdef });
-    }
-    this.previewChunksQueue = queue;
-    this.pendingPreviewChunks.clear();
+    this.previewQueue.fill();
   }
 
   processPreviewQueue(): void {
-    if (!readyOf(this.terrainGenerator)) return;
-    if (this.previewChunksQueue.length === 0) {
-      if (!this.previewChunksLoadingComplete) {
-        this.previewChunksLoadingComplete = true;
-        this.refreshOutlines();
-        this.notifyChunkLoaded();
-        setTimeout(() => {
-          if (!this.pauseLoading) this.prepareFullPhase();
-        }, 0);
-      }
-      return;
-    }
-    if (this.isLoadingChunk || now() - this.lastChunkLoadTime < this.minChunkLoadIntervalMs) return;
-    const item = this.previewChunksQueue.shift();
-    if (!item || this.tiles.tiles.has(item.key)) return;
-    this.isLoadingChunk = true;
-    this.lastChunkLoadTime = now();
-    try {
-      const tile = this.generatePreviewChunk(item.cdef);
-      if (tile) {
-        this.tiles.add(item.key, tile);
-        this.refreshOutlines();
-        this.notifyChunkLoaded();
-      }
-    } finally {
-      this.isLoadingChunk = false;
-    }
+    this.previewQueue.step();
   }
 
-  /** While the user drags, and always in the Nether, the tiles around the centre are built at once. */
   updatePreviewRing(): void {
-    this.updateEndConfigCache();
-    const active = pageState().isDragging === true || this.endConfigCache.isPreviewOnly;
-    if (!active || this.pendingPreviewChunks.size > 0 || this.previewChunksQueue.length > 0) return;
-    const half = this.endConfigCache.isPreviewOnly ? this.endConfigCache.previewRange : DRAG_RING_HALF_SIZE;
-    const size = this.CHUNK_SIZE;
-    this.tiles.buildRing(Math.floor(this.centerX / size), Math.floor(this.centerZ / size), half, size);
-    this.updatePreviewChunkBorders();
+    this.previewQueue.updateRing();
   }
 
   clearOutOfViewPreviewChunks(): void {
@@ -614,12 +317,7 @@ export class ChunkManager {
   }
 
   clearPreviewChunks(): void {
-    this.tiles.clear();
-    for (const child of [...this.previewBordersGroup.children]) {
-      this.previewBordersGroup.remove(child);
-      // The line style is the manager's, shared by every outline: it stays.
-      disposeGeometry(child);
-    }
+    releasePreviewTiles(this, this.tiles);
   }
 
   // ----- outlines (drawn by the outline drawer when the page has one) -----
@@ -648,26 +346,7 @@ export class ChunkManager {
   // ----- unloading and the vegetation switch -----
 
   unloadOutOfViewChunks(): void {
-    const unseen: Array<[string, ChunkRecord]> = [];
-    for (const [key, record] of this.loadedChunks) {
-      const { xStart, xEnd, zStart, zEnd } = record.cdef;
-      if (!this.isChunkInView(xStart, xEnd, zStart, zEnd)) unseen.push([key, record]);
-    }
-    for (const [key, record] of unseen) {
-      this.vegetation.removeForChunk(record.cdef);
-      this.vegetation.disposeObjects(record.objects);
-      this.releaseChunkMesh(record.mesh);
-      this.loadedChunks.delete(key);
-    }
-  }
-
-  /**
-   * Takes a full chunk's mesh off the map and releases what it owns. The generator's terrain
-   * material is shared by every chunk it built and stays; a material made for a restored mesh goes.
-   */
-  private releaseChunkMesh(mesh: THREE.Mesh): void {
-    this.chunksGroup.remove(mesh);
-    disposeMeshResources(mesh);
+    unloadUnseenChunks(this, this.vegetation);
   }
 
   private loadedChunkBounds(): Map<string, ChunkDef> {
@@ -677,21 +356,7 @@ export class ChunkManager {
   }
 
   setVegetationEnabled(flag: boolean): void {
-    this.vegetationEnabled = flag;
-    this.treesGroup.visible = flag;
-    if (!flag) {
-      for (const record of this.loadedChunks.values()) if (record.mesh) record.mesh.visible = true;
-      return;
-    }
-    if (this.loadedChunks.size === 0) return;
-    for (const record of this.loadedChunks.values()) if (record.objects.length > 0) return;
-    const records = [...this.loadedChunks.values()];
-    this.loadedChunks.clear();
-    this.chunksToLoadQueue = [];
-    for (const record of records) {
-      this.releaseChunkMesh(record.mesh);
-      this.chunksToLoadQueue.push(record.cdef);
-    }
+    switchVegetation(this, flag);
   }
 
   // ----- grow-in -----
@@ -733,34 +398,16 @@ export class ChunkManager {
   }
 
   clearAllChunks(): void {
-    for (const record of this.loadedChunks.values()) {
-      if (record.mesh) this.releaseChunkMesh(record.mesh);
-      this.vegetation.disposeObjects(record.objects);
-    }
-    this.loadedChunks.clear();
+    releaseAllChunks(this, this.vegetation);
     this.chunksToLoadQueue = [];
     this.previewChunksLoadingComplete = false;
     this.pendingPreviewChunks.clear();
     this.previewChunksQueue = [];
-    this.vegetation.releaseAll();
-    for (const child of [...this.chunkBordersGroup.children]) {
-      this.chunkBordersGroup.remove(child);
-      disposeGeometry(child);
-    }
     this.resetState();
   }
 
-  /** Disowns a full build in flight: its late completion is stale and the lock is free at once. */
-  private forgetBuildInFlight(): void {
-    this.buildGeneration++;
-    this.gridPrefetch.clear();
-    this.activeBuild = null;
-    this.isLoadingChunk = false;
-    this.lastChunkLoadTime = 0;
-  }
-
   resetState(): void {
-    this.forgetBuildInFlight();
+    this.fullBuilds.forgetBuildInFlight();
     this.previewChunksLoadingComplete = false;
     this.isPreparingChunks = false;
     this.chunksToLoadQueue = [];
@@ -793,20 +440,12 @@ export class ChunkManager {
    * state: for a jump of the view centre within the same world (the teleport), after `updateCenter`.
    */
   discardFullChunks(): void {
-    for (const record of this.loadedChunks.values()) {
-      this.vegetation.removeForChunk(record.cdef);
-      this.vegetation.disposeObjects(record.objects);
-    }
-    for (const child of [...this.chunksGroup.children]) {
-      if ((child as THREE.Mesh).isMesh) this.releaseChunkMesh(child as THREE.Mesh);
-      else this.chunksGroup.remove(child);
-    }
+    releaseFullChunks(this, this.vegetation);
     this.chunksData.clear();
-    this.loadedChunks.clear();
     this.chunksToLoadQueue = [];
     // The chunk in flight was just released with the others; holding its lock would stop all
     // loading until the watchdog.
-    this.forgetBuildInFlight();
+    this.fullBuilds.forgetBuildInFlight();
   }
 }
 

@@ -5,7 +5,7 @@
 import * as THREE from 'three';
 import type { ChunkDef, ChunkRecord, ChunkTerrainSource } from './chunkTypes';
 import { makeOwnTerrainMaterial } from './chunkMaterials';
-import { DEFAULT_GAME_VERSION, pageVersionManager } from './gameVersion';
+import { chosenGameVersion } from './gameVersion';
 import { seedKeyText, type SeedValue } from '../worldgen/seed';
 
 /** What makes one world's chunk differ from another's at the same place. */
@@ -35,21 +35,13 @@ export interface ChunkCacheEntry {
 
 export type ChunkGeometryCache = Map<string, ChunkCacheEntry>;
 
-function currentGameVersion(): string {
-  try {
-    return pageVersionManager()?.getCurrentVersion() ?? DEFAULT_GAME_VERSION;
-  } catch {
-    return DEFAULT_GAME_VERSION;
-  }
-}
-
 /** The world a generator builds now; the quality is the generator's, else the page's choice. */
 export function chunkWorldOf(generator: ChunkTerrainSource, pageQuality: unknown): ChunkWorld {
   return {
     seed: seedKeyText(generator.seed as SeedValue | undefined),
     edition: String(generator.edition ?? ''),
     dimension: typeof generator.dimension === 'number' ? generator.dimension : 0,
-    version: currentGameVersion(),
+    version: chosenGameVersion(),
     quality: String(generator.graphicsQuality ?? pageQuality ?? ''),
   };
 }

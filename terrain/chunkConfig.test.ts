@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chunkSize, configuredViewRadius, endConfig, flatTerrainHeight, heightScale } from './chunkConfig';
+import { chunkSize, configuredViewRadius, endConfig, flatTerrainHeight, heightScale, loadRadiusFor } from './chunkConfig';
+import { END, NETHER, OVERWORLD } from '../worldgen/dimensions';
 import { placementSettings } from './vegetationPlacement';
 import { startGenerator } from './testing/generatorTestPage';
 
@@ -33,5 +34,13 @@ describe('configuration the terrain reads', () => {
     expect(endConfig()).toEqual({ previewChunksOnly: true, previewRange: 1 });
     page.App = { Config: {} };
     expect([configuredViewRadius(), endConfig()]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['no view radius', {}, [500, 500, 350]],
+    ['a view radius of 800', { VIEW_RANGE: 800 }, [800, 800, 560]],
+  ])('with %s the load radius is the same in the Overworld and the Nether and 0.7 of it in the End', (_, config, radii) => {
+    page.App = { Config: config };
+    expect([loadRadiusFor(OVERWORLD), loadRadiusFor(NETHER), loadRadiusFor(END)]).toEqual(radii);
   });
 });

@@ -33,12 +33,37 @@ export interface ChunkOutlineDrawer {
 /** Outlines float this far above their style's height offset, over the terrain. */
 const OUTLINE_BASE_HEIGHT = 17;
 
-interface BorderOffsets {
-  CHUNK_BORDERS?: { NORMAL?: { HEIGHT_OFFSET?: number }; PREVIEW?: { HEIGHT_OFFSET?: number } };
+interface BorderSettings {
+  COLOR?: number;
+  OPACITY?: number;
+  HEIGHT_OFFSET?: number;
 }
 
-function borders(): BorderOffsets['CHUNK_BORDERS'] {
-  return (globalThis as { App?: { Config?: BorderOffsets } }).App?.Config?.CHUNK_BORDERS;
+interface BorderConfig {
+  CHUNK_BORDERS?: { NORMAL?: BorderSettings; PREVIEW?: BorderSettings };
+}
+
+function borders(): BorderConfig['CHUNK_BORDERS'] {
+  return (globalThis as { App?: { Config?: BorderConfig } }).App?.Config?.CHUNK_BORDERS;
+}
+
+function lineStyle(entry: BorderSettings | undefined, color: number, opacity: number, width: number): THREE.LineBasicMaterial {
+  return new THREE.LineBasicMaterial({
+    color: typeof entry?.COLOR === 'number' ? entry.COLOR : color,
+    opacity: numberOr(entry?.OPACITY, opacity),
+    transparent: true,
+    linewidth: width,
+  });
+}
+
+/** The loaded-area outline's style, made once by its owner, the chunk manager. */
+export function loadedOutlineStyle(): THREE.LineBasicMaterial {
+  return lineStyle(borders()?.NORMAL, 0xffffff, 0.6, 2);
+}
+
+/** The preview-area outline's style, made once by its owner, the chunk manager. */
+export function previewOutlineStyle(): THREE.LineBasicMaterial {
+  return lineStyle(borders()?.PREVIEW, 0xff0000, 0.8, 3);
 }
 
 export function loadedOutlineHeight(): number {
@@ -64,7 +89,8 @@ export function pushChunkEdges(points: number[], bounds: ChunkDef, cx: number, c
   if (!covered(chunkKey(cx - 1, cz))) points.push(xStart, y, zEnd, xStart, y, zStart);
 }
 
-function emptyOutlineGroup(group: THREE.Group): void {
+/** Takes every outline out of the group and releases its geometry. */
+export function emptyOutlineGroup(group: THREE.Group): void {
   for (const child of [...group.children]) {
     group.remove(child);
     // The line style is shared by every outline and stays.

@@ -26,3 +26,45 @@ export function pageVersionManager(): GameVersionSource | null {
   if (!manager || typeof manager.getCurrentVersion !== 'function') return null;
   return manager as GameVersionSource;
 }
+
+/** The chosen version; the newest when the page has no version manager or its choice cannot be read. */
+export function chosenGameVersion(): string {
+  try {
+    return pageVersionManager()?.getCurrentVersion() ?? DEFAULT_GAME_VERSION;
+  } catch {
+    return DEFAULT_GAME_VERSION;
+  }
+}
+
+/** The chosen version as the module's code; the newest version's when the choice is unreadable. */
+export function chosenGameVersionCode(): number {
+  return gameVersionCode(chosenGameVersion()) ?? (gameVersionCode(DEFAULT_GAME_VERSION) as number);
+}
+
+/** Hands the chosen version to a module that takes one, before it is seeded. */
+export function passGameVersion(module: { _setGameVersion?(code: number): void }): void {
+  if (typeof module._setGameVersion !== 'function') return;
+  try {
+    module._setGameVersion(chosenGameVersionCode());
+  } catch {
+    // the module keeps the version it had
+  }
+}
+
+/**
+ * Calls `onChange` whenever the user picks another version. False when the page has no manager to
+ * listen to yet, so that the caller can try again later.
+ */
+export function listenForGameVersionChanges(onChange: () => void): boolean {
+  const manager = pageVersionManager();
+  if (!manager || typeof manager.onVersionChange !== 'function') return false;
+  try {
+    manager.onVersionChange((newVersion, oldVersion) => {
+      if (newVersion !== oldVersion) onChange();
+    });
+    return true;
+  } catch {
+    // without the listener a version change shows after the next seeding
+    return false;
+  }
+}

@@ -122,3 +122,14 @@ function javaEndBiome(host: SamplerHost, module: OrlithModule, x: number, z: num
     return 9;
   }
 }
+
+/** Address of one of the Orlith module's End state blocks; null outside the End or when the module cannot answer. */
+export function orlithEndState(host: SamplerHost, operation: '_getEndNoiseState' | '_getEndSurfaceNoise'): number | null {
+  const module = host.Module;
+  if (!module || host.dimension !== END || typeof module[operation] !== 'function') return null;
+  try {
+    return module[operation]();
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,6 @@
-// What the point samplers of both editions read of the terrain generator, and the page-wide caches
-// and result blocks they share (the modules are page-wide too).
+// What the point samplers of both editions read of the terrain generator, the page-wide caches
+// and result blocks they share (the modules are page-wide too), and which biomes each dimension
+// shows.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, ForkModule } from './generatorModules';
 import { END, NETHER } from '../worldgen/dimensions';
@@ -46,10 +47,44 @@ export function defaultBiomeOf(dimension: number): number {
   return dimension === NETHER ? 8 : dimension === END ? 9 : 1;
 }
 
+const JAVA_NETHER_BIOMES = new Set([8, 170, 171, 172, 173]);
+const BEDROCK_NETHER_BIOMES = new Set([8, 187, 188, 189, 190]);
+const END_BIOMES = new Set([9, 40, 41, 42, 43]);
+
+/** A point sampler's biome made one the dimension (and, in the Nether, the edition) can show. */
+export function validBiomeForDimension(id: number, dimension: number, edition: string): number {
+  if (dimension === NETHER) {
+    const allowed = edition === 'bedrock' ? BEDROCK_NETHER_BIOMES : JAVA_NETHER_BIOMES;
+    return allowed.has(id) ? id : 8;
+  }
+  if (dimension === END) return END_BIOMES.has(id) ? id : 9;
+  if (JAVA_NETHER_BIOMES.has(id) || BEDROCK_NETHER_BIOMES.has(id) || END_BIOMES.has(id)) return 1;
+  return id;
+}
+
 /** Empties what depends on the dimension and edition: the End answers and the Bedrock noise key. */
 export function clearDimensionCaches(state: PageSamplingState): void {
   state.endBiomeCache.clear();
   state.bedrockEndBiomeCache.clear();
   state.endHeightCache.clear();
   state.noiseInitKey = null;
+}
+
+/** Empties what depends on the seed: every answer cache, the Bedrock noise key and the End generator's seed. */
+export function clearSeedCaches(state: PageSamplingState): void {
+  state.endBiomeCache.clear();
+  state.bedrockEndBiomeCache.clear();
+  state.endHeightCache.clear();
+  state.netherBiomeCache.clear();
+  state.noiseInitKey = null;
+  state.endGeneratorSeedKey = null;
+}
+
+/** Empties the caches and forgets the result blocks (a page starting afresh, as in tests). */
+export function resetPageSamplingState(state: PageSamplingState): void {
+  clearSeedCaches(state);
+  state.bedrockEndBiomeBuffer = new WeakMap();
+  state.endBiomeBuffer = null;
+  state.endGeneratorBlock = null;
+  state.endBlocksModule = null;
 }

@@ -10,8 +10,8 @@ function disposed(resource: { addEventListener(type: 'dispose', listener: () => 
   return () => seen;
 }
 
-function regenerationHost(manager: ChunkManagerView, generator: unknown, start = { seed: '1' as unknown, edition: 'java', dimension: 0 }) {
-  const app = { chunkManager: manager } as ViewerAppView;
+function regenerationHost(manager: ChunkManagerView | null, generator: unknown, start = { seed: '1' as unknown, edition: 'java', dimension: 0 }) {
+  const app = (manager ? { chunkManager: manager } : {}) as ViewerAppView;
   let world = start;
   const host: RegenerationHost = {
     doc: document,
@@ -81,31 +81,9 @@ describe('the seed of a regeneration', () => {
   afterEach(() => vi.useRealTimers());
 
   function regenerationOf(seeded: unknown[]) {
-    let world = { seed: '1' as unknown, edition: 'java', dimension: 0 };
     const generator = { edition: 'java', setSeed: (seed: unknown) => seeded.push(seed), setDimension: () => undefined } as unknown as TerrainGeneratorView;
-    const host: RegenerationHost = {
-      doc: document,
-      world: () => world,
-      setWorld: (next) => (world = next),
-      centre: () => ({ x: 0, z: 0 }),
-      markerVisible: () => false,
-      app: () => ({}) as ViewerAppView,
-      generator: () => generator,
-      makeChunkManager: () => null,
-      sceneBuilt: () => true,
-      showOverlay: () => undefined,
-      hideOverlay: () => undefined,
-      grid: () => ({ clearGrid: () => undefined, clearCache: () => undefined, updateChunkLines: () => undefined }),
-      marker: () => ({ dispose: () => undefined, create: () => undefined, setVisible: () => undefined }),
-      updateSceneBackground: () => undefined,
-      createSeaPlane: () => undefined,
-      updateShadowCamera: () => undefined,
-      registerChunkCallbacks: () => undefined,
-      requestRender: () => undefined,
-      showGeneratorProblems: () => undefined,
-      followCentre: () => undefined,
-    };
-    return { regeneration: new SceneRegeneration(host), world: () => world };
+    const { host, world } = regenerationHost(null, generator);
+    return { regeneration: new SceneRegeneration(host), world };
   }
 
   // A saved seed loads through the field: its text must not reach the generator as it stands.
