@@ -152,10 +152,9 @@ describe('preview tiles first, then full chunks', () => {
     vi.advanceTimersByTime(60);
     manager.prepareChunksToLoad();
     expect(manager.previewChunksQueue).toHaveLength(1);
-    frame(manager);
+    // The last tile's frame also ends the tile phase: the loop may stop before another frame.
+    frame(manager); // this frame's preparation is throttled
     expect(manager.previewChunksQueue).toHaveLength(0);
-    expect(manager.previewChunksLoadingComplete).toBe(false);
-    frame(manager); // the queue runs dry; this frame's preparation is throttled
     expect(manager.previewChunksLoadingComplete).toBe(true);
     // The render loop stops at its next frame when both queues are still empty and nothing builds,
     // and no later frame would prepare again: the next task must have queued the full chunks, and
@@ -188,6 +187,7 @@ describe('preview tiles first, then full chunks', () => {
     const { manager, generator } = makeHarness({ config: { VIEW_RANGE: 32 } });
     generator.completion = 'manual';
     settle(manager);
+    vi.advanceTimersByTime(16); // past the gap after the last tile
     manager.clearPreviewChunks();
     manager.previewChunksLoadingComplete = true;
     manager.chunksToLoadQueue = [manager.generateChunkListRadial()[0]];
@@ -524,6 +524,19 @@ describe('pause', () => {
     manager.setPauseLoading(false);
     expect(unfinished.resume).toHaveBeenCalled();
     expect(page.App!.batchProcessors).toEqual([unfinished]);
+  });
+
+  it('an end of the pause starts the render loop again, which may have stopped while loading waited', () => {
+    const { manager } = makeHarness();
+    const requestRender = vi.fn();
+    (page.App as { requestRender?: () => void }).requestRender = requestRender;
+    manager.setPauseLoading(false);
+    manager.setPauseLoading(true);
+    manager.setPauseLoading(true);
+    expect(requestRender).not.toHaveBeenCalled();
+    manager.setPauseLoading(false);
+    manager.setPauseLoading(false);
+    expect(requestRender).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -28,7 +28,7 @@ import { ChunkLoadPreparation } from './ChunkLoadPreparation';
 import { PreviewTileQueue, refreshEndConfigCache, type EndConfigCache } from './PreviewTileQueue';
 import { FullChunkBuilds } from './FullChunkBuilds';
 import { releaseAllChunks, releaseFullChunks, releasePreviewTiles, switchVegetation, unloadUnseenChunks } from './chunkRelease';
-import { pageState, readyOf } from './chunkPageState';
+import { pageState, readyOf, wakeRenderLoop } from './chunkPageState';
 import { setListedProcessorsPaused } from './BatchProcessor';
 
 export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer, EndConfigCache };
@@ -137,13 +137,7 @@ export class ChunkManager {
    */
   private startFullPhase(): void {
     this.preparation.prepareFullPhase();
-    if (this.chunksToLoadQueue.length === 0) return;
-    const request = (ensureApp() as { requestRender?: () => void }).requestRender;
-    try {
-      request?.();
-    } catch {
-      // a render request is a hint only
-    }
+    if (this.chunksToLoadQueue.length > 0) wakeRenderLoop();
   }
 
   /**
@@ -285,8 +279,12 @@ export class ChunkManager {
   }
 
   setPauseLoading(flag: boolean): void {
+    const resumed = this.pauseLoading && !flag;
     this.pauseLoading = flag;
     setListedProcessorsPaused(flag);
+    // The loop may have stopped while loading waited (the pointer rested on a panel): the chunks
+    // still to load would wait for the next touch of the map.
+    if (resumed) wakeRenderLoop();
   }
 
   // ----- preview tiles: per-dimension settings, queue and ring -----

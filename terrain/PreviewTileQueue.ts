@@ -70,21 +70,18 @@ export class PreviewTileQueue {
     host.pendingPreviewChunks.clear();
   }
 
-  /** Builds the next tile of the queue, or ends the phase when the queue is empty. */
+  /** Builds the next tile of the queue, and ends the phase once the queue is empty. */
   step(): void {
     const host = this.host;
     if (!readyOf(host.terrainGenerator)) return;
-    if (host.previewChunksQueue.length === 0) {
-      if (!host.previewChunksLoadingComplete) {
-        host.previewChunksLoadingComplete = true;
-        host.refreshOutlines();
-        host.notifyChunkLoaded();
-        setTimeout(() => {
-          if (!host.pauseLoading) this.startFullPhase();
-        }, 0);
-      }
-      return;
-    }
+    if (host.previewChunksQueue.length > 0) this.buildNextTile();
+    // The step that takes the last tile ends the phase too: with both queues empty and nothing
+    // building, the render loop may stop before another step would come.
+    if (host.previewChunksQueue.length === 0) this.endPhase();
+  }
+
+  private buildNextTile(): void {
+    const host = this.host;
     if (host.isLoadingChunk || now() - host.lastChunkLoadTime < host.minChunkLoadIntervalMs) return;
     const item = host.previewChunksQueue.shift();
     if (!item || this.tiles.tiles.has(item.key)) return;
@@ -100,6 +97,17 @@ export class PreviewTileQueue {
     } finally {
       host.isLoadingChunk = false;
     }
+  }
+
+  private endPhase(): void {
+    const host = this.host;
+    if (host.previewChunksLoadingComplete) return;
+    host.previewChunksLoadingComplete = true;
+    host.refreshOutlines();
+    host.notifyChunkLoaded();
+    setTimeout(() => {
+      if (!host.pauseLoading) this.startFullPhase();
+    }, 0);
   }
 
   /** While the user drags, and always in the Nether, the tiles around the centre are built at once. */

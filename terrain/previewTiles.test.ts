@@ -152,12 +152,12 @@ describe('preview queue and ring', () => {
 
   it('when the queue runs dry the full phase starts only through the next preparation, not while paused', () => {
     const { manager } = makeHarness({ config: { VIEW_RANGE: 32 } });
-    while (manager.previewChunksQueue.length > 0) {
+    while (manager.previewChunksQueue.length > 1) {
       manager.processPreviewQueue();
       vi.advanceTimersByTime(5);
     }
     manager.setPauseLoading(true);
-    manager.processPreviewQueue();
+    manager.processPreviewQueue(); // the last tile, and the end of the phase
     expect(manager.previewChunksLoadingComplete).toBe(true);
     vi.advanceTimersByTime(100);
     expect(manager.chunksToLoadQueue).toHaveLength(0);
