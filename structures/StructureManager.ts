@@ -5,7 +5,7 @@
 // state; the helpers it owns (containers, picker) and the helper modules get it through the narrow
 // host interfaces they declare.
 import * as THREE from 'three';
-import { ensureApp } from '../config/app';
+import { ensureApp, requestPageRender } from '../config/app';
 import { OVERWORLD } from '../worldgen/dimensions';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type {
@@ -201,13 +201,7 @@ export class StructureManager {
   }
 
   requestRedraw(): void {
-    const pageRequest = (globalThis as { requestRender?: unknown }).requestRender;
-    const request = this.app().requestRender ?? (typeof pageRequest === 'function' ? pageRequest : undefined);
-    try {
-      (request as (() => void) | undefined)?.();
-    } catch {
-      // a redraw request is a hint only
-    }
+    requestPageRender(this.app());
   }
 
   // --- Region cache ------------------------------------------------------------------------

@@ -9,7 +9,7 @@
 // geometry cache and the outlines are objects of their own that reach back only through the
 // narrow host each declares.
 import * as THREE from 'three';
-import { ensureApp } from '../config/app';
+import { ensureApp, requestPageRender } from '../config/app';
 import type { ChunkDef, ChunkRecord, ChunkTerrainSource, PreviewTile } from './chunkTypes';
 import { END, NETHER } from '../worldgen/dimensions';
 import { chunkSize, heightScale, loadRadiusFor } from './chunkConfig';
@@ -28,7 +28,7 @@ import { ChunkLoadPreparation } from './ChunkLoadPreparation';
 import { PreviewTileQueue, refreshEndConfigCache, type EndConfigCache } from './PreviewTileQueue';
 import { FullChunkBuilds } from './FullChunkBuilds';
 import { releaseAllChunks, releaseFullChunks, releasePreviewTiles, switchVegetation, unloadUnseenChunks } from './chunkRelease';
-import { pageState, readyOf, wakeRenderLoop } from './chunkPageState';
+import { pageState, readyOf } from './chunkPageState';
 import { setListedProcessorsPaused } from './BatchProcessor';
 
 export type { BorderState, ChunkLoadCallback, ChunkOutlineDrawer, EndConfigCache };
@@ -137,7 +137,7 @@ export class ChunkManager {
    */
   private startFullPhase(): void {
     this.preparation.prepareFullPhase();
-    if (this.chunksToLoadQueue.length > 0) wakeRenderLoop();
+    if (this.chunksToLoadQueue.length > 0) requestPageRender();
   }
 
   /**
@@ -284,7 +284,7 @@ export class ChunkManager {
     setListedProcessorsPaused(flag);
     // The loop may have stopped while loading waited (the pointer rested on a panel): the chunks
     // still to load would wait for the next touch of the map.
-    if (resumed) wakeRenderLoop();
+    if (resumed) requestPageRender();
   }
 
   // ----- preview tiles: per-dimension settings, queue and ring -----
