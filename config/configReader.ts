@@ -22,8 +22,3 @@ export function numberOr(value: unknown, fallback: number): number {
 export function configNumber(key: NumberKey, config: Partial<ConfigRecord> | undefined = pageConfig()): number {
   return numberOr((config as Record<string, unknown> | undefined)?.[key], BUILT_IN[key]);
 }
-
-/** The built-in value of a number key. */
-export function builtInNumber(key: NumberKey): number {
-  return BUILT_IN[key];
-}

@@ -3,7 +3,7 @@
 // the configuration's lists; the icon box shows the target's icon or biome colour; typed start
 // coordinates are read as whole numbers and held inside the world border.
 import type { ConfigRecord } from '../config/Config';
-import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { clampToWorldBorder } from '../config/worldBorder';
 import { ICON_FOLDER, colorText, iconFileForStructure } from './finderNames';
 
 export type Edition = 'java' | 'bedrock';
@@ -43,8 +43,8 @@ export function validateAndLimitCoordinate(text: string | null | undefined): num
   const trimmed = text.trim();
   const value = FIELD_NUMBER.test(trimmed) ? Math.trunc(Number(trimmed)) : parseInt(trimmed, 10);
   if (Number.isNaN(value)) return 0;
-  // "+ 0" turns -0 (from "-0.5") into 0, which the field writes without a sign.
-  return Math.min(MAX_BLOCK_COORDINATE, Math.max(-MAX_BLOCK_COORDINATE, value)) + 0;
+  // -0 (from "-0.5") comes back as 0, which the field writes without a sign.
+  return clampToWorldBorder(value);
 }
 
 export function normalizeCoordinateInput(field: HTMLInputElement): number {

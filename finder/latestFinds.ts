@@ -3,7 +3,7 @@
 // storage, so each field is checked before it is used and every text is shown as text.
 import type { ConfigRecord } from '../config/Config';
 import { readStorage, writeStorage } from '../config/storage';
-import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
 import { DIMENSIONS, dimensionName } from '../worldgen/dimensions';
 import { colorText, normalizeBiomeKey } from './finderNames';
 import { REGION_BLOCKS } from '../worldgen/structure/regionCells';

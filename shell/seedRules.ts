@@ -3,7 +3,7 @@
 // seed page. Any other seed text is a seed: the seed page reads it as the game does. The seed
 // page's address comes back to us from other pages and from the user, so every value that is
 // forwarded is checked here and encoded by the standard query encoding.
-import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
 
 /** Random seeds of the landing and home pages: 0 to 2^31 - 1. */
 export const MAX_RANDOM_SEED = 2 ** 31;

@@ -6,7 +6,7 @@
 // host interfaces they declare.
 import * as THREE from 'three';
 import { ensureApp, requestPageRender } from '../config/app';
-import { OVERWORLD } from '../worldgen/dimensions';
+import { END, NETHER, OVERWORLD } from '../worldgen/dimensions';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type {
   StructureAppView,
@@ -110,7 +110,7 @@ export class StructureManager {
     this.currentDimension = this.currentDimensionNow();
     this.updateStructureTogglesForDimension(this.currentDimension);
     const generator = this.terrainGenerator;
-    if (this.currentDimension !== 0 || this.seed !== undefined || !generator) return;
+    if (this.currentDimension !== OVERWORLD || this.seed !== undefined || !generator) return;
     const loadFixed = (): void => {
       if (this.seed !== undefined) return;
       this.loadFixedMarkers();
@@ -233,15 +233,15 @@ export class StructureManager {
   async loadRegion(rx: number, rz: number, key: string): Promise<void> {
     const dimension = this.currentDimensionNow();
     const bedrock = this.edition() === 'bedrock';
-    if (dimension === -1 && bedrock) {
+    if (dimension === NETHER && bedrock) {
       await this.searchNetherStructuresInRegion(rx, rz);
     } else if (bedrock) {
       await this.searchBedrockStructuresInRegion(rx, rz);
     } else {
       loadRegularStructures(this, rx, rz, key);
-      if (dimension === 0 && this.structureTypes.mineshaft?.visible) this.loadMineshaftsForRegion(rx, rz);
-      if (dimension === 0 && this.structureTypes.geode?.visible) this.loadGeodesForRegion(rx, rz);
-      if (dimension === 1) searchEndCitiesInRegion(this, rx, rz);
+      if (dimension === OVERWORLD && this.structureTypes.mineshaft?.visible) this.loadMineshaftsForRegion(rx, rz);
+      if (dimension === OVERWORLD && this.structureTypes.geode?.visible) this.loadGeodesForRegion(rx, rz);
+      if (dimension === END) searchEndCitiesInRegion(this, rx, rz);
     }
   }
 
@@ -308,7 +308,7 @@ export class StructureManager {
 
   /** Loads spawn and strongholds when a full clear took them and the Overworld is shown. */
   restoreFixedMarkers(): void {
-    if (this.fixedMarkersPending && this.currentDimensionNow() === 0) this.loadFixedMarkers();
+    if (this.fixedMarkersPending && this.currentDimensionNow() === OVERWORLD) this.loadFixedMarkers();
   }
 
   private loadFixedMarkers(): void {
@@ -341,7 +341,7 @@ export class StructureManager {
     this.hideInfoPanel();
     syncTypeVisibilityFromToggles(this);
     this.fixedMarkersPending = true;
-    if (dimension === 0) this.loadFixedMarkers();
+    if (dimension === OVERWORLD) this.loadFixedMarkers();
   }
 
   // --- Per-frame step ----------------------------------------------------------------------

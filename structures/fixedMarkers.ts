@@ -3,7 +3,7 @@
 import { createSpawnSprite, createStrongholdSprite, type MarkerBuildHost } from './markerFactory';
 import { readSeed } from '../worldgen/seed';
 import type { BedrockModule, OrlithModule } from '../worldgen/modules/moduleTypes';
-import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
 import {
   SPAWN_KEY,
   STRONGHOLDS_KEY,

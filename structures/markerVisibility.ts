@@ -7,6 +7,7 @@ import type { StructureKindTable } from './structureKinds';
 import type { StructureContainers } from './StructureContainers';
 import { toggleIdOf } from './structureKindTable';
 import { isMarkerAnchor, parseRegionKey, type MarkerAnchor, type RegionCacheEntry } from './markerTypes';
+import { OVERWORLD } from '../worldgen/dimensions';
 
 /** What the kind switches and the visibility pass use of the manager. */
 export interface VisibilityHost {
@@ -85,8 +86,8 @@ export function setStructureTypeVisible(manager: VisibilityHost, kindKey: string
     scene.updateMatrixWorld(true);
     for (const anchor of anchors) anchor.material.needsUpdate = true;
   }
-  if (on && dimension === 0 && kindKey === 'geode') manager.sweepGeodesOfCachedRegions();
-  if (on && dimension === 0 && kindKey === 'mineshaft') {
+  if (on && dimension === OVERWORLD && kindKey === 'geode') manager.sweepGeodesOfCachedRegions();
+  if (on && dimension === OVERWORLD && kindKey === 'mineshaft') {
     for (const [key, entry] of [...manager.loadedRegions]) {
       const region = parseRegionKey(key);
       if (!region || (entry as Record<string, unknown>).mineshafts) continue;
@@ -104,7 +105,7 @@ export function forceSpawnVisibility(manager: VisibilityHost): void {
   const on = checkbox ? checkbox.checked : true;
   const kind = manager.structureTypes.spawn;
   if (kind) kind.visible = on;
-  const inOverworld = manager.currentDimensionNow() === (kind?.dimension ?? 0);
+  const inOverworld = manager.currentDimensionNow() === (kind?.dimension ?? OVERWORLD);
   for (const anchor of manager.structureSprites) {
     if (anchor.userData.structureType !== 'spawn') continue;
     anchor.visible = on && inOverworld;

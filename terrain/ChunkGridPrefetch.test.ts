@@ -26,6 +26,29 @@ function runIdle(idle: IdleWork[], timeLeft: () => number): void {
 
 const queuedKeys = (queue: ChunkDef[], count: number) => queue.slice(0, count).map((cdef) => chunkKey(cdef.cx, cdef.cz));
 
+/** The chunks whose biome and height grids the generator has made so far, in the order finished. */
+function gridsMade(generator: StubTerrainGenerator): string[] {
+  const made: string[] = [];
+  const asked = new Map<string, number>();
+  const note = (cx: number, cz: number) => {
+    const key = chunkKey(cx, cz);
+    const count = (asked.get(key) ?? 0) + 1;
+    asked.set(key, count);
+    if (count === 2) made.push(key);
+  };
+  const biomes = generator.getChunkBiomes.bind(generator);
+  const heights = generator.getChunkHeight.bind(generator);
+  generator.getChunkBiomes = (cx, cz) => {
+    note(cx, cz);
+    return biomes(cx, cz);
+  };
+  generator.getChunkHeight = (cx, cz) => {
+    note(cx, cz);
+    return heights(cx, cz);
+  };
+  return made;
+}
+
 describe('grids of the next queued chunks in idle time', () => {
   beforeEach(startFakeTime);
   afterEach(stopFakeTime);
@@ -36,10 +59,11 @@ describe('grids of the next queued chunks in idle time', () => {
     generator.getChunkBiomes = (cx, cz) => new Array(1089).fill(100 + cx * 10 + cz);
     generator.getChunkHeight = (cx, cz) => new Array(1089).fill(20 + cx + cz);
     const { manager, idle } = inFullPhase(generator);
+    const made = gridsMade(generator);
     const next = queuedKeys(manager.chunksToLoadQueue, GRIDS_AHEAD);
     expect(idle.length).toBeGreaterThan(0);
     runIdle(idle, () => 50);
-    expect(manager.gridPrefetch.readyKeys()).toEqual(next);
+    expect(made).toEqual(next);
 
     const biomes = vi.spyOn(generator, 'getChunkBiomes');
     const heights = vi.spyOn(generator, 'getChunkHeight');
@@ -54,7 +78,8 @@ describe('grids of the next queued chunks in idle time', () => {
   });
 
   it('stops when the idle period runs out and asks for the next one', () => {
-    const { manager, idle } = inFullPhase();
+    const { generator, idle } = inFullPhase();
+    const made = gridsMade(generator);
     let left = 10;
     // one grid fits, then the period is over
     runIdle(idle, () => {
@@ -62,28 +87,30 @@ describe('grids of the next queued chunks in idle time', () => {
       left = 0;
       return now;
     });
-    expect(manager.gridPrefetch.readyKeys()).toEqual([]);
+    expect(made).toEqual([]);
     expect(idle).toHaveLength(1);
     runIdle(idle, () => 0);
-    expect(manager.gridPrefetch.readyKeys()).toEqual([]);
+    expect(made).toEqual([]);
     runIdle(idle, () => 50);
-    expect(manager.gridPrefetch.readyKeys()).toHaveLength(GRIDS_AHEAD);
+    expect(made).toHaveLength(GRIDS_AHEAD);
     // nothing more to do: no idle time is asked for until the queue moves on
     expect(idle).toHaveLength(0);
   });
 
   it('grids made for another world or before a reset are not used', () => {
     const { manager, generator, idle } = inFullPhase();
+    const made = gridsMade(generator);
     runIdle(idle, () => 50);
-    expect(manager.gridPrefetch.readyKeys()).toHaveLength(GRIDS_AHEAD);
+    expect(made).toHaveLength(GRIDS_AHEAD);
     generator.seed = '-7379792620528906219';
     frame(manager);
     expect(generator.buildOptions.at(-1)!.preCalculatedBiomes).toBeUndefined();
 
+    made.length = 0;
     runIdle(idle, () => 50);
-    expect(manager.gridPrefetch.readyKeys().length).toBeGreaterThan(0);
+    expect(made.length).toBeGreaterThan(0);
     manager.resetState();
-    expect(manager.gridPrefetch.readyKeys()).toEqual([]);
+    for (const key of made) expect(manager.gridPrefetch.take(key)).toBeNull();
   });
 
   it('a chunk restored from the geometry cache gets the grids made ahead for its vegetation', () => {

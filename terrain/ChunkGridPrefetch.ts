@@ -99,11 +99,6 @@ export class ChunkGridPrefetch {
     this.entries.clear();
   }
 
-  /** Chunks whose grids are both waiting. */
-  readyKeys(): string[] {
-    return [...this.entries.values()].filter((entry) => entry.biomes && entry.heights).map((entry) => entry.key);
-  }
-
   private isCurrent(entry: Entry): boolean {
     const world = this.host.world();
     return entry.generator === this.host.generator() && !!world && sameWorld(entry.world, world);

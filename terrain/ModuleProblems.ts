@@ -2,7 +2,7 @@
 // kept until a later load or seeding of that module succeeds. The page shows the ones that affect
 // the world on the map as a notice that the map may not be the seed's world.
 import { ModuleUnavailableError, type GeneratorModuleName } from './generatorModules';
-import { NETHER } from '../worldgen/dimensions';
+import { NETHER, OVERWORLD } from '../worldgen/dimensions';
 
 /** A module the generator could not use: the viewer tells the user that the map may be wrong. */
 export interface ModuleProblem {
@@ -75,7 +75,7 @@ export class ModuleProblems {
       if (p.module === 'orlith') return true;
       if (!bedrock) return false;
       if (p.module === 'bedrock') return true;
-      if (p.module === 'fork') return dimension !== 0 && this.has('bedrock');
+      if (p.module === 'fork') return dimension !== OVERWORLD && this.has('bedrock');
       return dimension === NETHER;
     });
   }

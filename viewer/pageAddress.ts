@@ -2,9 +2,7 @@
 // who edits it), so every value is checked before it becomes page state: a seed is read as the game
 // reads seed texts, and a centre that is no number, or lies beyond the world border, never reaches
 // the camera.
-
-/** Players' block coordinates end at the world border. */
-export const MAX_BLOCK_COORDINATE = 29_000_000;
+import { clampToWorldBorder } from '../config/worldBorder';
 
 /** Scene units per block. */
 export const BLOCKS_PER_SCENE_UNIT = 4;
@@ -31,8 +29,7 @@ export function readDecimalNumber(text: string): number {
 export function readCentreParam(text: string | null): number {
   const blocks = text === null ? Number.NaN : readDecimalNumber(text);
   if (!Number.isFinite(blocks)) return 0;
-  const clamped = Math.min(MAX_BLOCK_COORDINATE, Math.max(-MAX_BLOCK_COORDINATE, blocks));
-  return clamped / BLOCKS_PER_SCENE_UNIT;
+  return clampToWorldBorder(blocks) / BLOCKS_PER_SCENE_UNIT;
 }
 
 export interface SeedViewerParams {

@@ -32,7 +32,7 @@ describe('the seed page entry', () => {
     expect(app.batchProcessors).toEqual([]);
     expect(app.Config).toEqual(config.createConfig());
     expect(page.refreshSpawnMarker).toBe(structures.refreshSpawnMarker);
-    const villages = await import('../worldgen/bedrock/villageBiomeTest');
+    const villages = await import('../terrain/bedrockVillageCheck');
     expect(page.isValidBedrockVillage).toBe(villages.isValidBedrockVillage);
     expect(page.VILLAGE_BIOMES).toEqual(villages.VILLAGE_BIOMES);
     for (const name of ['resetScene', 'resetSceneWithParams', 'updateURL', 'setCameraMoving', 'openOrbitModal', 'startOrbitAnimation', 'stopOrbitAnimation']) {

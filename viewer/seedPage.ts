@@ -8,7 +8,7 @@ import { BatchProcessor } from '../terrain/BatchProcessor';
 import { TreeGenerator } from '../terrain/TreeGenerator';
 import { TerrainGenerator } from '../terrain/TerrainGenerator';
 import { ChunkManager } from '../terrain/ChunkManager';
-import { isValidBedrockVillage, VILLAGE_BIOMES } from '../worldgen/bedrock/villageBiomeTest';
+import { isValidBedrockVillage, VILLAGE_BIOMES } from '../terrain/bedrockVillageCheck';
 import { StructureManager, refreshSpawnMarker } from '../structures/StructureManager';
 import { SeedViewer, startSeedViewer } from './SeedViewer';
 import { OrbitAnimation, orbitHostOf } from './OrbitAnimation';

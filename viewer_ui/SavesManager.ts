@@ -7,7 +7,8 @@
 // the page hears of that write; a write that the storage refuses is reported, never passed off as
 // saved.
 import { readStorage, readStorageChecked, writeStorage } from '../config/storage';
-import { BLOCKS_PER_SCENE_UNIT, MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
+import { BLOCKS_PER_SCENE_UNIT } from '../viewer/pageAddress';
 import { readSeed } from '../worldgen/seed';
 import { DIMENSIONS } from '../worldgen/dimensions';
 

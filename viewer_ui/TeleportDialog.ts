@@ -1,7 +1,8 @@
 // The teleport: the view jumps to typed block coordinates in place. The chunk manager and the
 // structure markers are asked to drop what they hold and load the new area themselves; the page
 // address records the world in force and the new centre.
-import { addressWith, BLOCKS_PER_SCENE_UNIT, MAX_BLOCK_COORDINATE, readDecimalNumber } from '../viewer/pageAddress';
+import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
+import { addressWith, BLOCKS_PER_SCENE_UNIT, readDecimalNumber } from '../viewer/pageAddress';
 import { closeOnBackdrop, hideDialog, isDialogShown, showDialog } from './dialogDisplay';
 import type { MovingHold } from './MovingHold';
 

@@ -1,7 +1,7 @@
 // Exports `isValidBedrockVillage(generator, x, z, radius)`: whether a candidate village of a Bedrock
 // world lies wholly in village biomes, tested on the map's own biome sampler, block by block over a
 // square around the candidate. The pages offer it with `VILLAGE_BIOMES` to their scripts.
-import { VILLAGE_BIOMES } from './bedrockStructureBiomes';
+import { VILLAGE_BIOMES } from '../worldgen/bedrock/bedrockStructureBiomes';
 
 export { VILLAGE_BIOMES };
 
@@ -41,7 +41,7 @@ export function isValidBedrockVillage(generator: VillageBiomeSampler | null | un
 declare global {
   /** The seed page's village biome test, for the page's other scripts. */
   // eslint-disable-next-line no-var
-  var isValidBedrockVillage: typeof import('./villageBiomeTest').isValidBedrockVillage | undefined;
+  var isValidBedrockVillage: typeof import('./bedrockVillageCheck').isValidBedrockVillage | undefined;
   // eslint-disable-next-line no-var
   var VILLAGE_BIOMES: readonly string[] | undefined;
 }

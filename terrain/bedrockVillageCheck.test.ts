@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VILLAGE_BIOMES, type VillageBiomeSampler, isValidBedrockVillage } from './villageBiomeTest';
+import { VILLAGE_BIOMES, type VillageBiomeSampler, isValidBedrockVillage } from './bedrockVillageCheck';
 
 const NAMES: Record<number, string> = { 1: 'plains', 2: 'desert', 24: 'deep_ocean' };
 
