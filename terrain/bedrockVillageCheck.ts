@@ -38,10 +38,12 @@ export function isValidBedrockVillage(generator: VillageBiomeSampler | null | un
   return true;
 }
 
+type VillageCheck = typeof isValidBedrockVillage;
+
 declare global {
   /** The seed page's village biome test, for the page's other scripts. */
   // eslint-disable-next-line no-var
-  var isValidBedrockVillage: typeof import('./bedrockVillageCheck').isValidBedrockVillage | undefined;
+  var isValidBedrockVillage: VillageCheck | undefined;
   // eslint-disable-next-line no-var
   var VILLAGE_BIOMES: readonly string[] | undefined;
 }
