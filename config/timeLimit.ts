@@ -2,7 +2,7 @@
 // never answers must not hold a loader, a button or the start of a page for good; a wait that runs
 // out counts as a failure of that step, which every caller already handles.
 
-/** How long the page waits for one of the app's own files (the flags file, the featured seeds). */
+/** How long the page waits for one of the app's own files (the flags file, the featured seeds, a picture the loader waits for). */
 export const FILE_READ_TIMEOUT_MS = 5000;
 
 export class TimedOut extends Error {

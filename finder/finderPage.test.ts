@@ -1,18 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./finderSetup', async (original) => ({ ...(await original<typeof import('./finderSetup')>()), startFinderPage: vi.fn() }));
-// The chrome fetches the flags file and the background picture; its own tests cover that. Here it
-// only has to be started, so the entry's test asks nothing of the network.
+/** What each started part saw of the page when it started: the entry must publish first. */
+const seenAtStart: Record<string, { terrainGenerator: boolean; config: boolean; pageFunctions: boolean }> = {};
+const seen = () => {
+  const scope = globalThis as unknown as { App?: Record<string, unknown>; showPageWhenReady?: unknown };
+  return { terrainGenerator: typeof scope.App?.TerrainGenerator === 'function', config: scope.App?.Config !== undefined, pageFunctions: typeof scope.showPageWhenReady === 'function' };
+};
+
+vi.mock('./finderSetup', async (original) => ({
+  ...(await original<typeof import('./finderSetup')>()),
+  startFinderPage: vi.fn(() => {
+    seenAtStart.finder = seen();
+  }),
+}));
+// The chrome fetches the flags file and the pictures; its own tests cover that. Here it only has to
+// be started and reached, so the entry's test asks nothing of the network.
 vi.mock('../shell/PageChrome', async (original) => {
   const actual = await original<typeof import('../shell/PageChrome')>();
-  const start = vi.fn(async () => undefined);
-  return { ...actual, PageChrome: vi.fn(function (this: { start: typeof start }) { this.start = start; }) };
+  const Chrome = vi.fn(function (this: Record<string, unknown>) {
+    this.start = vi.fn(async () => {
+      seenAtStart.chrome = seen();
+    });
+    for (const name of ['preloadResources', 'showPageWhenReady', 'cleanupSceneTransition', 'loadConfigAndSetupResources', 'refreshWideRules']) this[name] = vi.fn();
+  });
+  return { ...actual, PageChrome: Chrome };
 });
 
 describe('the finder page entry', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('registers the configuration and the classes the finder makes, and starts the chrome and the page', async () => {
+  it('publishes the configuration, the classes the finder makes and the chrome functions before anything starts', async () => {
     const fetch = vi.fn(async () => {
       throw new Error('a unit test makes no network request');
     });
@@ -31,8 +48,24 @@ describe('the finder page entry', () => {
     expect(app.TerrainGenerator).toBe(terrain.TerrainGenerator);
     expect(app.StructureManager).toBe(structures.StructureManager);
     expect(chrome.PageChrome).toHaveBeenCalledWith(chrome.FINDER_CHROME, { win: window });
-    expect(vi.mocked(chrome.PageChrome).mock.instances[0].start).toHaveBeenCalledTimes(1);
+    const instance = vi.mocked(chrome.PageChrome).mock.instances[0] as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    expect(instance.start).toHaveBeenCalledTimes(1);
     expect(setup.startFinderPage).toHaveBeenCalledTimes(1);
+    const everything = { terrainGenerator: true, config: true, pageFunctions: true };
+    expect(seenAtStart).toEqual({ chrome: everything, finder: everything });
+
+    const scope = window as unknown as Record<string, unknown>;
+    for (const [published, method] of [
+      ['preloadResources', 'preloadResources'],
+      ['showPageWhenReady', 'showPageWhenReady'],
+      ['cleanupSceneTransition', 'cleanupSceneTransition'],
+      ['loadConfigAndSetupResources', 'loadConfigAndSetupResources'],
+      ['checkScreenSize', 'refreshWideRules'],
+    ]) {
+      expect(typeof scope[published], published).toBe('function');
+      (scope[published] as () => void)();
+      expect(instance[method], published).toHaveBeenCalledTimes(1);
+    }
     expect(fetch).not.toHaveBeenCalled();
   });
 });

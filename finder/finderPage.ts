@@ -1,16 +1,21 @@
 // The finder page's scripts in their order: configuration, terrain generator, structure markers,
-// then the page chrome and the finder itself; what the page publishes on `App` is registered here, in that order.
-import { ensureApp } from '../config/app';
+// then the page chrome and the finder itself. What the page registers on `App` and on its global
+// scope is published here, in one place and in that order, before any of it starts.
 import { createConfig } from '../config/Config';
 import { TerrainGenerator } from '../terrain/TerrainGenerator';
 import { StructureManager } from '../structures/StructureManager';
-import { FINDER_CHROME, PageChrome } from '../shell/PageChrome';
+import { FINDER_CHROME, PageChrome, chromePageFunctions } from '../shell/PageChrome';
+import { publishPage } from '../shell/publishPage';
 import { startFinderPage, type FinderWindow } from './finderSetup';
 
-const app = ensureApp();
-app.Config = createConfig();
-app.TerrainGenerator = TerrainGenerator;
-app.StructureManager = StructureManager;
+const chrome = new PageChrome(FINDER_CHROME, { win: window });
+publishPage({
+  app: { Config: createConfig(), TerrainGenerator, StructureManager },
+  globals: {
+    ...chromePageFunctions(chrome),
+    checkScreenSize: () => chrome.refreshWideRules(),
+  },
+});
 
-void new PageChrome(FINDER_CHROME, { win: window }).start();
+void chrome.start();
 startFinderPage(window as unknown as FinderWindow);

@@ -1,6 +1,7 @@
-// Draws the landing and home pages' pictures: the background (a night sky over blocky hills, WebP),
-// the store badge (PNG) and the small structure icons of images/ui_icon/ (our map icons, scaled).
-// The drawing runs in chromium's 2D canvas, which also encodes WebP.
+// Draws the landing, home and finder pages' pictures: the background (a night sky over blocky hills,
+// WebP), the store badge (PNG), the finder's map picture (PNG) and the small structure icons of
+// images/ui_icon/ (our map icons, scaled). The drawing runs in chromium's 2D canvas, which also
+// encodes WebP.
 import { chromium } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -81,6 +82,100 @@ function drawBadge() {
   return canvas.toDataURL('image/png');
 }
 
+/**
+ * A small map in the seed page's look: blocky biomes seen from above, lit from the top left, a
+ * river, a village marker and the finder's search rings around the start.
+ */
+async function drawMapPicture(villageIconBase64) {
+  const W = 320;
+  const H = 200;
+  const BLOCK = 8;
+  const canvas = document.createElement('canvas');
+  canvas.width = W;
+  canvas.height = H;
+  const g = canvas.getContext('2d');
+  let s = 11;
+  const rand = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const lattice = Array.from({ length: 12 * 12 }, rand);
+  const moistLattice = Array.from({ length: 12 * 12 }, rand);
+  const smooth = (t) => t * t * (3 - 2 * t);
+  const valueNoise = (table, x, y) => {
+    const x0 = Math.floor(x);
+    const y0 = Math.floor(y);
+    const at = (i, j) => table[((j % 12) + 12) % 12 * 12 + (((i % 12) + 12) % 12)];
+    const fx = smooth(x - x0);
+    const fy = smooth(y - y0);
+    const top = at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx;
+    const bottom = at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx;
+    return top * (1 - fy) + bottom * fy;
+  };
+  const cols = W / BLOCK;
+  const rows = H / BLOCK;
+  const height = (i, j) => 0.65 * valueNoise(lattice, i / 9, j / 9) + 0.35 * valueNoise(lattice, i / 4 + 5, j / 4 + 3);
+  const moisture = (i, j) => valueNoise(moistLattice, i / 11, j / 11);
+  // a river that winds from the top edge into the sea
+  const riverAt = (j) => 12 + Math.round(Math.sin(j / 4) * 2.5 + j * 0.35);
+  const colourOf = (i, j) => {
+    const e = height(i, j);
+    const m = moisture(i, j);
+    if (e < 0.36) return e < 0.3 ? '#1d2c4d' : '#24365b';
+    if (Math.abs(i - riverAt(j)) < 1 && e < 0.66) return '#3b5892';
+    if (e < 0.4) return '#e3d39a';
+    if (e > 0.7) return e > 0.76 ? '#eeeeee' : '#8a8a8a';
+    if (m < 0.32) return '#ffcc84';
+    if (m < 0.5) return '#829f42';
+    if (m < 0.68) return '#228b22';
+    return '#2a4324';
+  };
+  const rgb = (hexColour) => [1, 3, 5].map((k) => Number.parseInt(hexColour.slice(k, k + 2), 16));
+  for (let j = 0; j < rows; j++) {
+    for (let i = 0; i < cols; i++) {
+      const [r, gr, b] = rgb(colourOf(i, j));
+      const slope = height(i, j) - height(i + 1, j + 1);
+      const light = Math.max(0.7, Math.min(1.25, 1 + slope * 3 + (rand() - 0.5) * 0.08));
+      g.fillStyle = `rgb(${Math.min(255, r * light)},${Math.min(255, gr * light)},${Math.min(255, b * light)})`;
+      g.fillRect(i * BLOCK, j * BLOCK, BLOCK, BLOCK);
+      g.fillStyle = 'rgba(0,0,0,0.08)';
+      g.fillRect(i * BLOCK, j * BLOCK + BLOCK - 1, BLOCK, 1);
+    }
+  }
+  // the search rings around the start, and the start itself
+  const cx = 108;
+  const cy = 108;
+  g.strokeStyle = 'rgba(255,255,255,0.75)';
+  g.lineWidth = 2;
+  g.setLineDash([6, 5]);
+  for (const r of [26, 52]) {
+    g.beginPath();
+    g.arc(cx, cy, r, 0, Math.PI * 2);
+    g.stroke();
+  }
+  g.setLineDash([]);
+  g.fillStyle = '#4caf50';
+  g.strokeStyle = '#fff';
+  g.beginPath();
+  g.arc(cx, cy, 6, 0, Math.PI * 2);
+  g.fill();
+  g.stroke();
+  const icon = new Image();
+  icon.src = `data:image/png;base64,${villageIconBase64}`;
+  await icon.decode();
+  const iconW = 30;
+  const iconH = Math.round((iconW * icon.height) / icon.width);
+  g.drawImage(icon, 214 - iconW / 2, 70 - iconH, iconW, iconH);
+  g.strokeStyle = 'rgba(255,255,255,0.9)';
+  g.lineWidth = 3;
+  g.beginPath();
+  g.moveTo(cx + 8, cy - 5);
+  g.lineTo(202, 66);
+  g.stroke();
+  // a soft frame, as the finder's panels have
+  g.strokeStyle = 'rgba(0,0,0,0.35)';
+  g.lineWidth = 4;
+  g.strokeRect(2, 2, W - 4, H - 4);
+  return canvas.toDataURL('image/png');
+}
+
 async function shrinkIcon(page, png) {
   return page.evaluate(async (base64) => {
     const image = new Image();
@@ -106,9 +201,11 @@ try {
   mkdirSync(join(images, 'ui_icon'), { recursive: true });
   writeFileSync(join(images, 'landing', 'landing_bg.webp'), fromDataUrl(await page.evaluate(drawBackground)));
   writeFileSync(join(images, 'landing', 'GetItOnGooglePlay_Badge_Web_color_English.png'), fromDataUrl(await page.evaluate(drawBadge)));
+  const village = readFileSync(join(images, 'village_icon.png')).toString('base64');
+  writeFileSync(join(images, 'map_picture_1.png'), fromDataUrl(await page.evaluate(drawMapPicture, village)));
   const icons = readdirSync(images).filter((name) => name.endsWith('_icon.png'));
   for (const name of icons) writeFileSync(join(images, 'ui_icon', name), fromDataUrl(await shrinkIcon(page, readFileSync(join(images, name)))));
-  console.log(`Drew the background, the badge and ${icons.length} small icons`);
+  console.log(`Drew the background, the badge, the map picture and ${icons.length} small icons`);
 } finally {
   await browser.close();
 }

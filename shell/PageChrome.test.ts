@@ -4,6 +4,8 @@ import { startPrivacyPage } from './privacySwitches';
 import { FILE_READ_TIMEOUT_MS } from '../config/timeLimit';
 
 const answer = (flags: unknown) => async () => new Response(JSON.stringify(flags));
+const CHROME = { landing: LANDING_CHROME, home: HOME_CHROME, finder: FINDER_CHROME };
+type PageName = keyof typeof CHROME;
 
 describe('page chrome', () => {
   beforeEach(() => {
@@ -93,10 +95,12 @@ describe('page chrome', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['landing', LANDING_CHROME, 'the flags file'],
-      ['home', HOME_CHROME, 'the flags file'],
-      ['home', HOME_CHROME, 'seeds-data.json'],
-    ])('the %s loader comes down when %s hangs, as after a failed read', async (_page, settings, hanging) => {
+      ['landing', 'the flags file'],
+      ['home', 'the flags file'],
+      ['home', 'seeds-data.json'],
+      ['finder', 'the flags file'],
+    ] as Array<[PageName, string]>)('the %s loader comes down when %s hangs, as after a failed read', async (name, hanging) => {
+      const settings = CHROME[name];
       const fetchFile = (url: string): Promise<Response> => (url.includes(hanging === 'the flags file' ? 'WEB_MOBILE_CROSS_config' : hanging) ? never() : Promise.resolve(new Response('{}')));
       void new PageChrome(settings, { win: window, fetchFile, loadPicture: async () => true }).start();
       await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS - 1);
@@ -105,5 +109,86 @@ describe('page chrome', () => {
       expect(document.getElementById('pageLoader')).toBeNull();
       expect(document.body.classList.contains('page-shown')).toBe(true);
     });
+  });
+
+  describe("the finder's map picture", () => {
+    const MAP_PICTURE = '../images/map_picture_1.png';
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** A picture that settles with `outcome` after `ms`, or never when `ms` is null. */
+    const pictureAfter = (ms: number | null, outcome: boolean) => (): Promise<boolean> =>
+      new Promise((resolve) => {
+        if (ms !== null) setTimeout(() => resolve(outcome), ms);
+      });
+
+    it.each([
+      ['has loaded', 3000, true, 3000],
+      ['has failed', 3000, false, 3000],
+      ['has given no answer within the file limit', null, true, FILE_READ_TIMEOUT_MS],
+    ])('holds the loader until the picture %s, then shows the page', async (_case, ms, outcome, shownAt) => {
+      const loadPicture = vi.fn(pictureAfter(ms, outcome));
+      void new PageChrome(FINDER_CHROME, { win: window, fetchFile: answer({}), loadPicture }).start();
+      await vi.advanceTimersByTimeAsync(shownAt - 1);
+      expect(loadPicture).toHaveBeenCalledWith(MAP_PICTURE);
+      expect(document.getElementById('pageLoader')).not.toBeNull();
+      expect(document.body.classList.contains('page-loading')).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.getElementById('pageLoader')).toBeNull();
+      expect(document.body.classList.contains('page-shown')).toBe(true);
+    });
+
+    it('counts the map picture beside the background picture in the progress line', async () => {
+      const loadPicture = vi.fn((src: string) => (src === MAP_PICTURE ? pictureAfter(1000, true)() : pictureAfter(null, true)()));
+      void new PageChrome(FINDER_CHROME, { win: window, fetchFile: answer({ loadBackgroundImg: true }), loadPicture }).start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(document.getElementById('loaderProgress')!.textContent).toBe('Loading resources... 50%');
+      expect(document.getElementById('pageLoader')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS);
+      expect(document.getElementById('pageLoader')).toBeNull();
+    });
+  });
+
+  describe('hover rules', () => {
+    afterEach(() => document.documentElement.removeAttribute('data-hover-enabled'));
+
+    it.each([
+      ['finder', 390, true, 'true'],
+      ['finder', 1280, true, 'true'],
+      ['finder', 390, 'true', null],
+      ['finder', 1280, 'true', null],
+      ['finder', 1280, 1, null],
+      ['landing', 390, true, 'true'],
+      ['landing', 390, 1, null],
+      ['home', 390, true, null],
+      ['home', 1280, true, 'true'],
+      ['home', 1280, 'true', null],
+    ] as Array<[PageName, number, unknown, string | null]>)('the %s page at %i px with hoverElements %j sets data-hover-enabled to %s', async (name, width, value, attribute) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      await new PageChrome(CHROME[name], { win: window, fetchFile: answer({ hoverElements: value }), loadPicture: async () => true }).start();
+      await vi.waitFor(() => expect(document.getElementById('pageLoader')).toBeNull());
+      expect(document.documentElement.getAttribute('data-hover-enabled')).toBe(attribute);
+    });
+  });
+
+  it.each([
+    ['landing', 2],
+    ['home', 1],
+    ['finder', 2],
+  ] as Array<[PageName, number]>)('the %s page hands %i of its start-up reads of the flags file to the shell', async (name, handed) => {
+    const settings = CHROME[name];
+    const applyIndexHtmlConfig = vi.fn();
+    vi.stubGlobal('applyIndexHtmlConfig', applyIndexHtmlConfig);
+    try {
+      await new PageChrome(settings, { win: window, fetchFile: answer({ showFooterPrivacy: true }), loadPicture: async () => true }).start();
+      await vi.waitFor(() => expect(document.getElementById('pageLoader')).toBeNull());
+      expect(applyIndexHtmlConfig).toHaveBeenCalledTimes(handed);
+      expect(applyIndexHtmlConfig).toHaveBeenCalledWith({ showFooterPrivacy: true });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

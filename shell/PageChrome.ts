@@ -19,8 +19,14 @@ export interface ChromeSettings {
   /** The background picture's element and address from the page. */
   backgroundId: string;
   backgroundPath: string;
-  /** Background picture and hover rules only at 1280 px and wider, tested again on every resize. */
-  wideOnly: boolean;
+  /** The background picture only at 1280 px and wider, tested again on every resize. */
+  backgroundWideOnly: boolean;
+  /** The hover rules only once the window is 1280 px or wider, tested again on every resize. */
+  hoverWideOnly: boolean;
+  /** The read at the end of parsing is also handed to the shell's link rule. */
+  parsedReadToLinks: boolean;
+  /** The background and hover check runs once more when the page has fully loaded. */
+  recheckAtLoad?: boolean;
   /** The store-badge row, and whether `showPlayStoreBadge` also shows it. */
   badgeRowSelector: string;
   badgeRowAlsoOnShowKey: boolean;
@@ -37,7 +43,9 @@ export const LANDING_CHROME: ChromeSettings = {
   criticalResources: [],
   backgroundId: 'landingBackgroundImage',
   backgroundPath: 'images/landing/landing_bg.webp',
-  wideOnly: false,
+  backgroundWideOnly: false,
+  hoverWideOnly: false,
+  parsedReadToLinks: true,
   badgeRowSelector: '.top-bar',
   badgeRowAlsoOnShowKey: false,
   circleIds: ['sceneCircleTransition'],
@@ -50,7 +58,9 @@ export const HOME_CHROME: ChromeSettings = {
   criticalFiles: ['../seeds-data.json'],
   backgroundId: 'homeBackgroundImage',
   backgroundPath: '../images/landing/landing_bg.webp',
-  wideOnly: true,
+  backgroundWideOnly: true,
+  hoverWideOnly: true,
+  parsedReadToLinks: false,
   badgeRowSelector: '#playStoreBadgeRow',
   badgeRowAlsoOnShowKey: true,
   circleIds: ['sceneCircleTransition', 'sceneCircleTransitionFinder'],
@@ -59,11 +69,13 @@ export const HOME_CHROME: ChromeSettings = {
 };
 
 export const FINDER_CHROME: ChromeSettings = {
-  // The finder shows no picture of its own that the page must wait for.
-  criticalResources: [],
+  criticalResources: ['../images/map_picture_1.png'],
   backgroundId: 'finderBackgroundImage',
   backgroundPath: '../images/landing/landing_bg.webp',
-  wideOnly: true,
+  backgroundWideOnly: true,
+  hoverWideOnly: false,
+  parsedReadToLinks: true,
+  recheckAtLoad: true,
   narrowKeepsPicture: true,
   badgeRowSelector: '#playStoreBadgeRow',
   badgeRowAlsoOnShowKey: true,
@@ -116,7 +128,8 @@ export class PageChrome {
     if (this.settings.cleanupEarly) this.doc.addEventListener('visibilitychange', () => this.doc.visibilityState === 'visible' && cleanup());
     if (this.doc.readyState === 'loading') this.doc.addEventListener('DOMContentLoaded', () => void this.onDocumentParsed(), { once: true });
     else void this.onDocumentParsed();
-    if (this.settings.wideOnly) win.addEventListener('resize', () => void this.refreshWideRules());
+    if (this.settings.backgroundWideOnly || this.settings.hoverWideOnly) win.addEventListener('resize', () => void this.refreshWideRules());
+    if (this.settings.recheckAtLoad) win.addEventListener('load', () => void this.refreshWideRules(), { once: true });
     return this.loadConfigAndSetupResources();
   }
 
@@ -146,7 +159,13 @@ export class PageChrome {
       if (count === total) this.markResourcesLoaded();
     };
     await Promise.all([
-      ...this.criticalResources.map((src) => this.loadPicture(src).then(counted)),
+      // A picture that has not come within the file limit counts as failed: a stalled server must not
+      // keep the page hidden for good.
+      ...this.criticalResources.map((src) =>
+        withinTime(() => this.loadPicture(src), FILE_READ_TIMEOUT_MS)
+          .catch(() => false)
+          .then(counted),
+      ),
       // A file counts whatever its answer, and also when it has not answered in time.
       ...files.map((url) =>
         withinTime(async () => (await this.fetchFile(url)).text(), FILE_READ_TIMEOUT_MS)
@@ -170,7 +189,7 @@ export class PageChrome {
   private async onDocumentParsed(): Promise<void> {
     this.cleanupSceneTransition();
     const flags = await this.readFlags();
-    if (flags && !this.settings.wideOnly) applyFlagsToLinks(flags);
+    if (flags && this.settings.parsedReadToLinks) applyFlagsToLinks(flags);
     this.applySwitches(flags);
     if (flags?.loadBackgroundImg === true) void this.markBackgroundCached();
     await this.refreshWideRules(flags);
@@ -204,21 +223,22 @@ export class PageChrome {
       }
     }
     applyFooterPrivacy(this.doc, flags);
-    if (flags.hoverElements === true && !this.settings.wideOnly) this.doc.documentElement.setAttribute('data-hover-enabled', 'true');
+    if (flags.hoverElements === true && !this.settings.hoverWideOnly) this.doc.documentElement.setAttribute('data-hover-enabled', 'true');
   }
 
   /** Hover rules and the background picture, on every page at start and on wide-only pages at each resize. */
   async refreshWideRules(known?: FlagsRecord | null): Promise<void> {
     const flags = known === undefined ? await this.readFlags() : known;
     if (flags && known === undefined) applyFlagsToLinks(flags);
-    const wideEnough = !this.settings.wideOnly || this.host.win.innerWidth >= WIDE_LAYOUT_PX;
-    if (flags?.hoverElements === true && wideEnough) this.doc.documentElement.setAttribute('data-hover-enabled', 'true');
+    const wide = this.host.win.innerWidth >= WIDE_LAYOUT_PX;
+    if (flags?.hoverElements === true && (wide || !this.settings.hoverWideOnly)) this.doc.documentElement.setAttribute('data-hover-enabled', 'true');
+    const wideEnough = wide || !this.settings.backgroundWideOnly;
     const picture = this.doc.getElementById(this.settings.backgroundId) as HTMLImageElement | null;
     if (!picture) return;
     if (flags?.loadBackgroundImg !== true || !wideEnough) {
       picture.classList.remove('bg-visible');
       if (this.settings.narrowKeepsPicture && flags?.loadBackgroundImg === true) return;
-      if (this.settings.wideOnly) picture.hidden = true;
+      if (this.settings.backgroundWideOnly) picture.hidden = true;
       if (this.settings.narrowKeepsPicture) picture.removeAttribute('src');
       return;
     }
@@ -235,6 +255,23 @@ export class PageChrome {
     writeStorage(BACKGROUND_CACHED_KEY, 'true');
     writeStorage(BACKGROUND_CACHE_TIME_KEY, String(Date.now()));
   }
+}
+
+/** The chrome's functions that every page with an overlay publishes on its global scope. */
+export interface ChromePageFunctions {
+  preloadResources(): Promise<void>;
+  showPageWhenReady(): void;
+  cleanupSceneTransition(): void;
+  loadConfigAndSetupResources(): Promise<void>;
+}
+
+export function chromePageFunctions(chrome: PageChrome): ChromePageFunctions {
+  return {
+    preloadResources: () => chrome.preloadResources(),
+    showPageWhenReady: () => chrome.showPageWhenReady(),
+    cleanupSceneTransition: () => chrome.cleanupSceneTransition(),
+    loadConfigAndSetupResources: () => chrome.loadConfigAndSetupResources(),
+  };
 }
 
 /** Footer privacy links: hidden only when `showFooterPrivacy` is the boolean false. */

@@ -9,7 +9,7 @@ import { HOME_CIRCLE_COLOUR, HomeSeedForm, type HomeNavigation } from './HomeSee
 import { HomeTabs } from './HomeTabs';
 import { HomeVersionPicker, type VersionSource } from './HomeVersionPicker';
 import { LocateButton } from './LocateButton';
-import { HOME_CHROME, PageChrome } from './PageChrome';
+import { HOME_CHROME, PageChrome, chromePageFunctions } from './PageChrome';
 import { navigateWithIndexHtml } from './pageLinks';
 import { navigateWithFade, showCircleTransitionFromButton } from './pageTransitions';
 import { LEFT_CAROUSEL, RIGHT_CAROUSEL, SeedCarousel } from './SeedCarousel';
@@ -56,10 +56,7 @@ export function startHomePage(win: Window): Record<string, unknown> {
     loadVersionList: () => versions.loadVersionList(),
     selectVersion: (version: string) => versions.selectVersion(version),
     showAllContent: () => expander.showAllContent(),
-    preloadResources: () => chrome.preloadResources(),
-    showPageWhenReady: () => chrome.showPageWhenReady(),
-    cleanupSceneTransition: () => chrome.cleanupSceneTransition(),
-    loadConfigAndSetupResources: () => chrome.loadConfigAndSetupResources(),
+    ...chromePageFunctions(chrome),
     checkAndLoadBackground: () => chrome.refreshWideRules(),
     enableHoverAnimations: () => chrome.refreshWideRules(),
   };

@@ -1,5 +1,5 @@
 // The landing page's script, at the end of the page: the chrome and the seed form.
-import { LANDING_CHROME, PageChrome } from './PageChrome';
+import { LANDING_CHROME, PageChrome, chromePageFunctions } from './PageChrome';
 import { LandingForm, findLandingElements } from './LandingForm';
 import { publishPage } from './publishPage';
 
@@ -8,11 +8,4 @@ void chrome.start();
 const elements = findLandingElements(document);
 if (elements) new LandingForm(elements).start();
 
-publishPage({
-  globals: {
-    preloadResources: () => chrome.preloadResources(),
-    showPageWhenReady: () => chrome.showPageWhenReady(),
-    cleanupSceneTransition: () => chrome.cleanupSceneTransition(),
-    loadConfigAndSetupResources: () => chrome.loadConfigAndSetupResources(),
-  },
-});
+publishPage({ globals: { ...chromePageFunctions(chrome) } });

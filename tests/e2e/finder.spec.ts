@@ -91,6 +91,42 @@ test.describe('finder', () => {
     await expect(page.locator('#finderForm')).toBeVisible();
   });
 
+  test('on a phone the loader waits for the map picture, the chrome publishes its functions and the hover rules apply', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.route('**/WEB_MOBILE_CROSS_config.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ hoverElements: true }) }),
+    );
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const served: number[] = [];
+    await page.route('**/images/map_picture_1.png', async (route) => {
+      await held;
+      const response = await route.fetch();
+      served.push(response.status());
+      await route.fulfill({ response });
+    });
+    await page.goto('finder/', { waitUntil: 'domcontentloaded' });
+    // the flags file has been read and applied; only the picture is missing
+    await expect(page.locator('html')).toHaveAttribute('data-hover-enabled', 'true');
+    await expect(page.locator('#loaderProgress')).toHaveText('Preparing finder...');
+    await expect(page.locator('#pageLoader')).toBeVisible();
+    release();
+    await expect(page.locator('#pageLoader')).toHaveCount(0);
+    expect(served).toEqual([200]);
+    const picture = await page.request.get('images/map_picture_1.png');
+    expect(picture.headers()['content-type']).toContain('image/png');
+    expect((await picture.body()).subarray(1, 4).toString('latin1')).toBe('PNG');
+
+    const published = await page.evaluate(() =>
+      ['preloadResources', 'showPageWhenReady', 'cleanupSceneTransition', 'loadConfigAndSetupResources', 'checkScreenSize'].filter(
+        (name) => typeof (window as unknown as Record<string, unknown>)[name] !== 'function',
+      ),
+    );
+    expect(published).toEqual([]);
+    await page.locator('#locateButton').hover();
+    await expect.poll(() => page.locator('#locateButton').evaluate((button) => getComputedStyle(button).transform)).toBe('matrix(1, 0, 0, 1, 0, -1)');
+  });
+
   test('a Java village search lists the generator\'s villages nearest to its start, nearest first, and its finds survive a reload', async ({ page }) => {
     const overworld = createGenerator({ seed: SEED, version: VERSION, dimension: 0 });
     const expected = expectedFinds((k, x, z) => overworld.structureAt(k, x, z), 'village', 34, 300, -900);
