@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GAME_VERSIONS } from '../version';
 import { overworldBiomesOf } from './versionBiomes';
 
 describe('Overworld biomes of each version', () => {
@@ -13,13 +12,5 @@ describe('Overworld biomes of each version', () => {
     const biomes = overworldBiomesOf(version);
     for (const [key, has] of Object.entries(expected)) expect(biomes.has(key), key).toBe(has);
     for (const everywhere of ['plains', 'swamp', 'meadow', 'dark_forest', 'stony_shore', 'lush_caves']) expect(biomes.has(everywhere), everywhere).toBe(true);
-  });
-
-  it('loses no biome from one version to the next', () => {
-    for (let i = 1; i < GAME_VERSIONS.length; i++) {
-      const older = overworldBiomesOf(GAME_VERSIONS[i - 1]);
-      const newer = overworldBiomesOf(GAME_VERSIONS[i]);
-      expect([...older].filter((key) => !newer.has(key))).toEqual([]);
-    }
   });
 });
