@@ -1,7 +1,8 @@
 // The finder's search form: what to look for (seed, edition, dimension, structures or biomes, the
 // target) and where to start. The target list follows the edition, dimension and search type from
-// the configuration's lists; the icon box shows the target's icon or biome colour; typed start
-// coordinates are read as whole numbers and held inside the world border.
+// the configuration's lists, keeping what the run's game version has; the icon box shows the
+// target's icon or biome colour; typed start coordinates are read as whole numbers and held inside
+// the world border.
 import type { ConfigRecord } from '../config/Config';
 import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
 import type { GameVersion } from '../worldgen/version';
