@@ -112,7 +112,7 @@ async function freshWorld(): Promise<World> {
   world.biomes.getBiome!(2_500_000, 2_500_000);
   return world;
 }
-const origin = (x: number, z: number, target: string) => ({ target, seed: SEED, edition: 'java', dimension: 'overworld', originX: x, originZ: z });
+const origin = (x: number, z: number, target: string) => ({ target, seed: SEED, edition: 'java', dimension: 'overworld', version: '1.21' as const, originX: x, originZ: z });
 const blocks = (positions: ReadonlyArray<{ x: number; z: number }>) => positions.map((p) => `${4 * p.x},${4 * p.z}`);
 
 /** The walk stopping at its first `LIMIT` finds, one region per 50 ms step. */

@@ -27,7 +27,7 @@ function setUp(generator: FakeBiomes, target = 'Cherry Grove', originX = 0, orig
   let search: BiomeSearch | null = null;
   const panel = buildStatusPanel(host.root, { done: false, lines: ['Searching...'], buttonLabel: 'Cancel Search', onButton: () => search?.cancel() });
   const box = buildResultsBox(host.root, 'biomeResultsList');
-  search = new BiomeSearch(host, { target, seed: '99', edition, dimension: 'overworld', originX, originZ }, () => generator, {
+  search = new BiomeSearch(host, { target, seed: '99', edition, dimension: 'overworld', version: '1.21', originX, originZ }, () => generator, {
     statusText: panel.text,
     title: box.title,
     list: box.list,

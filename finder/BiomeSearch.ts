@@ -10,7 +10,7 @@ import { roundHalfUp } from '../viewer/CoordinateMarker';
 import { dimensionOfName } from '../worldgen/dimensions';
 import { colorText, normalizeBiomeKey } from './finderNames';
 import type { MapTarget } from './handOff';
-import { createResultRow, writePlainTitle } from './resultRows';
+import { createResultRow, seedLine, writePlainTitle } from './resultRows';
 import { ringMinimum, squaredDistance } from './nearestFirst';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
@@ -93,7 +93,7 @@ export class BiomeSearch implements RunningSearch {
       // the generator keeps what it had; the samples below still run
     }
     if (this.parts.title) {
-      writePlainTitle(this.parts.title, `${this.origin.target} nearest to [${this.origin.originX}, ${this.origin.originZ}]`, `Seed ${this.origin.seed}`);
+      writePlainTitle(this.parts.title, `${this.origin.target} nearest to [${this.origin.originX}, ${this.origin.originZ}]`, seedLine(this.origin.seed, this.origin.version));
     }
     this.biomeRingStep();
   }
@@ -166,7 +166,8 @@ export class BiomeSearch implements RunningSearch {
     this.best = match;
     const blockX = 4 * match.x;
     const blockZ = 4 * match.z;
-    const world: MapTarget = { seed: this.origin.seed, edition: this.origin.edition, dimension: this.origin.dimension };
+    const { seed, edition, dimension, version } = this.origin;
+    const world: MapTarget = { seed, edition, dimension, version };
     const color = colorText(this.host.config().BIOME_COLORS?.[this.targetKey]);
     const row = createResultRow(this.host.doc, { swatch: color }, blockX, blockZ, (button) => this.host.viewOnMap(blockX, blockZ, button, world));
     if (this.bestRow?.parentNode) this.bestRow.replaceWith(row);
@@ -188,6 +189,7 @@ export class BiomeSearch implements RunningSearch {
       seed: this.origin.seed,
       edition: this.origin.edition,
       dimension: this.origin.dimension,
+      version: this.origin.version,
       coordX: this.origin.originX,
       coordZ: this.origin.originZ,
       foundVillages: [position],

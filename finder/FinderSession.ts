@@ -1,6 +1,7 @@
 // The finder page's run of searches: the page-wide run flag, the scanned-regions count that the
 // completed status shows, the one search that runs at a time (a new one retires the old chain),
-// the finder's own headless structure manager, and the press of Locate that picks the search.
+// the finder's own headless structure manager, the press of Locate that picks the search, and the
+// game version chosen for the run, whose worlds every search walks and every hand-off opens.
 import type { ConfigRecord } from '../config/Config';
 import { pageConfig } from '../config/configReader';
 import { seedNoticeText } from '../viewer/seedNotice';
@@ -11,6 +12,8 @@ import { dimensionOfName } from '../worldgen/dimensions';
 import { bedrockNetherStructureTypes, bedrockStructureTypeIds, limitKeyOf, structureKeyOf } from './finderNames';
 import { openSeedPageAt, openSeedPageForSeed, type HandOffWindow, type MapTarget } from './handOff';
 import { renderLatestFind, saveLatestFind, type LatestFind } from './latestFinds';
+import { runVersionOf, type RunVersionSource } from './finderVersion';
+import type { GameVersion } from '../worldgen/version';
 import {
   findBedrockNetherStructures,
   findBedrockStructureInRegion,
@@ -54,8 +57,13 @@ export interface FinderPageWindow extends HandOffWindow {
     terrainGenerator?: FinderGenerator;
     StructureManager?: new (scene: { add(object: unknown): void }, camera: object, generator: unknown) => FinderStructureManager;
     Config?: Partial<ConfigRecord>;
+    /** The game version chosen for the run; the page's generator reads it too. */
+    VersionManager?: RunVersionSource;
   };
 }
+
+/** What a press of Locate searches: the form, and the game version of the run. */
+export type SearchValues = FormValues & { version: GameVersion };
 
 /** The seed check of a press: null when the seed can be searched, else what to tell the user. */
 export function seedProblem(seed: string): string | null {
@@ -105,7 +113,7 @@ export class FinderSession implements SearchHost {
   }
 
   viewOnMap(x: number, z: number, control: HTMLElement, world: MapTarget, highlight = false): void {
-    this.handleViewOnMap(x, z, control, world.seed, world.edition, world.dimension, highlight);
+    this.handleViewOnMap(x, z, control, world.seed, world.edition, world.dimension, highlight, world.version);
   }
 
   showSearchForm(): void {
@@ -131,6 +139,25 @@ export class FinderSession implements SearchHost {
     return this.win.App?.terrainGenerator ?? null;
   }
 
+  /** The game version chosen for the run, whose worlds the searches walk. */
+  version(): GameVersion {
+    return runVersionOf(this.win.App?.VersionManager);
+  }
+
+  /**
+   * The seed page shows the version chosen for the run: a find of another version (a latest find
+   * of an earlier run) makes its version the run's before the map opens on it.
+   */
+  private chooseVersionForMap(version: GameVersion): void {
+    const manager = this.win.App?.VersionManager;
+    if (!manager || typeof manager.setVersion !== 'function' || runVersionOf(manager) === version) return;
+    try {
+      manager.setVersion(version);
+    } catch {
+      // the map opens in the run's version
+    }
+  }
+
   updateSearchStatus(completed: boolean): void {
     if (!completed) return;
     markSearchCompleted(this.doc, this.scannedRegions, () => this.showSearchForm());
@@ -148,13 +175,24 @@ export class FinderSession implements SearchHost {
     renderLatestFind(this.doc, this);
   }
 
-  handleViewOnMap(x: number, z: number, control: Element | null, seed?: string, edition?: string, dimension?: string, highlight = false): void {
+  handleViewOnMap(
+    x: number,
+    z: number,
+    control: Element | null,
+    seed?: string,
+    edition?: string,
+    dimension?: string,
+    highlight = false,
+    version?: GameVersion,
+  ): void {
     const form = readForm(this.doc);
     const target: MapTarget = {
       seed: seed !== undefined && seed !== '' ? seed : form.seed,
       edition: edition || form.edition || 'java',
       dimension: dimension || form.dimension || 'overworld',
+      version: version ?? this.version(),
     };
+    this.chooseVersionForMap(target.version);
     openSeedPageAt(this.win, target, x, z, control, highlight);
   }
 
@@ -208,7 +246,7 @@ export class FinderSession implements SearchHost {
 
   onLocateClick(event?: Event): void {
     event?.preventDefault();
-    const values = readForm(this.doc);
+    const values: SearchValues = { ...readForm(this.doc), version: this.version() };
     const problem = seedProblem(values.seed);
     this.showSeedProblem(problem);
     if (problem !== null) return;
@@ -223,7 +261,7 @@ export class FinderSession implements SearchHost {
     const z = this.doc.getElementById('coord-z') as HTMLInputElement | null;
     if (x) x.value = String(values.originX);
     if (z) z.value = String(values.originZ);
-    const nothingToLocate = targetProblem(this.config(), values);
+    const nothingToLocate = targetProblem(this.config(), values, values.version);
     if (nothingToLocate !== null) {
       this.freshPanel([SEARCHING_TEXT], () => undefined);
       endSearchWithProblem(this, nothingToLocate.message, nothingToLocate.advice);
@@ -254,7 +292,7 @@ export class FinderSession implements SearchHost {
     return { statusText: panel.text, root };
   }
 
-  startBiomeSearch(values: FormValues): void {
+  startBiomeSearch(values: SearchValues): void {
     let search: BiomeSearch | null = null;
     const panel = this.freshPanel([SEARCHING_TEXT], () => search?.cancel());
     const box = panel ? buildResultsBox(panel.root, 'biomeResultsList') : null;
@@ -267,7 +305,7 @@ export class FinderSession implements SearchHost {
     search.start();
   }
 
-  dispatchStructureSearch(values: FormValues): void {
+  dispatchStructureSearch(values: SearchValues): void {
     const branch = values.target.toLowerCase();
     if (values.edition === 'java' && values.dimension === 'overworld' && (branch === 'mineshaft' || branch === 'geode')) {
       this.showMineshaftNotice();
@@ -304,7 +342,7 @@ export class FinderSession implements SearchHost {
     root.append(paragraph, button);
   }
 
-  private startStrongholdSearch(values: FormValues): void {
+  private startStrongholdSearch(values: SearchValues): void {
     let search: StrongholdSearch | null = null;
     const panel = this.freshPanel([SEARCHING_TEXT, '0 Strongholds Found'], () => search?.cancel());
     const box = panel ? buildResultsBox(panel.root, 'villageResultsList') : null;
@@ -312,7 +350,7 @@ export class FinderSession implements SearchHost {
     this.finderStructureManager();
     search = new StrongholdSearch(
       this,
-      { seed: values.seed, edition: values.edition, dimension: values.dimension, originX: values.originX, originZ: values.originZ },
+      { seed: values.seed, edition: values.edition, dimension: values.dimension, version: values.version, originX: values.originX, originZ: values.originZ },
       () => (this.structureManager?.terrainGenerator as StrongholdGenerator | null | undefined) ?? this.generator(),
       { statusText: panel?.statusText ?? null, list: box?.list ?? null },
     );
@@ -342,7 +380,7 @@ export class FinderSession implements SearchHost {
     return (rx, rz) => findStructureInRegion(host(), values.target, rx, rz);
   }
 
-  private startRegionSearch(values: FormValues): void {
+  private startRegionSearch(values: SearchValues): void {
     let search: RegionRingSearch | null = null;
     const panel = this.freshPanel([SEARCHING_TEXT, 'Chunks Scanned'], () => search?.cancel());
     const box = panel ? buildResultsBox(panel.root, 'villageResultsList') : null;

@@ -6,7 +6,7 @@ import { walkOffsets } from './ringWalk';
 import { buildResultsBox, buildStatusPanel } from './statusPanel';
 import { TestSearchHost } from './testing/TestSearchHost';
 
-const origin: RegionSearchOrigin = { target: 'Village', seed: '123', edition: 'java', dimension: 'overworld', originX: 100, originZ: -200 };
+const origin: RegionSearchOrigin = { target: 'Village', seed: '123', edition: 'java', dimension: 'overworld', version: '1.21', originX: 100, originZ: -200 };
 
 function setUp(locate: (rx: number, rz: number) => LocatorAnswer, limit = 12, start = origin) {
   const host = new TestSearchHost();
@@ -197,7 +197,7 @@ describe('region ring search', () => {
     host.advance(100 * REGION_STEP_MS);
     expect(new Set(rows(host))).toEqual(new Set(['X: 4  Z: -400', 'X: 4  Z: -360', 'X: 80  Z: -400']));
     expect(host.saved[host.saved.length - 1].foundVillages).toHaveLength(3);
-    expect(host.doc.getElementById('resultsTitle')?.textContent).toBe('Villages near [100, -200] Edit CoordsSeed 123');
+    expect(host.doc.getElementById('resultsTitle')?.textContent).toBe('Villages near [100, -200] Edit CoordsSeed 123 · Version 1.21');
   });
 
   it('keeps counting the regions it scans while it makes sure of the list', () => {
@@ -217,11 +217,12 @@ describe('region ring search', () => {
     expect(search.stopped).toBe(true);
   });
 
-  it('hands a row over with the seed, edition and dimension of its search', () => {
-    const { host, search } = setUp(() => found([{ x: 300, z: -85 }]), 1, { ...origin, edition: 'bedrock', dimension: 'nether', seed: '-7' });
+  it('hands a row over with the seed, edition, dimension and game version of its search, and stores the version', () => {
+    const { host, search } = setUp(() => found([{ x: 300, z: -85 }]), 1, { ...origin, edition: 'bedrock', dimension: 'nether', seed: '-7', version: '1.19' });
     search.start();
     (host.doc.querySelector('.view-on-map-btn') as HTMLButtonElement).click();
-    expect(host.handOffs).toEqual([{ x: 1200, z: -340, world: { seed: '-7', edition: 'bedrock', dimension: 'nether' }, highlight: false }]);
+    expect(host.handOffs).toEqual([{ x: 1200, z: -340, world: { seed: '-7', edition: 'bedrock', dimension: 'nether', version: '1.19' }, highlight: false }]);
+    expect(host.saved[0]).toMatchObject({ seed: '-7', edition: 'bedrock', dimension: 'nether', version: '1.19' });
   });
 
   it('ends at the next step when cancelled or stopped by the page, keeping its rows nearest first', () => {

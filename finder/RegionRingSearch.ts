@@ -173,7 +173,8 @@ export class RegionRingSearch implements RunningSearch {
   addStructureResult(position: StructurePosition, index = this.results.length - 1, pushedOut = false): void {
     const blockX = 4 * position.x;
     const blockZ = 4 * position.z;
-    const world: MapTarget = { seed: this.origin.seed, edition: this.origin.edition, dimension: this.origin.dimension };
+    const { seed, edition, dimension, version } = this.origin;
+    const world: MapTarget = { seed, edition, dimension, version };
     const list = this.parts.list;
     if (list) {
       const row = createResultRow(this.host.doc, { icon: structureIconPath(this.origin.target) }, blockX, blockZ, (button) =>
@@ -188,6 +189,7 @@ export class RegionRingSearch implements RunningSearch {
       seed: this.origin.seed,
       edition: this.origin.edition,
       dimension: this.origin.dimension,
+      version: this.origin.version,
       coordX: this.origin.originX,
       coordZ: this.origin.originZ,
       foundVillages: found,
@@ -203,6 +205,7 @@ export class RegionRingSearch implements RunningSearch {
       originX: this.origin.originX,
       originZ: this.origin.originZ,
       seed: this.origin.seed,
+      version: this.origin.version,
       plurals: this.host.config().STRUCTURE_PLURALS,
       onEdit: () => this.host.showSearchForm(),
     });

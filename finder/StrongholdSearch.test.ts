@@ -3,13 +3,14 @@ import { MAX_STRONGHOLDS, STRONGHOLD_STEP_MS, STRONGHOLD_WAIT_MS, StrongholdSear
 import { buildResultsBox, buildStatusPanel } from './statusPanel';
 import { FakeOrlith } from './testing/fakeModules';
 import { TestSearchHost } from './testing/TestSearchHost';
+import type { GameVersion } from '../worldgen/version';
 
-function setUp(generator: StrongholdGenerator, originX = 0, originZ = 0) {
+function setUp(generator: StrongholdGenerator, originX = 0, originZ = 0, version: GameVersion = '1.21') {
   const host = new TestSearchHost();
   let search: StrongholdSearch | null = null;
   const panel = buildStatusPanel(host.root, { done: false, lines: ['Searching...', '0 Strongholds Found'], buttonLabel: 'Cancel Search', onButton: () => search?.cancel() });
   const box = buildResultsBox(host.root, 'villageResultsList');
-  search = new StrongholdSearch(host, { seed: '-1', edition: 'java', dimension: 'overworld', originX, originZ }, () => generator, {
+  search = new StrongholdSearch(host, { seed: '-1', edition: 'java', dimension: 'overworld', version, originX, originZ }, () => generator, {
     statusText: panel.text,
     list: box.list,
   });
@@ -45,6 +46,22 @@ describe('stronghold search', () => {
     ['-7379792620528906219', 199793847783445n],
   ])('walks seed %s with the 48-bit seed %s', (seed, walk) => {
     expect(strongholdWalkSeed(seed)).toBe(walk);
+  });
+
+  it.each([
+    ['1.18', 118],
+    ['1.19', 119],
+    ['1.20', 120],
+    ['1.21', 121],
+  ] as const)('walks the strongholds of version %s and hands its finds to that version\'s map', (version, code) => {
+    const module = orlithWith(2);
+    const { host, search } = setUp({ isReady: () => true, Module: module }, 0, 0, version);
+    search.begin();
+    expect(module.callsOf('_initFirstStronghold_wrapper')[0].slice(2)).toEqual([code, (1n << 48n) - 1n]);
+    host.advance(STRONGHOLD_STEP_MS);
+    expect(host.saved[0]).toMatchObject({ structureName: 'Stronghold', version });
+    host.doc.querySelector<HTMLButtonElement>('.view-on-map-btn')!.click();
+    expect(host.handOffs[0].world).toEqual({ seed: '-1', edition: 'java', dimension: 'overworld', version });
   });
 
   it('lists each stronghold in blocks, one per step, and records them all as the latest find', () => {
@@ -135,7 +152,7 @@ describe('stronghold search', () => {
     const module = orlithWith(3);
     const host = new TestSearchHost();
     buildStatusPanel(host.root, { done: false, lines: ['Searching...'], buttonLabel: 'Cancel Search', onButton: () => undefined });
-    const search = new StrongholdSearch(host, { seed: '', edition: 'java', dimension: 'overworld', originX: 0, originZ: 0 }, () => ({ isReady: () => true, Module: module }), {
+    const search = new StrongholdSearch(host, { seed: '', edition: 'java', dimension: 'overworld', version: '1.21', originX: 0, originZ: 0 }, () => ({ isReady: () => true, Module: module }), {
       statusText: null,
       list: null,
     });

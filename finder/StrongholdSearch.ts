@@ -6,13 +6,13 @@
 // time, then starts or says that it cannot.
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import { readSeed } from '../worldgen/seed';
+import { versionCode } from '../worldgen/version';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
 import { createResultRow, structureIconPath } from './resultRows';
 import { DONE_COLOR, setLines } from './statusPanel';
 import { NearestList, squaredDistance } from './nearestFirst';
 
-export const STRONGHOLD_VERSION_CODE = 121;
 export const MAX_STRONGHOLDS = 128;
 export const STRONGHOLD_STEP_MS = 50;
 export const STRONGHOLD_WAIT_MS = 30_000;
@@ -126,7 +126,8 @@ export class StrongholdSearch implements RunningSearch {
       this.startBlock = module._malloc(START_BLOCK_BYTES);
       if (!this.iterator || !this.startBlock) throw new Error('no module memory for the stronghold walk');
       this.module = module;
-      module._initFirstStronghold_wrapper(this.startBlock, this.iterator, STRONGHOLD_VERSION_CODE, seed);
+      // The walk's rules (its biome search, 1.21's pale gardens) are those of the search's version.
+      module._initFirstStronghold_wrapper(this.startBlock, this.iterator, versionCode(this.world.version), seed);
     } catch {
       this.module = module;
       this.release();
@@ -170,7 +171,8 @@ export class StrongholdSearch implements RunningSearch {
   /** Shows a stronghold at its place in the list and stores the list. */
   addStrongholdResult(position: { x: number; z: number }, index = this.results.length - 1): void {
     const { x, z } = position;
-    const world: MapTarget = { seed: this.world.seed, edition: this.world.edition, dimension: this.world.dimension };
+    const { seed, edition, dimension, version } = this.world;
+    const world: MapTarget = { seed, edition, dimension, version };
     const list = this.parts.list;
     if (list) {
       const row = createResultRow(this.host.doc, { icon: structureIconPath('Stronghold') }, x, z, (button) => this.host.viewOnMap(x, z, button, world, true));
@@ -182,6 +184,7 @@ export class StrongholdSearch implements RunningSearch {
       seed: this.world.seed,
       edition: this.world.edition,
       dimension: this.world.dimension,
+      version: this.world.version,
       coordX: 0,
       coordZ: 0,
       foundVillages: found,

@@ -1,10 +1,13 @@
 // The finder's search form: what to look for (seed, edition, dimension, structures or biomes, the
 // target) and where to start. The target list follows the edition, dimension and search type from
-// the configuration's lists; the icon box shows the target's icon or biome colour; typed start
-// coordinates are read as whole numbers and held inside the world border.
+// the configuration's lists, keeping what the run's game version has; the icon box shows the
+// target's icon or biome colour; typed start coordinates are read as whole numbers and held inside
+// the world border.
 import type { ConfigRecord } from '../config/Config';
 import { clampToWorldBorder } from '../config/worldBorder';
+import type { GameVersion } from '../worldgen/version';
 import { ICON_FOLDER, colorText, iconFileForStructure } from './finderNames';
+import { versionHasBiome, versionHasStructure } from './finderVersion';
 
 export type Edition = 'java' | 'bedrock';
 export type SearchType = 'structures' | 'biomes';
@@ -142,17 +145,22 @@ export function updateLocateTarget(doc: Document): void {
   if (label) label.textContent = chosenTarget(doc);
 }
 
-/** The targets the form offers for an edition, dimension and search type, in list order. */
-export function targetNames(config: Partial<ConfigRecord>, edition: string, dimension: string, searchType: string): string[] {
+/**
+ * The targets the form offers for an edition, dimension and search type, in list order: those that
+ * the worlds of the game version hold.
+ */
+export function targetNames(config: Partial<ConfigRecord>, edition: string, dimension: string, searchType: string, version: GameVersion): string[] {
   let names: string[] = [];
   if (searchType === 'structures') {
-    names = listOf(config.STRUCTURES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension);
+    names = listOf(config.STRUCTURES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension).filter((name) => versionHasStructure(name, version));
     if (edition === 'java' && dimension === 'overworld') names = ['Stronghold', ...names.filter((name) => name !== 'Stronghold')];
     // The map lists Bedrock strongholds so that they can be hidden; the finder walks only Java's rings,
     // and a search of the grid strongholds alone would miss the village ones, so it offers none.
     else if (edition === 'bedrock') names = names.filter((name) => name !== 'Stronghold');
   } else if (searchType === 'biomes') {
-    names = listOf(config.BIOMES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension).filter((name) => !UNDERGROUND_BIOMES.has(name));
+    names = listOf(config.BIOMES_BY_EDITION_DIMENSION as Lists | undefined, edition, dimension).filter(
+      (name) => !UNDERGROUND_BIOMES.has(name) && versionHasBiome(name, dimension, version),
+    );
   }
   return names;
 }
@@ -166,21 +174,25 @@ export const UNKNOWN_TARGET_ADVICE = 'Choose a structure or biome from the list.
  * a target outside the lists (or a search type without any) has no locator, and a search for it
  * would walk the world for ever without a find.
  */
-export function targetProblem(config: Partial<ConfigRecord>, values: Pick<FormValues, 'edition' | 'dimension' | 'searchType' | 'target'>): { message: string; advice: string } | null {
-  const names = targetNames(config, values.edition, values.dimension, values.searchType);
+export function targetProblem(
+  config: Partial<ConfigRecord>,
+  values: Pick<FormValues, 'edition' | 'dimension' | 'searchType' | 'target'>,
+  version: GameVersion,
+): { message: string; advice: string } | null {
+  const names = targetNames(config, values.edition, values.dimension, values.searchType, version);
   if (names.length === 0) return { message: NOTHING_TO_LOCATE_TEXT, advice: NOTHING_TO_LOCATE_ADVICE };
   if (names.includes(values.target)) return null;
   const message = values.target === '' ? 'Choose what to locate.' : `The finder cannot locate "${values.target}".`;
   return { message, advice: UNKNOWN_TARGET_ADVICE };
 }
 
-/** Rebuilds the target list for the chosen edition, dimension and search type. */
-export function populateTargetList(doc: Document, config: Partial<ConfigRecord>): void {
+/** Rebuilds the target list for the chosen edition, dimension and search type in the game version's worlds. */
+export function populateTargetList(doc: Document, config: Partial<ConfigRecord>, version: GameVersion): void {
   const selector = select(doc, 'structure-selector');
   if (!selector) return;
   const { edition, dimension, searchType } = readForm(doc);
   selector.replaceChildren();
-  const names = targetNames(config, edition, dimension, searchType);
+  const names = targetNames(config, edition, dimension, searchType, version);
   for (const name of names) {
     const option = doc.createElement('option');
     option.value = `${name}|${edition}`;
@@ -193,13 +205,13 @@ export function populateTargetList(doc: Document, config: Partial<ConfigRecord>)
 }
 
 /** The form's listeners, but those of the coordinate fields (installed a little later). */
-export function installFormListeners(doc: Document, config: () => Partial<ConfigRecord>): void {
+export function installFormListeners(doc: Document, config: () => Partial<ConfigRecord>, version: () => GameVersion): void {
   select(doc, 'editionSelector')?.addEventListener('change', (event) => {
     updateDimensionOptions(doc, (event.target as HTMLSelectElement).value);
-    populateTargetList(doc, config());
+    populateTargetList(doc, config(), version());
   });
-  select(doc, 'dimensionSelector')?.addEventListener('change', () => populateTargetList(doc, config()));
-  select(doc, 'typeSelector')?.addEventListener('change', () => populateTargetList(doc, config()));
+  select(doc, 'dimensionSelector')?.addEventListener('change', () => populateTargetList(doc, config(), version()));
+  select(doc, 'typeSelector')?.addEventListener('change', () => populateTargetList(doc, config(), version()));
   select(doc, 'structure-selector')?.addEventListener('change', () => {
     updateStructureIcon(doc, config());
     updateLocateTarget(doc);

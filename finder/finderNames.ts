@@ -81,6 +81,11 @@ export function structureKeyOf(displayName: string): string {
   return Object.prototype.hasOwnProperty.call(structureNameMapping, text) ? structureNameMapping[text] : plainKey(text);
 }
 
+/** The generator's key of a biome display name ("Cherry Grove" → "cherry_grove"). */
+export function generatorBiomeKeyOf(displayName: string): string {
+  return plainKey(String(displayName ?? ''));
+}
+
 /** The key of the per-kind limit table: the name in lower case with "_" for blanks. */
 export function limitKeyOf(displayName: string): string {
   return plainKey(String(displayName ?? ''));

@@ -6,11 +6,14 @@ const seen = () => {
   const scope = globalThis as unknown as { App?: Record<string, unknown>; showPageWhenReady?: unknown };
   return { terrainGenerator: typeof scope.App?.TerrainGenerator === 'function', config: scope.App?.Config !== undefined, pageFunctions: typeof scope.showPageWhenReady === 'function' };
 };
+// The version the page's generator will be seeded with, as the page stands when the finder starts.
+let versionAtStart: string | undefined;
 
 vi.mock('./finderSetup', async (original) => ({
   ...(await original<typeof import('./finderSetup')>()),
   startFinderPage: vi.fn(() => {
     seenAtStart.finder = seen();
+    versionAtStart = (globalThis as unknown as { App: { VersionManager?: { getCurrentVersion(): string } } }).App.VersionManager?.getCurrentVersion();
   }),
 }));
 // The chrome fetches the flags file and the pictures; its own tests cover that. Here it only has to
@@ -29,12 +32,13 @@ vi.mock('../shell/PageChrome', async (original) => {
 describe('the finder page entry', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('publishes the configuration, the classes the finder makes and the chrome functions before anything starts', async () => {
+  it('publishes the configuration, the classes the finder makes, the run\'s game version and the chrome functions before anything starts', async () => {
     const fetch = vi.fn(async () => {
       throw new Error('a unit test makes no network request');
     });
     vi.stubGlobal('fetch', fetch);
     delete (globalThis as { App?: unknown }).App;
+    sessionStorage.setItem('quillor.gameVersion', '1.18');
     await import('./finderPage');
     const [config, terrain, structures, setup, chrome] = await Promise.all([
       import('../config/Config'),
@@ -66,6 +70,8 @@ describe('the finder page entry', () => {
       (scope[published] as () => void)();
       expect(instance[method], published).toHaveBeenCalledTimes(1);
     }
+    // Registered before the finder makes its generator, which seeds its modules with that version.
+    expect(versionAtStart).toBe('1.18');
     expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConfig } from '../config/Config';
 import { createStructureKinds } from '../structures/structureKinds';
@@ -7,10 +5,8 @@ import type { FinderGenerator } from './FinderSession';
 import { FinderPage, type FinderWindow } from './finderSetup';
 import { LATEST_FINDS_KEY } from './latestFinds';
 import { FakeBedrock, FakeNether, FakeOrlith } from './testing/fakeModules';
+import { FINDER_BODY as body } from './testing/finderPageBody';
 
-const html = readFileSync(join(__dirname, '..', 'www', 'finder', 'index.html'), 'utf8');
-const bodyStart = html.indexOf('>', html.indexOf('<body')) + 1;
-const body = html.slice(bodyStart, html.indexOf('<script', bodyStart));
 
 class FakeManager {
   static made = 0;

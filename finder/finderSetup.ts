@@ -1,12 +1,14 @@
 // The finder page's set-up: its one terrain generator, the tabs, the stop paths of a search, the
-// form's listeners and prefill, the restore of the latest find, the Back button, and what the
-// page publishes on its global scope for its buttons and for other scripts.
+// form's listeners and prefill, the game version of the run shown and followed, the restore of the
+// latest find, the Back button, and what the page publishes on its global scope for its buttons
+// and for other scripts.
 import { ensureApp } from '../config/app';
 import { readSeedHistory } from '../viewer/seedHistory';
 import { installCoordinateListeners, installFormListeners, populateTargetList, seedField, updateDimensionOptions } from './finderForm';
 import { FinderSession, type FinderGenerator, type FinderPageWindow } from './FinderSession';
 import { CIRCLE_ID, linkFoldersToIndexPages, pageAddress } from './handOff';
 import { EMPTY_TEXT } from './statusPanel';
+import { isGameVersion } from '../worldgen/version';
 
 export const RESTORE_DELAY_MS = 500;
 export const RESTORE_RETRY_MS = 1000;
@@ -24,12 +26,17 @@ export interface FinderGlobals {
   stopFinderSearch(): void;
   showLatestFindsTab(): void;
   showSearchTab?: () => void;
-  handleViewOnMap(x: number, z: number, control: Element | null, seed?: string, edition?: string, dimension?: string, highlight?: boolean): void;
+  handleViewOnMap(x: number, z: number, control: Element | null, seed?: string, edition?: string, dimension?: string, highlight?: boolean, version?: string): void;
   DEBUG_restoreLatestFinds(): void;
   navigateWithFade?: NavigateWithFade;
 }
 
 export type FinderWindow = FinderPageWindow & Window & Partial<FinderGlobals>;
+
+/** The line over the form that says whose worlds the finder searches. */
+export function versionNoteText(version: string): string {
+  return `Searching the worlds of version ${version}, as chosen on the home page or the map.`;
+}
 
 /** Makes the page's terrain generator when the page has none: seed 12345, the Overworld, Java. */
 export function bootstrapGenerator(): void {
@@ -123,8 +130,8 @@ export class FinderPage {
     Object.defineProperty(win, '_finderStructureManager', { configurable: true, get: () => session.structureManager ?? undefined });
     win.stopFinderSearch = () => session.stopFinderSearch();
     win.showLatestFindsTab = () => this.showLatestFindsTab();
-    win.handleViewOnMap = (x: number, z: number, control: Element | null, seed?: string, edition?: string, dimension?: string, highlight?: boolean) =>
-      session.handleViewOnMap(x, z, control, seed, edition, dimension, highlight === true);
+    win.handleViewOnMap = (x: number, z: number, control: Element | null, seed?: string, edition?: string, dimension?: string, highlight?: boolean, version?: string) =>
+      session.handleViewOnMap(x, z, control, seed, edition, dimension, highlight === true, isGameVersion(version) ? version : undefined);
     win.DEBUG_restoreLatestFinds = () => session.renderLatestFind(true);
   }
 
@@ -144,15 +151,43 @@ export class FinderPage {
     doc.getElementById('finderForm')?.addEventListener('submit', (event) => this.session.onLocateClick(event));
     locate.addEventListener('click', (event) => this.session.onLocateClick(event));
     const config = () => this.session.config();
-    installFormListeners(doc, config);
+    const version = () => this.session.version();
+    installFormListeners(doc, config, version);
     updateDimensionOptions(doc, (doc.getElementById('editionSelector') as HTMLSelectElement | null)?.value ?? 'java');
-    populateTargetList(doc, config());
+    populateTargetList(doc, config(), version());
+    this.followRunVersion();
     this.prefillSeed();
     win.setTimeout(() => {
       const app = (win as FinderPageWindow).App;
       if (app && app.Config) this.session.renderLatestFind();
       else win.setTimeout(() => this.session.renderLatestFind(), RESTORE_RETRY_MS);
     }, RESTORE_DELAY_MS);
+  }
+
+  /** Shows the run's version over the form and rebuilds the list when another page of the run changed it. */
+  private followRunVersion(): void {
+    const showVersion = () => {
+      const note = this.doc.getElementById('finderVersionNote');
+      if (note) note.textContent = versionNoteText(this.session.version());
+    };
+    showVersion();
+    const manager = (this.win as FinderPageWindow).App?.VersionManager;
+    try {
+      manager?.onVersionChange?.(() => {
+        showVersion();
+        populateTargetList(this.doc, this.session.config(), this.session.version());
+      });
+    } catch {
+      // the list stays as the page opened with it
+    }
+    // A page brought back from the history missed a choice made on another page meanwhile.
+    this.win.addEventListener('pageshow', () => {
+      try {
+        manager?.syncFromStorage?.();
+      } catch {
+        // the version in force stays
+      }
+    });
   }
 
   prefillSeed(): void {

@@ -3,6 +3,7 @@
 // finder's folder, so that they hold when the app is served from a sub-path or opened from
 // file://, where a folder does not open its index page by itself.
 import { dimensionOfName } from '../worldgen/dimensions';
+import type { GameVersion } from '../worldgen/version';
 import { showCircleTransitionFromButton } from '../shell/pageTransitions';
 
 export const CIRCLE_ID = 'sceneCircleTransition';
@@ -38,10 +39,12 @@ export function pageAddress(win: Pick<HandOffWindow, 'location' | 'resolveIndexH
   }
 }
 
+/** A world to show: the seed page takes the version from the run's choice, not from its address. */
 export interface MapTarget {
   seed: string;
   edition: string;
   dimension: string;
+  version: GameVersion;
 }
 
 /** The seed page's query for a position: seed, edition, dimension number, centre, and the highlight. */

@@ -19,7 +19,7 @@ function page() {
   return { root, host, handOffs, formShown: () => formShown };
 }
 
-const base = { seed: '123', edition: 'java', dimension: 'overworld', coordX: 100, coordZ: -200 };
+const base = { seed: '123', edition: 'java', dimension: 'overworld', version: '1.18' as const, coordX: 100, coordZ: -200 };
 const text = (id: string) => document.getElementById(id)?.textContent ?? '';
 const rowTexts = () => Array.from(document.querySelectorAll('.result-coords')).map((e) => e.textContent);
 
@@ -43,11 +43,11 @@ describe('latest finds', () => {
     const { host, handOffs, formShown } = page();
     renderLatestFind(document, host);
     expect(text('searchingStatusText')).toBe('Search Completed7168 Chunks Scanned');
-    expect(text('resultsTitle')).toBe('Villages near [100, -200] Edit CoordsSeed 123');
+    expect(text('resultsTitle')).toBe('Villages near [100, -200] Edit CoordsSeed 123 · Version 1.18');
     expect(rowTexts()).toEqual(['X: 40  Z: 80', 'X: -13  Z: 0']);
     expect(document.querySelector<HTMLImageElement>('.result-icon')?.getAttribute('src')).toBe('../images/village_icon.png');
     document.querySelector<HTMLButtonElement>('.view-on-map-btn')!.click();
-    expect(handOffs).toEqual([[40, 80, { seed: '123', edition: 'java', dimension: 'overworld' }, false]]);
+    expect(handOffs).toEqual([[40, 80, { seed: '123', edition: 'java', dimension: 'overworld', version: '1.18' }, false]]);
     document.getElementById('editCoordsBtn')!.click();
     document.getElementById('cancelSearchBtn')!.click();
     expect(formShown()).toBe(2);
@@ -59,9 +59,9 @@ describe('latest finds', () => {
     renderLatestFind(document, host);
     expect(rowTexts()).toEqual(['X: 1500  Z: -700']);
     expect(text('searchingStatusText')).toBe('Search CompletedChunks Scanned');
-    expect(text('resultsTitle')).toContain('Seed 123');
+    expect(text('resultsTitle')).toContain('Seed 123 · Version 1.18');
     document.querySelector<HTMLButtonElement>('.view-on-map-btn')!.click();
-    expect(handOffs[0]).toEqual([1500, -700, { seed: '123', edition: 'java', dimension: 'overworld' }, true]);
+    expect(handOffs[0]).toEqual([1500, -700, { seed: '123', edition: 'java', dimension: 'overworld', version: '1.18' }, true]);
   });
 
   it('shows a biome find with its colour and four times the stored position', () => {
@@ -109,7 +109,8 @@ describe('latest finds', () => {
   });
 
   describe('a stored record from outside', () => {
-    it('holds positions and the origin inside the world border and shows a markup name as text', () => {
+    // Records made before finds carried a version are of the worlds the finder searched then: the newest version's.
+    it('holds positions and the origin inside the world border, shows a markup name as text, and takes a record without a version for 1.21', () => {
       const record = {
         structureName: '<img src=x onerror=alert(1)>',
         seed: '-7379792620528906219',
@@ -128,7 +129,8 @@ describe('latest finds', () => {
       expect(text('resultsTitle')).toContain('near [29000000, 0]');
       expect(rowTexts()).toEqual(['X: 29000000  Z: -29000000', 'X: 10  Z: -12']);
       document.querySelector<HTMLButtonElement>('.view-on-map-btn')!.click();
-      expect(handOffs).toEqual([[29000000, -29000000, { seed: '-7379792620528906219', edition: 'bedrock', dimension: 'nether' }, false]]);
+      expect(text('resultsTitle')).toContain('Version 1.21');
+      expect(handOffs).toEqual([[29000000, -29000000, { seed: '-7379792620528906219', edition: 'bedrock', dimension: 'nether', version: '1.21' }, false]]);
     });
 
     it('holds a stronghold record, stored in blocks, at the border too', () => {
@@ -142,6 +144,8 @@ describe('latest finds', () => {
       ['an unknown edition', { edition: 'xbox' }],
       ['an unknown dimension', { dimension: 'moon' }],
       ['an edition that is no text', { edition: ['java'] }],
+      ['a version the generator does not know', { version: '1.17' }],
+      ['a version that is no text', { version: 121 }],
     ])('shows no find of %s, and nothing throws', (_case, fields) => {
       localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', ...base, foundVillages: [{ x: 1, z: 1 }], ...fields }));
       const { root, host } = page();

@@ -5,9 +5,11 @@ import type { ConfigRecord } from '../config/Config';
 import { readStorage, writeStorage } from '../config/storage';
 import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
 import { DIMENSIONS, dimensionName } from '../worldgen/dimensions';
+import { isGameVersion, type GameVersion } from '../worldgen/version';
 import { colorText, normalizeBiomeKey } from './finderNames';
+import { UNVERSIONED_FIND_VERSION } from './finderVersion';
 import { REGION_BLOCKS } from '../worldgen/structure/regionCells';
-import { createResultRow, structureIconPath, writePlainTitle, writeStructureTitle } from './resultRows';
+import { createResultRow, seedLine, structureIconPath, writePlainTitle, writeStructureTitle } from './resultRows';
 import { COMPLETED_LABEL, EMPTY_TEXT, buildResultsBox, buildStatusPanel, chunksScannedText, COMPLETED_TEXT } from './statusPanel';
 
 export const LATEST_FINDS_KEY = 'latestFinds';
@@ -22,6 +24,8 @@ export interface LatestFind {
   seed: string;
   edition: string;
   dimension: string;
+  /** The game version of the world searched. */
+  version: GameVersion;
   coordX: number;
   coordZ: number;
   foundVillages: FindPosition[];
@@ -70,8 +74,9 @@ const DIMENSION_NAMES: ReadonlySet<string> = new Set(DIMENSIONS.map(dimensionNam
  * The stored record with its positions, or null when there is none worth showing. The record comes
  * back from storage, so it is read as the saves are: positions that are no numbers are dropped and
  * the others held inside the world border (the stronghold search stores blocks, the others scene
- * units of a quarter block); a record of an edition or dimension the finder does not know names no
- * world its positions could be shown in, and is not shown.
+ * units of a quarter block); a record of an edition, dimension or game version the finder does not
+ * know names no world its positions could be shown in, and is not shown. A record without a version
+ * was made when the finder searched only the newest version's worlds.
  */
 export function readLatestFind(): LatestFind | null {
   const stored = readStorage(LATEST_FINDS_KEY);
@@ -86,6 +91,8 @@ export function readLatestFind(): LatestFind | null {
   const edition = value.edition === undefined ? 'java' : value.edition;
   const dimension = value.dimension === undefined ? 'overworld' : value.dimension;
   if (typeof edition !== 'string' || !EDITIONS.has(edition) || typeof dimension !== 'string' || !DIMENSION_NAMES.has(dimension)) return null;
+  const version = value.version === undefined ? UNVERSIONED_FIND_VERSION : value.version;
+  if (!isGameVersion(version)) return null;
   const structureName = text(value.structureName);
   const bound = structureName.toLowerCase() === 'stronghold' ? MAX_BLOCK_COORDINATE : MAX_BLOCK_COORDINATE / 4;
   const list = Array.isArray(value.foundVillages) ? value.foundVillages : Array.isArray(value.foundStructures) ? value.foundStructures : null;
@@ -96,6 +103,7 @@ export function readLatestFind(): LatestFind | null {
     seed: text(value.seed),
     edition,
     dimension,
+    version,
     coordX: blockCoordinate(value.coordX),
     coordZ: blockCoordinate(value.coordZ),
     foundVillages: positions,
@@ -135,7 +143,7 @@ export interface LatestFindsHost {
   config(): Partial<ConfigRecord>;
   /** Leads back to the form (the Search tab). */
   showSearchForm(): void;
-  viewOnMap(x: number, z: number, control: HTMLElement, world: { seed: string; edition: string; dimension: string }, highlight: boolean): void;
+  viewOnMap(x: number, z: number, control: HTMLElement, world: { seed: string; edition: string; dimension: string; version: GameVersion }, highlight: boolean): void;
 }
 
 /** Rebuilds the Latest Finds tab from the stored record. */
@@ -162,18 +170,19 @@ export function renderLatestFind(doc: Document, host: LatestFindsHost): void {
   const stronghold = record.structureName.toLowerCase() === 'stronghold';
   const biome = !stronghold && isBiomeFind(config, record.structureName, record.edition, record.dimension);
   if (stronghold) {
-    writePlainTitle(box.title, 'Strongholds, nearest to the search start first', `Seed ${record.seed}`);
+    writePlainTitle(box.title, 'Strongholds, nearest to the search start first', seedLine(record.seed, record.version));
   } else {
     writeStructureTitle(box.title, {
       name: biome ? biomeDisplayName(record.structureName) : record.structureName,
       originX: record.coordX,
       originZ: record.coordZ,
       seed: record.seed,
+      version: record.version,
       plurals: biome ? undefined : config.STRUCTURE_PLURALS,
       onEdit: () => host.showSearchForm(),
     });
   }
-  const world = { seed: record.seed, edition: record.edition, dimension: record.dimension };
+  const world = { seed: record.seed, edition: record.edition, dimension: record.dimension, version: record.version };
   const swatch = colorText(config.BIOME_COLORS?.[normalizeBiomeKey(record.structureName)]);
   for (const position of record.foundVillages) {
     const x = stronghold ? position.x : 4 * position.x;

@@ -45,13 +45,18 @@ export function structureIconPath(displayName: string): string {
   return ICON_FOLDER + iconFileForStructure(displayName);
 }
 
+/** The grey line under a title: the seed, and the game version whose world was searched. */
+export function seedLine(seed: string, version: string): string {
+  return `Seed ${seed} · Version ${version}`;
+}
+
 /**
  * The title over a structure search's rows: "<plural> near [x, z]", the "Edit Coords" link, and on
- * a second line in grey "Seed <seed>". Every part is text.
+ * a second line in grey the seed and the version. Every part is text.
  */
 export function writeStructureTitle(
   title: HTMLElement,
-  options: { name: string; originX: number; originZ: number; seed: string; plurals?: Readonly<Record<string, string>>; onEdit: () => void },
+  options: { name: string; originX: number; originZ: number; seed: string; version: string; plurals?: Readonly<Record<string, string>>; onEdit: () => void },
 ): void {
   const doc = title.ownerDocument;
   title.replaceChildren();
@@ -69,7 +74,7 @@ export function writeStructureTitle(
   title.appendChild(doc.createElement('br'));
   const seed = doc.createElement('span');
   seed.className = 'results-seed';
-  seed.textContent = `Seed ${options.seed}`;
+  seed.textContent = seedLine(options.seed, options.version);
   title.appendChild(seed);
 }
 

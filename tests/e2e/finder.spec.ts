@@ -140,7 +140,7 @@ test.describe('finder', () => {
     expect(listed.rows).toEqual(expected);
     expect(listed.regions).toBeGreaterThan(0);
     expect(listed.status).toBe(`Search Completed${1024 * listed.regions} Chunks Scanned`);
-    await expect(page.locator('#resultsTitle')).toHaveText(`Villages near [300, -900] Edit CoordsSeed ${SEED}`);
+    await expect(page.locator('#resultsTitle')).toHaveText(`Villages near [300, -900] Edit CoordsSeed ${SEED} · Version ${VERSION}`);
     keepScreenshot('finder-results-390', await page.screenshot());
 
     await page.reload();
@@ -243,5 +243,61 @@ test.describe('finder', () => {
     const distance = (s: { x: number; z: number }) => Math.hypot(s.x - startX, s.z - startZ);
     const sorted = overworld.strongholds(128).sort((a, b) => distance(a) - distance(b)).map((s) => `X: ${s.x}  Z: ${s.z}`);
     expect(await page.locator('#villageResultsList .result-coords').allTextContents()).toEqual(sorted);
+  });
+
+  test("with 1.18 chosen for the run the finder offers, searches and opens 1.18's worlds", async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto('finder/');
+    // The choice as the home page leaves it for the run.
+    await page.evaluate(() => sessionStorage.setItem('quillor.gameVersion', '1.18'));
+    await page.reload();
+    await expect(page.locator('#finderVersionNote')).toContainText('version 1.18');
+    const offered = () => page.locator('#structure-selector option').allTextContents();
+    expect(await offered()).toContain('Village - Java');
+    for (const later of ['Trial Chambers - Java', 'Trail Ruins - Java', 'Ancient City - Java']) expect(await offered()).not.toContain(later);
+    await page.selectOption('#typeSelector', 'biomes');
+    expect(await offered()).toContain('Meadow - Java');
+    for (const later of ['Cherry Grove - Java', 'Pale Garden - Java', 'Mangrove Swamp - Java']) expect(await offered()).not.toContain(later);
+
+    // Seed 12345: 1.21's walk moves its second stronghold to (-544, -1648); 1.18's stands at (-560, -1648).
+    const [old, newest] = (['1.18', '1.21'] as const).map((version) => createGenerator({ seed: '12345', version, dimension: 0 }).strongholds(128));
+    expect(old[1]).toMatchObject({ x: -560, z: -1648 });
+    expect(newest[1]).toMatchObject({ x: -544, z: -1648 });
+    await page.fill('.finder-seed-input', '12345');
+    await page.selectOption('#typeSelector', 'structures');
+    await page.selectOption('#structure-selector', 'Stronghold|java');
+    await page.click('#locateButton');
+    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
+    const distance = (s: { x: number; z: number }) => Math.hypot(s.x, s.z);
+    const rows = await page.locator('#villageResultsList .result-coords').allTextContents();
+    expect(rows).toEqual([...old].sort((a, b) => distance(a) - distance(b)).map((s) => `X: ${s.x}  Z: ${s.z}`));
+    expect(rows).toContain('X: -560  Z: -1648');
+    expect(rows).not.toContain('X: -544  Z: -1648');
+
+    // The 64-bit seed: 1.21 turned the meadow nearest to the centre into a cherry grove; the next one lies far off.
+    const meadowSeed = '-8432691507954471965';
+    for (const [version, biome] of [['1.18', 'meadow'], ['1.21', 'cherry_grove']] as const) {
+      expect(createGenerator({ seed: meadowSeed, version, dimension: 0 }).biomeAt(-512, 64, 768)).toBe(biome);
+    }
+    await page.click('#searchTabBtn');
+    await page.fill('.finder-seed-input', meadowSeed);
+    await page.selectOption('#typeSelector', 'biomes');
+    await page.selectOption('#structure-selector', 'Meadow|java');
+    await page.click('#locateButton');
+    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
+    await expect(page.locator('#biomeResultsList .result-coords')).toHaveText('X: -512  Z: 768');
+    await expect(page.locator('#resultsTitle')).toContainText(`Seed ${meadowSeed} · Version 1.18`);
+    keepScreenshot('finder-version-118-390', await page.screenshot());
+
+    await page.reload();
+    await page.click('#recentTabBtn');
+    await expect(page.locator('#latestFindsDiv .result-coords')).toHaveText('X: -512  Z: 768');
+    await expect(page.locator('#resultsTitle')).toContainText('Version 1.18');
+    await page.locator('#latestFindsDiv .view-on-map-btn').click();
+    await page.waitForURL(/\/seed\//, { timeout: 10_000 });
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ seed: meadowSeed, edition: 'java', dimension: '0', centerX: '-512', centerZ: '768' });
+    // The map shows the same version's world.
+    await page.waitForFunction(() => (window as unknown as { App?: { VersionManager?: unknown } }).App?.VersionManager !== undefined);
+    expect(await page.evaluate(() => (window as unknown as { App: { VersionManager: { getCurrentVersion(): string } } }).App.VersionManager.getCurrentVersion())).toBe('1.18');
   });
 });
