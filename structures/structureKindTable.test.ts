@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createConfig } from '../config/Config';
-import { STRUCTURE_KIND_ROWS, kindOfListName, kindsOffered } from './structureKindTable';
+import { STRUCTURE_KIND_ROWS, kindsOffered } from './structureKindTable';
 
 const DIMENSIONS = { overworld: 0, nether: -1, end: 1 } as const;
 
@@ -12,7 +12,6 @@ describe('structure kinds table', () => {
       const listed = createConfig().STRUCTURES_BY_EDITION_DIMENSION[edition as 'java'][name as 'overworld'];
       const fromTable = kindsOffered(edition, dimension).filter((kind) => kind.key !== 'spawn').map((kind) => kind.listName);
       expect(new Set(fromTable)).toEqual(new Set(listed));
-      for (const listName of listed) expect(kindOfListName(listName)?.dimension).toBe(dimension);
     },
   );
 

@@ -92,11 +92,6 @@ export function structureKindRow(key: string): StructureKindRow | undefined {
   return BY_KEY.get(key);
 }
 
-/** The kind a list (checklist, finder) names, by its list name. */
-export function kindOfListName(listName: string): StructureKindRow | undefined {
-  return STRUCTURE_KIND_ROWS.find((kind) => kind.listName === listName);
-}
-
 /** The kinds an edition offers in a dimension, in table order. */
 export function kindsOffered(edition: string, dimension: number): StructureKindRow[] {
   return STRUCTURE_KIND_ROWS.filter((kind) => kind.dimension === dimension && (kind.editions as readonly string[]).includes(edition));
