@@ -7,6 +7,7 @@ import { loadChunk, makeWorld, markersOf, type WorldOptions } from './testing/st
 import type { RegionRecord } from './markerTypes';
 import { updateStructureVisibility } from './markerVisibility';
 import { generatorVersionCode } from '../terrain/javaSampling';
+import { describeWithReference, readVectors } from '../worldgen/testing/referenceData';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -126,5 +127,40 @@ describe('Bedrock structure queries', () => {
     generator.NetherModule = buildNetherModule(new ModuleHeap(1 << 16), nether.factory);
     await manager.searchBedrockStructuresInRegion(0, 0);
     expect((manager.loadedRegions.get('0,0') as RegionRecord).netherFortress).toEqual([{ x: 60, z: 8 }]);
+  });
+});
+
+// The game's own answers reach the map through the real Bedrock module: the map's cell sizes, its
+// kind indices and the region walk, not only the generator, must put them where the server found them.
+describeWithReference('Bedrock structure queries of the real module against the server\'s answers for seed 12345', () => {
+  const vectors = readVectors<{ seed: string; answers: Array<{ query: string; from: number[]; answer: [number, number] | null }> }>('bedrock-locate-12345.json');
+  // The kinds the Bedrock module places, by the server's names.
+  const KINDS: Record<string, string[]> = {
+    village: ['village'],
+    monument: ['oceanMonument'],
+    pillager_outpost: ['outpost'],
+    mansion: ['mansion'],
+    temple: ['desertPyramid', 'jungleTemple', 'swampHut', 'igloo'],
+  };
+  const rows = vectors.answers.filter((row) => row.query in KINDS && row.answer !== null);
+
+  it('has an answer for every kind the module places', () => {
+    expect(new Set(rows.map((row) => row.query))).toEqual(new Set(Object.keys(KINDS)));
+  });
+
+  it.each(rows.map((row) => [`${row.query} at ${row.answer!.join(', ')}`, row] as const))('lists and marks the %s in its region', async (_, row) => {
+    const world = makeWorld({ edition: 'bedrock', seed: vectors.seed });
+    const module = buildBedrockModule(new ModuleHeap(1 << 16));
+    module._be_setGeneratorSeed?.(generatorVersionCode, 0, BigInt(vectors.seed), 0);
+    world.generator.BedrockModule = module;
+    world.manager.setSeed(vectors.seed);
+    const [x, z] = row.answer!;
+    const [rx, rz] = [Math.floor(x / 512), Math.floor(z / 512)];
+    await world.manager.searchBedrockStructuresInRegion(rx, rz);
+    const record = world.manager.loadedRegions.get(`${rx},${rz}`) as RegionRecord;
+    const listed = KINDS[row.query].flatMap((kind) => (record[kind] ?? []).map((p) => `${kind} ${p.x * 4},${p.z * 4}`));
+    expect(listed.filter((entry) => entry.endsWith(` ${x},${z}`)), JSON.stringify(listed)).toHaveLength(1);
+    const kind = listed.find((entry) => entry.endsWith(` ${x},${z}`))!.split(' ')[0];
+    expect(markersOf(world.manager, kind).some((m) => m.userData.worldX === x && m.userData.worldZ === z)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { INVALID_COORDINATES_TEXT, OrbitAnimation, orbitPointBlocks, VIEW_NOT_READY_TEXT, type OrbitHost } from './OrbitAnimation';
+import { ORBIT_CONFIG } from './orbitRecord';
 
 const PAGE = `
   <div id="canvasContainer"></div>
@@ -239,5 +240,59 @@ describe('the flight', () => {
     expect(h.orbit.state.isReturning).toBe(false);
     expect(h.camera.position.toArray()).toEqual(before.toArray());
     expect(h.moving.at(-1)).toBe(false);
+  });
+});
+
+describe('the orbit\'s height', () => {
+  const deg = Math.PI / 180;
+
+  /** The camera over a few orbit frames started from the dialog with these slider values. */
+  function flyFromTheDialog(radius: number, tilt: number) {
+    const h = harness({ x: 30, z: -70 });
+    h.orbit.openOrbitModal();
+    box('orbitDistance').value = String(radius);
+    box('orbitTilt').value = String(tilt);
+    expect(box('orbitTilt').value).toBe(String(tilt));
+    h.orbit.startOrbitAnimation();
+    const heights: number[] = [];
+    const looks: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      h.frame();
+      heights.push(h.camera.position.y);
+      looks.push(h.camera.getWorldDirection(new THREE.Vector3()).y);
+    }
+    return { h, heights, looks };
+  }
+
+  // The slider's tilts are all negative (a downward look); their size lifts the camera.
+  const SLIDER_TILTS = [ORBIT_CONFIG.TILT.MIN, -60, ORBIT_CONFIG.TILT.DEFAULT, ORBIT_CONFIG.TILT.MAX];
+
+  it.each([ORBIT_CONFIG.DISTANCE.MIN, ORBIT_CONFIG.DISTANCE.MAX])('radius %i: every slider tilt keeps the camera above the ground, looking down, higher for a steeper tilt', (radius) => {
+    const seats = SLIDER_TILTS.map((tilt) => {
+      const { heights, looks } = flyFromTheDialog(radius, tilt);
+      // One height all round the circle, above the ground by the orbit's lift and a rise that grows
+      // with the tilt's size (at least its sine's share of the radius).
+      expect(new Set(heights).size, `tilt ${tilt}`).toBe(1);
+      expect(heights[0], `tilt ${tilt}`).toBeGreaterThanOrEqual(ORBIT_CONFIG.HEIGHT_FROM_GROUND + radius * Math.sin(Math.abs(tilt) * deg) - 1e-9);
+      for (const y of looks) expect(y, `tilt ${tilt}`).toBeLessThan(0);
+      return heights[0];
+    });
+    // From −75 (steepest) to −30 the seat comes down, never below the ground.
+    for (let i = 1; i < seats.length; i++) expect(seats[i]).toBeLessThan(seats[i - 1]);
+    expect(Math.min(...seats)).toBeGreaterThan(ORBIT_CONFIG.HEIGHT_FROM_GROUND);
+  });
+
+  it('takes the tilt by its size: a tilt of −40 and one of 40 give one height, and the camera still looks at the ground point', () => {
+    const heights = [-40, 40].map((tilt) => {
+      const h = harness();
+      h.orbit.setupOrbitAnimation(200, -120, 100, tilt, 0.2, false);
+      h.frame();
+      const ground = new THREE.Vector3(h.orbit.state.centerX, 0, h.orbit.state.centerZ);
+      const towards = ground.sub(h.camera.position).normalize();
+      expect(h.camera.getWorldDirection(new THREE.Vector3()).dot(towards)).toBeCloseTo(1, 9);
+      return h.camera.position.y;
+    });
+    expect(heights[0]).toBe(heights[1]);
+    expect(heights[0]).toBeGreaterThan(ORBIT_CONFIG.HEIGHT_FROM_GROUND);
   });
 });

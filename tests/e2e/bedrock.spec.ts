@@ -10,6 +10,9 @@ const WIDE_SEED = '-7379792620528906219';
 const VERSION = '1.21';
 /** A village of this seed by the game's own answer: block (-984, 136), in Bedrock village cell (-2, 0). */
 const VILLAGE = { x: -984, z: 136 };
+/** The game's own answers for this seed from the origin: the nearest stronghold (one at a village) and a Nether fortress. */
+const STRONGHOLD = '-1422,-1950';
+const FORTRESS = { x: 240, z: 32 };
 
 interface PageMarker {
   kind: string;
@@ -82,14 +85,20 @@ test.describe('Bedrock seed pages', () => {
         return (entry?.positions ?? []).map((p) => `${p.worldX},${p.worldZ}`).sort();
       });
       expect(marked).toEqual(strongholds);
+      if (known) expect(marked).toContain(STRONGHOLD);
       expect(errors).toEqual([]);
     });
   }
 
-  for (const seed of [SEED, WIDE_SEED]) {
+  // The short seed's fortress is the game's own answer; the 64-bit seed's is the generator's.
+  for (const { seed, fortress: known } of [
+    { seed: SEED, fortress: FORTRESS },
+    { seed: WIDE_SEED, fortress: null },
+  ]) {
     test(`a Nether page of seed ${seed} shows Bedrock Nether biomes and Bedrock Nether structures`, async ({ page }) => {
       const nether = createGenerator({ seed: BigInt(seed), version: VERSION, dimension: -1, edition: 'bedrock' });
-      const fortress = [[0, 0], [-1, 0], [0, -1], [-1, -1]].flatMap(([rx, rz]) => nether.netherStructures(rx, rz)).find((s) => s.kind === 'fortress');
+      if (known) expect(nether.netherStructures(0, 0)).toContainEqual({ kind: 'fortress', ...known });
+      const fortress = known ?? [[0, 0], [-1, 0], [0, -1], [-1, -1]].flatMap(([rx, rz]) => nether.netherStructures(rx, rz)).find((s) => s.kind === 'fortress');
       expect(fortress).toBeDefined();
       await skipTutorial(page);
       await page.goto(`seed/?seed=${seed}&edition=bedrock&dimension=-1&centerX=${fortress!.x}&centerZ=${fortress!.z}`);

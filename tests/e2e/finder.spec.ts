@@ -196,6 +196,25 @@ test.describe('finder', () => {
     expect(listed.rows).toEqual(blocks);
   });
 
+  // The game's own answers (its server's locate for seed 12345), not the generator's: a fault shared
+  // by the page and the generator would pass the searches above.
+  test('a Bedrock search of seed 12345 lists first the village and the monument the game itself locates nearest the origin', async ({ page }) => {
+    for (const [target, first] of [
+      ['Village|bedrock', 'X: -488  Z: 248'],
+      ['Ocean Monument|bedrock', 'X: 312  Z: 1784'],
+    ]) {
+      await page.goto('finder/');
+      await page.fill('.finder-seed-input', '12345');
+      await page.selectOption('#editionSelector', 'bedrock');
+      await page.selectOption('#structure-selector', target);
+      await page.fill('#coord-x', '0');
+      await page.fill('#coord-z', '0');
+      await page.click('#locateButton');
+      const listed = await listedAfterSearch(page);
+      expect(listed.rows[0], target).toBe(first);
+    }
+  });
+
   test('a blocked Bedrock Nether module is said to be missing at once, and the finder takes coordinates with an exponent', async ({ page }) => {
     await page.route('**/be_nether_module.js', (route) => route.abort('blockedbyclient'));
     await page.goto('finder/');

@@ -8,6 +8,8 @@ import { skipTutorial, waitForFullChunks } from './helpers';
 
 const SEED = '-8432691507954471965';
 const VERSION = '1.21';
+/** The chunks of this seed's first three strongholds, after the game's biome search (the reference vectors of 1.21.4). */
+const FIRST_RING_CHUNKS = ['104,-22', '-50,139', '-78,-93'];
 
 interface KindInfo {
   key: string;
@@ -184,6 +186,11 @@ test.describe('structure markers', () => {
       expect(found.get('oceanMonument') ?? 0).toBeGreaterThan(0);
       expect(state.markers.filter((m) => m.kind === 'spawn')).toHaveLength(1);
       expect(state.markers.filter((m) => m.kind === 'stronghold').length).toBeGreaterThan(0);
+      const strongholdChunks = await page.evaluate(() => {
+        const entry = (window as unknown as { App: { structureManager: { loadedRegions: Map<string, { positions?: Array<{ worldX: number; worldZ: number }> }> } } }).App.structureManager.loadedRegions.get('strongholds');
+        return (entry?.positions ?? []).map((p) => `${Math.floor(p.worldX / 16)},${Math.floor(p.worldZ / 16)}`);
+      });
+      expect(strongholdChunks.slice(0, 3)).toEqual(FIRST_RING_CHUNKS);
     });
 
     await test.step('hovering and tapping a marker names it with its block coordinates', async () => {
