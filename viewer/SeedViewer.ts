@@ -304,7 +304,7 @@ export class SeedViewer {
         this.terrainGenerator = null;
       }
     }
-    this.selectors.wire(this.worldSwitch, () => ({ edition: this.currentEdition, dimension: this.currentDimension }));
+    this.selectors.wire(this.worldSwitch, () => ({ edition: this.worldSwitch.edition(), dimension: this.currentDimension }));
     this.start.schedule();
 
     this.input?.attach(this.renderer?.domElement ?? doc.getElementById('canvasContainer') ?? doc.body);
