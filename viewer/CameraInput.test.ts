@@ -163,6 +163,33 @@ describe('smooth pan', () => {
     expect(page.x).toBe(stoppedAt);
   });
 
+  it.each([
+    ['a pan that cannot be cancelled', {}],
+    ['a cancellable pan', { cancellable: true }],
+  ])('a teleport during %s ends at the teleport\'s target, and the pan lets go of the view', (_pan, options) => {
+    const { input, page, runFrames } = setup();
+    page.x = 30.25;
+    page.z = -12.5;
+    // A million blocks away.
+    input.smoothPanTo(250_000, -250_000, 2000, options);
+    runFrames(16);
+    runFrames(400);
+    expect(page.x).toBeGreaterThan(1000);
+    // What the teleport writes: blocks (-3712, 5128) in scene units.
+    page.x = -928;
+    page.z = 1282;
+    runFrames(16);
+    runFrames(3000);
+    expect([page.x, page.z]).toEqual([-928, 1282]);
+    expect(input.smoothPanActive).toBe(false);
+    expect(page.moving).toBe(false);
+    expect(page.cancel).toBeUndefined();
+    // The next pan starts from where the teleport left the view.
+    input.smoothPanTo(-928, 1000, 1000);
+    runFrames(1000);
+    expect([page.x, page.z]).toEqual([-928, 1000]);
+  });
+
   it('a press during a pan that cannot be cancelled starts no drag', () => {
     const { input, page } = setup();
     input.smoothPanTo(100, 0, 1000);

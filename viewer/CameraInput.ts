@@ -217,11 +217,19 @@ export class CameraInput {
       if (options.cancellable) this.cancelSmoothPan = undefined;
     };
     if (options.cancellable) this.cancelSmoothPan = finish;
+    let placed = start;
     const step = (): void => {
       if (stopped) return;
+      // Someone else moved the view meanwhile (a teleport, a saved seed): the place asked for last wins.
+      const now = this.host.getCenter();
+      if (now.x !== placed.x || now.z !== placed.z) {
+        finish();
+        return;
+      }
       const elapsed = this.host.now() - startTime;
       const e = easeOutCubic(elapsed, duration);
-      this.host.setCenter(start.x + (targetX - start.x) * e, start.z + (targetZ - start.z) * e);
+      placed = { x: start.x + (targetX - start.x) * e, z: start.z + (targetZ - start.z) * e };
+      this.host.setCenter(placed.x, placed.z);
       this.host.afterSmoothPanStep();
       if (e >= 1 || elapsed >= duration) finish();
       else this.host.requestFrame(step);

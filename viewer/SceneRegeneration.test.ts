@@ -17,6 +17,8 @@ function regenerationHost(manager: ChunkManagerView | null, generator: unknown, 
     doc: document,
     world: () => world,
     setWorld: (next) => (world = next),
+    nameWorld: () => undefined,
+    updateStructuresGrid: () => undefined,
     centre: () => ({ x: 0, z: 0 }),
     markerVisible: () => false,
     app: () => app,
@@ -101,5 +103,50 @@ describe('the seed of a regeneration', () => {
     expect(world().seed).toBe(seed);
     expect(field.value).toBe(seed);
     expect(document.getElementById('seedNotice')?.textContent ?? null).toBe(notice);
+  });
+});
+
+describe('the world a regeneration draws and names', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    // The selects as a Bedrock page has them.
+    document.body.innerHTML = `<input id="seedInput">
+      <select id="editionSelector"><option value="java">Java</option><option value="bedrock" selected>Bedrock</option></select>
+      <select id="dimensionSelector"><option value="0" selected>Overworld</option><option value="-1">Nether</option></select>`;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { asked: ['bedrock', 1], drawn: ['bedrock', 0], choices: '0 -1', built: true },
+    { asked: ['java', 1], drawn: ['java', 1], choices: '0 -1 1', built: true },
+    { asked: ['pocket', -1], drawn: ['java', -1], choices: '0 -1 1', built: true },
+    { asked: ['bedrock', 1], drawn: ['bedrock', 0], choices: '0 -1', built: false },
+  ])('asked for $asked (scene built: $built) it draws, selects, lists and names $drawn', ({ asked, drawn, choices, built }) => {
+    const told: string[] = [];
+    const generator = {
+      edition: 'bedrock',
+      setEdition: (edition: string) => told.push(`edition ${edition}`),
+      setSeed: () => undefined,
+      setDimension: (dimension: number) => told.push(`dimension ${dimension}`),
+    } as unknown as TerrainGeneratorView;
+    const { host, world } = regenerationHost(null, generator, { seed: '42', edition: 'bedrock', dimension: 0 });
+    const named: unknown[][] = [];
+    const listedFor: string[][] = [];
+    const edition = document.getElementById('editionSelector') as HTMLSelectElement;
+    const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
+    host.sceneBuilt = () => built;
+    host.nameWorld = (next) => named.push([next.seed, next.edition, next.dimension]);
+    host.updateStructuresGrid = () => listedFor.push([edition.value, dimension.value]);
+    new SceneRegeneration(host).resetSceneWithParams('-7379792620528906219', asked[0] as string, asked[1] as number);
+    vi.advanceTimersByTime(2000);
+    const [drawnEdition, drawnDimension] = drawn;
+    expect(world()).toEqual({ seed: '-7379792620528906219', edition: drawnEdition, dimension: drawnDimension });
+    expect(named).toEqual([['-7379792620528906219', drawnEdition, drawnDimension]]);
+    if (!built) return;
+    expect(told.at(-1)).toBe(`dimension ${drawnDimension}`);
+    expect([edition.value, dimension.value]).toEqual([drawnEdition, String(drawnDimension)]);
+    expect([...dimension.options].map((option) => option.value).join(' ')).toBe(choices);
+    expect(listedFor).toEqual([[drawnEdition, String(drawnDimension)]]);
   });
 });

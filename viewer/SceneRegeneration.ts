@@ -3,10 +3,15 @@
 // the one place that releases every map resource and tells the generator and both managers about
 // the new world, in a fixed order. A regeneration that starts while another is under way takes
 // over: the earlier one's pending steps are withdrawn, so that they cannot rebuild, resume or
-// uncover the map in the middle of the later one.
+// uncover the map in the middle of the later one. Whatever road led here, the regeneration draws
+// only a world the edition offers, and the selects, the structures checklist and the page address
+// name the world it draws: roads that overlap (a pick within another's hand-over, a saved seed of
+// the other edition) cannot leave them naming another.
+import { dimensionForEdition } from '../worldgen/dimensions';
 import type { ChunkManagerView, TerrainGeneratorView, ViewerAppView } from './viewerTypes';
 import { wholeNumberOr } from './viewerTypes';
 import { takeSeedText } from './seedNotice';
+import { editionOf, WorldSelectors } from './WorldSelectors';
 
 const REBUILD_AFTER_MS = 100;
 const PREPARE_CHUNKS_AFTER_MS = 200;
@@ -24,6 +29,10 @@ export interface RegenerationHost {
   readonly doc: Document;
   world(): WorldState;
   setWorld(world: WorldState): void;
+  /** Writes the world into the page address (the view centre stays as it names it). */
+  nameWorld(world: WorldState): void;
+  /** Lists the structure kinds of the world the selects show. */
+  updateStructuresGrid(): void;
   centre(): { x: number; z: number };
   markerVisible(): boolean;
   app(): ViewerAppView;
@@ -48,8 +57,11 @@ export interface RegenerationHost {
 
 export class SceneRegeneration {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly selectors: WorldSelectors;
 
-  constructor(private readonly host: RegenerationHost) {}
+  constructor(private readonly host: RegenerationHost) {
+    this.selectors = new WorldSelectors(host.doc);
+  }
 
   private later(ms: number, step: () => void): void {
     const timer = setTimeout(() => {
@@ -78,8 +90,10 @@ export class SceneRegeneration {
   }
 
   /** Throws the whole map away and builds it again for the given world around the same centre. */
-  resetSceneWithParams(given: unknown, edition: string, dimension: number): void {
+  resetSceneWithParams(given: unknown, askedEdition: string, askedDimension: number): void {
     const h = this.host;
+    const edition = editionOf(askedEdition);
+    const dimension = dimensionForEdition(edition, askedDimension);
     // Every road into a world reads a text seed as the game does; the field and the world state
     // then hold the seed's number, as the roads that also write the address and history do.
     const seed = typeof given === 'string' ? takeSeedText(h.doc, given) : given;
@@ -88,8 +102,10 @@ export class SceneRegeneration {
       if (field) field.value = String(seed);
     }
     if (!h.sceneBuilt()) {
-      // Before the set-up has built the scene there is nothing to release: the set-up takes the world.
+      // Before the set-up has built the scene there is nothing to release: the set-up opens the
+      // world the address names.
       h.setWorld({ seed, edition, dimension });
+      h.nameWorld({ seed, edition, dimension });
       return;
     }
     this.withdrawPending();
@@ -97,10 +113,9 @@ export class SceneRegeneration {
     h.setWorld({ seed, edition, dimension });
     const seedField = h.doc.getElementById('seedInput') as HTMLInputElement | null;
     if (seedField) seedField.value = String(seed);
-    const editionSelect = h.doc.getElementById('editionSelector') as HTMLSelectElement | null;
-    if (editionSelect) editionSelect.value = edition;
-    const dimensionSelect = h.doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
-    if (dimensionSelect) dimensionSelect.value = String(dimension);
+    this.selectors.showWorld(edition, dimension);
+    h.nameWorld({ seed, edition, dimension });
+    h.updateStructuresGrid();
 
     const app = h.app();
     const manager = app.chunkManager;

@@ -341,6 +341,38 @@ describe('viewer start and the camera-moving switch', () => {
     expect([...dimension.options].map((o) => o.value)).toEqual(['0', '-1', '1']);
   });
 
+  it.each([
+    { road: 'Bedrock, then the Nether 40 ms later', from: 0, picks: [['editionSelector', 'bedrock'], ['dimensionSelector', '-1']], world: ['bedrock', -1], choices: '0 -1' },
+    { road: 'Bedrock, then Java again 40 ms later, from the End', from: 1, picks: [['editionSelector', 'bedrock'], ['editionSelector', 'java']], world: ['java', 0], choices: '0 -1 1' },
+    { road: 'the End, then Bedrock 40 ms later', from: 0, picks: [['dimensionSelector', '1'], ['editionSelector', 'bedrock']], world: ['bedrock', 0], choices: '0 -1' },
+  ])('$road: the address, the selects and the map name one world', async ({ from, picks, world, choices }) => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const viewer = await openPage(`?seed=-7379792620528906219&edition=java&dimension=${from}&centerX=-3712&centerZ=5128`);
+    vi.advanceTimersByTime(1500);
+    const generator = viewer.terrainGenerator as unknown as FakeGenerator;
+    const pick = ([id, value]: string[]): void => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
+    };
+    const named = (): Array<string | null> => ['seed', 'edition', 'dimension', 'centerX', 'centerZ'].map((key) => new URL(window.location.href).searchParams.get(key));
+    const [edition, dimension] = world as [string, number];
+    const expected = ['-7379792620528906219', edition, String(dimension), '-3712', '5128'];
+    pick(picks[0]);
+    vi.advanceTimersByTime(40);
+    pick(picks[1]);
+    expect(named()).toEqual(expected);
+    vi.advanceTimersByTime(3000);
+    expect(named()).toEqual(expected);
+    expect([viewer.currentEdition, viewer.currentDimension]).toEqual([edition, dimension]);
+    const editionSelect = document.getElementById('editionSelector') as HTMLSelectElement;
+    const dimensionSelect = document.getElementById('dimensionSelector') as HTMLSelectElement;
+    expect([editionSelect.value, dimensionSelect.value]).toEqual([edition, String(dimension)]);
+    expect([...dimensionSelect.options].map((option) => option.value).join(' ')).toBe(choices);
+    // The generator's last word on each is the world drawn.
+    expect([generator.calls.filter((call) => call.startsWith('edition')).at(-1) ?? 'edition java', generator.calls.filter((call) => call.startsWith('dimension')).at(-1)]).toEqual([`edition ${edition}`, `dimension ${dimension}`]);
+  });
+
   it('a dimension switch regenerates the map for it and names it in the address', async () => {
     const viewer = await openPage('?seed=1&dimension=0');
     vi.advanceTimersByTime(1500);

@@ -71,7 +71,8 @@ export class SeedViewer {
   showPlayStoreBadgeNotification = false;
 
   readonly urlParams: URLSearchParams;
-  readonly params: SeedViewerParams;
+  /** The address's world: read at load, and again when the set-up opens it. */
+  params: SeedViewerParams;
   readonly doc: Document;
   readonly loop: RenderLoop;
   input: CameraInput | null = null;
@@ -245,6 +246,9 @@ export class SeedViewer {
 
     this.showPlayStoreBadgeNotification = await readStoreBadgeFlag(this.env.fetchFile);
     if (this.showPlayStoreBadgeNotification) setTimeout(() => this.badge.create(), 100);
+    // The flags file may take seconds; a world asked for meanwhile (a saved seed loaded, a
+    // teleport) is named in the address, and the world the user asked for last is the one to open.
+    this.params = readSeedViewerParams(new URLSearchParams(this.env.win.location.search));
 
     this.isDragging = false;
     this.centerX = this.params.centerX;
@@ -304,7 +308,7 @@ export class SeedViewer {
         this.terrainGenerator = null;
       }
     }
-    this.selectors.wire(this.worldSwitch, () => ({ edition: this.currentEdition, dimension: this.currentDimension }));
+    this.selectors.wire(this.worldSwitch, () => ({ edition: this.worldSwitch.edition(), dimension: this.currentDimension }));
     this.start.schedule();
 
     this.input?.attach(this.renderer?.domElement ?? doc.getElementById('canvasContainer') ?? doc.body);

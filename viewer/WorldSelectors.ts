@@ -1,7 +1,7 @@
 // The edition and dimension selects. They hold the world the page draws: an address value that no
 // option has falls back to "java" and the Overworld in the select too, so that the selects never
 // show a blank choice over a drawn world. Bedrock has no End to offer.
-import { END, NETHER, OVERWORLD } from '../worldgen/dimensions';
+import { dimensionForEdition, dimensionsOfEdition, END, NETHER, OVERWORLD } from '../worldgen/dimensions';
 import { wholeNumberOr } from './viewerTypes';
 
 const DEFAULT_EDITION = 'java';
@@ -12,9 +12,14 @@ const DIMENSION_OPTIONS: ReadonlyArray<readonly [string, string]> = [
   [String(END), 'End'],
 ];
 
+/** The edition a value names: one that no option has is Java. */
+export function editionOf(value: unknown): string {
+  return value === 'bedrock' ? 'bedrock' : DEFAULT_EDITION;
+}
+
 /** The dimensions an edition offers, as select values. */
 export function dimensionValuesFor(edition: string): string[] {
-  return DIMENSION_OPTIONS.map(([value]) => value).filter((value) => edition !== 'bedrock' || value !== String(END));
+  return dimensionsOfEdition(edition).map(String);
 }
 
 function hasOption(select: HTMLSelectElement, value: string): boolean {
@@ -55,7 +60,7 @@ export class WorldSelectors {
     };
     const dimensionText = pick(this.dimensionSelect, dimension, String(OVERWORLD));
     const chosenEdition = pick(this.editionSelect, edition, DEFAULT_EDITION);
-    const finalEdition = chosenEdition === 'bedrock' ? 'bedrock' : DEFAULT_EDITION;
+    const finalEdition = editionOf(chosenEdition);
     const known = DIMENSION_OPTIONS.some(([value]) => value === dimensionText);
     const finalDimension = this.rebuildDimensionOptions(finalEdition, known ? wholeNumberOr(dimensionText, OVERWORLD) : OVERWORLD);
     this.show(finalEdition, finalDimension);
@@ -69,7 +74,7 @@ export class WorldSelectors {
    */
   rebuildDimensionOptions(edition: string, dimension: number): number {
     const values = dimensionValuesFor(edition);
-    const kept = values.includes(String(dimension)) ? dimension : OVERWORLD;
+    const kept = dimensionForEdition(edition, dimension);
     const select = this.dimensionSelect;
     if (!select) return kept;
     select.replaceChildren(
@@ -95,6 +100,17 @@ export class WorldSelectors {
       if (edition === now.edition) return;
       host.editionPicked(edition, this.rebuildDimensionOptions(edition, now.dimension));
     });
+  }
+
+  /**
+   * Shows a world in the selects, the dimension choices those of its edition, so that neither
+   * select is left blank and no choice is offered that the edition does not have. Answers the
+   * dimension now chosen.
+   */
+  showWorld(edition: string, dimension: number): number {
+    const chosen = this.rebuildDimensionOptions(edition, dimension);
+    this.show(edition, chosen);
+    return chosen;
   }
 
   /** Shows the given world in the selects. */

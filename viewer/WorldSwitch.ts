@@ -1,6 +1,7 @@
 // What a pick in the edition or dimension select does: the address names the new world at once,
 // the loading overlay goes up, and 100 ms later the generator and both managers hear of it and
-// the map is regenerated around the same view centre.
+// the map is regenerated around the same view centre. A pick made within another's hand-over
+// names the world both picks together ask for.
 import type { ViewerAppView, TerrainGeneratorView } from './viewerTypes';
 import type { WorldSelectorsHost } from './WorldSelectors';
 
@@ -25,12 +26,21 @@ export interface WorldSwitchHost {
 }
 
 export class WorldSwitch implements WorldSelectorsHost {
+  /** An edition picked whose hand-over has not run yet. */
+  private pickedEdition: string | null = null;
+
   constructor(private readonly host: WorldSwitchHost) {}
+
+  /** The edition the user has chosen: the one picked, while its hand-over waits. */
+  edition(): string {
+    return this.pickedEdition ?? this.host.world().edition;
+  }
 
   dimensionPicked(dimension: number): void {
     const h = this.host;
     h.setDimension(dimension);
-    const { seed, edition } = h.world();
+    const seed = h.world().seed;
+    const edition = this.edition();
     const centre = h.centre();
     h.updateURL(seed, edition, dimension, centre.x, centre.z);
     h.showOverlay();
@@ -47,7 +57,8 @@ export class WorldSwitch implements WorldSelectorsHost {
       setTimeout(() => h.requestRender(), SETTLED_RENDER_AFTER_MS);
       const structures = h.app().structureManager;
       if (structures) {
-        structures.updateStructureTogglesForDimension?.(dimension);
+        // The regeneration draws the dimension the selects hold by now, which a later pick may have changed.
+        structures.updateStructureTogglesForDimension?.(h.world().dimension);
         structures.resetDimension?.();
         setTimeout(() => {
           const later = h.app().structureManager;
@@ -60,11 +71,13 @@ export class WorldSwitch implements WorldSelectorsHost {
 
   editionPicked(edition: string, dimension: number): void {
     const h = this.host;
+    this.pickedEdition = edition;
     h.setDimension(dimension);
     const centre = h.centre();
     h.updateURL(h.world().seed, edition, dimension, centre.x, centre.z);
     h.showOverlay();
     setTimeout(() => {
+      if (this.pickedEdition === edition) this.pickedEdition = null;
       h.setEdition(edition);
       h.generator()?.setEdition?.(edition);
       h.requestRender();

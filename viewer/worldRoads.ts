@@ -56,6 +56,8 @@ export function createWorldRoads(host: WorldRoadsHost): WorldRoads {
       view.currentEdition = world.edition;
       view.currentDimension = world.dimension;
     },
+    nameWorld: (world) => seedEntry.updateURL(world.seed, world.edition, world.dimension),
+    updateStructuresGrid: () => host.updateStructuresGrid(),
     centre,
     markerVisible: () => host.toggles.markerVisible,
     app: () => host.app(),

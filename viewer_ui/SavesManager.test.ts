@@ -432,6 +432,39 @@ describe('saved seeds store', () => {
     });
   });
 
+  describe('the dimension a save opens', () => {
+    // Bedrock has no End here: a save of it opens Bedrock's Overworld, whichever road it came by.
+    const cases = [
+      ['bedrock', '1', '0'],
+      ['bedrock', 1, '0'],
+      ['bedrock', '-1', '-1'],
+      ['java', '1', '1'],
+      ['java', -1, '-1'],
+      ['java', '2', '0'],
+    ] as const;
+    const record = (edition: string, dimension: unknown, seed: string) => ({ name: `${edition} ${String(dimension)}`, seed, edition, dimension, centerX: -928, centerZ: 1282 });
+
+    it.each(cases)('a stored %s save of dimension %j opens dimension %s', (edition, dimension, opened) => {
+      storage.setItem(SAVES_KEY, JSON.stringify([{ ...record(edition, dimension, '-7379792620528906219'), id: '1767225600000' }, { ...record(edition, dimension, '42'), name: 'short', id: '1767225600001' }]));
+      const manager = new SavesManager();
+      expect(manager.getAllSaves().map((save) => [save.seed, save.edition, save.dimension])).toEqual([
+        ['-7379792620528906219', edition, opened],
+        ['42', edition, opened],
+      ]);
+    });
+
+    it.each(cases)('an imported %s save of dimension %j opens dimension %s, as a stored one', (edition, dimension, opened) => {
+      const manager = new SavesManager();
+      manager.importSaves(JSON.stringify([record(edition, dimension, '-7379792620528906219')]));
+      expect(manager.getAllSaves()[0].dimension).toBe(opened);
+      expect(new SavesManager().getAllSaves()[0].dimension).toBe(opened);
+    });
+
+    it.each(cases)('a %s save made of dimension %j stores dimension %s', (edition, dimension, opened) => {
+      expect(new SavesManager().addSave('A', '42', edition, dimension).dimension).toBe(opened);
+    });
+  });
+
   it('marks a save used with the present time and ignores an unknown id', () => {
     let now = 1_000;
     const manager = new SavesManager(() => now);

@@ -10,7 +10,7 @@ import { readStorage, readStorageChecked, writeStorage } from '../config/storage
 import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
 import { BLOCKS_PER_SCENE_UNIT } from '../viewer/pageAddress';
 import { readSeed } from '../worldgen/seed';
-import { DIMENSIONS } from '../worldgen/dimensions';
+import { dimensionForEdition } from '../worldgen/dimensions';
 
 export interface SavedSeed {
   id: string;
@@ -69,8 +69,6 @@ export function importLimitText(room: number): string {
 /** An operation the store refused; its message is meant for the user. */
 export class SaveError extends Error {}
 
-const DIMENSION_TEXTS = new Set(DIMENSIONS.map(String));
-
 function cappedText(value: unknown, max: number): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   return String(value).trim().slice(0, max);
@@ -93,9 +91,9 @@ function centreValue(value: unknown): number {
   return Math.min(MAX_CENTRE, Math.max(-MAX_CENTRE, number));
 }
 
-function dimensionText(value: unknown): string {
-  const text = String(value ?? '0').trim();
-  return DIMENSION_TEXTS.has(text) ? text : '0';
+/** A dimension the edition does not offer (Bedrock's End) opens as the Overworld, as it does from the address. */
+function dimensionText(value: unknown, edition: string): string {
+  return String(dimensionForEdition(edition, value));
 }
 
 function timeText(value: unknown, fallback: string): string {
@@ -214,12 +212,13 @@ export class SavesManager {
     if (this.saves.length >= MAX_SAVES) throw new SaveError(MESSAGES.limit);
     if (this.saves.some((save) => save.name === cleanName)) throw new SaveError(MESSAGES.nameTaken);
     const stamp = new Date(this.now()).toISOString();
+    const cleanEdition = edition === 'bedrock' ? 'bedrock' : 'java';
     const record: SavedSeed = {
       id: this.newId(),
       name: cleanName,
       seed: cleanSeed,
-      edition: edition === 'bedrock' ? 'bedrock' : 'java',
-      dimension: dimensionText(dimension),
+      edition: cleanEdition,
+      dimension: dimensionText(dimension, cleanEdition),
       centerX: centreValue(centerX),
       centerZ: centreValue(centerZ),
       createdAt: stamp,
@@ -434,12 +433,13 @@ export class SavesManager {
     let id = typeof entry.id === 'string' || typeof entry.id === 'number' ? String(entry.id).slice(0, 40) : '';
     if (freshId || !id || taken.some((save) => save.id === id)) id = this.newId(taken, freshId || id !== '');
     const createdAt = timeText(entry.createdAt, stamp);
+    const edition = entry.edition === 'bedrock' ? 'bedrock' : 'java';
     const record: SavedSeed = {
       id,
       name: uniqueName(name, taken),
       seed,
-      edition: entry.edition === 'bedrock' ? 'bedrock' : 'java',
-      dimension: dimensionText(entry.dimension),
+      edition,
+      dimension: dimensionText(entry.dimension, edition),
       centerX: centreValue(entry.centerX),
       centerZ: centreValue(entry.centerZ),
       createdAt,

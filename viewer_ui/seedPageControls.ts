@@ -21,6 +21,8 @@ import { VersionManager } from './VersionManager';
 import { VersionPicker } from './VersionPicker';
 import { takeViewThumbnail } from './viewThumbnail';
 import { takeSeedText } from '../viewer/seedNotice';
+import { editionOf, WorldSelectors } from '../viewer/WorldSelectors';
+import { dimensionForEdition } from '../worldgen/dimensions';
 
 /** What these controls read of `App`; every member may be missing. */
 interface ControlsApp {
@@ -318,21 +320,23 @@ export function startSeedPageControls(scope: Window): SeedPageControls {
   return { versions, saves, savesDialogs, teleport, picker, panels, sheet, menu, pause, tutorial: run, notifier };
 }
 
-/** Shows a saved world in place: its seed, edition, dimension and centre, in the page and its address. */
+/**
+ * Shows a saved world in place: its seed, edition, dimension and centre, in the page and its
+ * address. The selects offer the saved edition's dimensions, and a dimension that edition does not
+ * offer opens as its Overworld, as from the address.
+ */
 export function applySavedWorld(win: PageScope, save: SavedSeed): void {
   const doc = win.document;
   const seedField = doc.getElementById('seedInput') as HTMLInputElement | null;
-  const edition = doc.getElementById('editionSelector') as HTMLSelectElement | null;
-  const dimension = doc.getElementById('dimensionSelector') as HTMLSelectElement | null;
   // A save made before text seeds were read as the game reads them may hold the text itself.
   const seed = takeSeedText(doc, save.seed);
+  const edition = editionOf(save.edition);
+  const dimension = dimensionForEdition(edition, save.dimension);
   if (seedField) seedField.value = seed;
-  if (edition) edition.value = save.edition;
-  if (dimension) dimension.value = save.dimension;
-  const dimensionNumber = Number.parseInt(save.dimension, 10) || 0;
+  new WorldSelectors(doc).showWorld(edition, dimension);
   if ('seed' in win) win.seed = seed;
-  if ('currentEdition' in win) win.currentEdition = save.edition;
-  if ('currentDimension' in win) win.currentDimension = dimensionNumber;
+  if ('currentEdition' in win) win.currentEdition = edition;
+  if ('currentDimension' in win) win.currentDimension = dimension;
   const x = Number.isFinite(save.centerX) ? save.centerX : 0;
   const z = Number.isFinite(save.centerZ) ? save.centerZ : 0;
   if (hasViewerCentre(win)) {
@@ -340,13 +344,13 @@ export function applySavedWorld(win: PageScope, save: SavedSeed): void {
     win.centerZ = z;
   }
   if (typeof win.updateURL === 'function') {
-    call(win.updateURL, seed, save.edition, dimensionNumber, x, z);
+    call(win.updateURL, seed, edition, dimension, x, z);
   } else {
     try {
       const url = new URL(win.location.href);
       url.searchParams.set('seed', seed);
-      url.searchParams.set('edition', save.edition);
-      url.searchParams.set('dimension', save.dimension);
+      url.searchParams.set('edition', edition);
+      url.searchParams.set('dimension', String(dimension));
       url.searchParams.set('centerX', String(x * 4));
       url.searchParams.set('centerZ', String(z * 4));
       win.history.replaceState(win.history.state, '', url.toString());

@@ -71,6 +71,41 @@ test.describe('seed page controls', () => {
     await expect.poll(seeded, { timeout: 30_000 }).toEqual(['96354', '96354']);
   });
 
+  for (const { name, viewport } of [
+    { name: 'phone', viewport: { width: 390, height: 844 } },
+    { name: 'desktop', viewport: { width: 1280, height: 800 } },
+  ]) {
+    test(`a Java End save loaded on a Bedrock page selects and lists the Java End (${name})`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      await skipTutorial(page);
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('prepared')) return;
+        sessionStorage.setItem('prepared', '1');
+        const made = new Date().toISOString();
+        const save = { id: 'end', name: 'End cities', seed: '-7379792620528906219', edition: 'java', dimension: '1', centerX: -928, centerZ: 1282, createdAt: made, lastUsed: made };
+        localStorage.setItem('minecraftSeedSaves', JSON.stringify([save]));
+      });
+      await page.goto('seed/?seed=42&edition=bedrock&dimension=-1&centerX=800&centerZ=-400');
+      await expect(page.locator('#loadingScreen')).toBeHidden({ timeout: 120_000 });
+      await openManageSeeds(page);
+      await page.getByRole('button', { name: 'View Saved Seeds' }).click();
+      await page.locator('#savedSeedsList .load-seed').click();
+      await expect(page.locator('#editionSelector')).toHaveValue('java');
+      await expect(page.locator('#dimensionSelector')).toHaveValue('1');
+      expect(await page.locator('#dimensionSelector option').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value))).toEqual(['0', '-1', '1']);
+      const listed = () => page.locator('.structures-grid .structure-toggle-item input').evaluateAll((boxes) => boxes.map((box) => box.id));
+      expect(await listed()).toEqual(['endCityToggle']);
+      const address = new URL(page.url()).searchParams;
+      expect(['seed', 'edition', 'dimension', 'centerX', 'centerZ'].map((key) => address.get(key))).toEqual(['-7379792620528906219', 'java', '1', '-3712', '5128']);
+      // The End is drawn as preview tiles only.
+      await page.waitForFunction(() => ((window as unknown as { App?: { chunkManager?: { loadedPreviewChunks?: Map<string, unknown> } } }).App?.chunkManager?.loadedPreviewChunks?.size ?? 0) >= 20, undefined, { timeout: 120_000 });
+      await expect(page.locator('#loadingScreen')).toBeHidden();
+      keepScreenshot(`other-edition-save-${name}`, await page.screenshot());
+      await context.close();
+    });
+  }
+
   test('with the storage full the user is told, and nothing is reported saved', async ({ page }) => {
     await skipTutorial(page);
     // Fill the origin's real storage until the browser refuses more, from a light page of the same origin.

@@ -98,4 +98,76 @@ test.describe('seed page faults at the seams', () => {
     keepScreenshot('structure-toggles-390', shot);
     await context.close();
   });
+
+  test('Bedrock, then the Nether 40 ms later: the address, the selects and the map name the Bedrock Nether', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto('seed/?seed=-7379792620528906219&edition=java&dimension=0&centerX=-3712&centerZ=5128');
+    await waitForViewer(page);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const pick = (id: string, value: string): void => {
+            const select = document.getElementById(id) as HTMLSelectElement;
+            select.value = value;
+            select.dispatchEvent(new Event('change'));
+          };
+          pick('editionSelector', 'bedrock');
+          setTimeout(() => {
+            pick('dimensionSelector', '-1');
+            resolve();
+          }, 40);
+        }),
+    );
+    type Probe = { currentEdition: string; currentDimension: number; App: { chunkManager: { currentDimension: number; terrainGenerator: { edition: string; dimension: number } } } };
+    // Both hand-overs have run once the generator draws the Nether and the overlay is down again.
+    await page.waitForFunction(
+      () => {
+        const page = window as unknown as Probe;
+        const generator = page.App.chunkManager.terrainGenerator;
+        return generator.dimension === -1 && page.App.chunkManager.currentDimension === -1 && getComputedStyle(document.getElementById('loadingScreen')!).display === 'none';
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    const drawn = await page.evaluate(() => {
+      const page = window as unknown as Probe;
+      const generator = page.App.chunkManager.terrainGenerator;
+      return [page.currentEdition, page.currentDimension, generator.edition, generator.dimension];
+    });
+    expect(drawn).toEqual(['bedrock', -1, 'bedrock', -1]);
+    const address = new URL(page.url()).searchParams;
+    expect(['seed', 'edition', 'dimension', 'centerX', 'centerZ'].map((key) => address.get(key))).toEqual(['-7379792620528906219', 'bedrock', '-1', '-3712', '5128']);
+    await expect(page.locator('#editionSelector')).toHaveValue('bedrock');
+    await expect(page.locator('#dimensionSelector')).toHaveValue('-1');
+    expect(await page.locator('#dimensionSelector option').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value))).toEqual(['0', '-1']);
+  });
+
+  test('a teleport while a smooth pan glides ends at the teleport\'s target', async ({ page }) => {
+    await skipTutorial(page);
+    await page.goto('seed/?seed=42&edition=java&dimension=0&centerX=120&centerZ=-360');
+    await waitForViewer(page);
+    type Probe = { centerX: number; centerZ: number; App: { smoothPanTo(x: number, z: number, ms: number, options?: { cancellable?: boolean }): void; cancelSmoothPan?: () => void } };
+    // A glide of a million blocks, long enough to still run when the teleport comes.
+    await page.evaluate(() => (window as unknown as Probe).App.smoothPanTo(250_000, -250_000, 30_000, { cancellable: true }));
+    await page.waitForFunction(() => (window as unknown as Probe).centerX > 1000);
+    await page.locator('#settingsButton').click();
+    await page.locator('#placeholder2Btn').click();
+    await expect(page.locator('#teleportModal')).toBeVisible();
+    await page.locator('#teleportXInput').fill('-3712');
+    await page.locator('#teleportZInput').fill('5128');
+    expect(await page.evaluate(() => typeof (window as unknown as Probe).App.cancelSmoothPan)).toBe('function');
+    await page.locator('#teleportZInput').press('Enter');
+    await expect(page.locator('#teleportModal')).toBeHidden();
+    // The glide lets go of the view at its next frame; until it has, it could still move it.
+    await page.waitForFunction(() => (window as unknown as Probe).App.cancelSmoothPan === undefined, undefined, { timeout: 60_000 });
+    const centre = await page.evaluate(() => [(window as unknown as Probe).centerX, (window as unknown as Probe).centerZ]);
+    expect(centre).toEqual([-928, 1282]);
+    const address = new URL(page.url()).searchParams;
+    expect([address.get('centerX'), address.get('centerZ')]).toEqual(['-3712', '5128']);
+    const managerCentre = await page.evaluate(() => {
+      const manager = (window as unknown as { App: { chunkManager: { centerX: number; centerZ: number } } }).App.chunkManager;
+      return [manager.centerX, manager.centerZ];
+    });
+    expect(managerCentre).toEqual([-928, 1282]);
+  });
 });
