@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConsent, CONSENT_CALL_TIMEOUT_MS, CONSENT_GAVE_UP_KEY, CONSENT_NEXT_RETRY_KEY, CONSENT_RETRY_COUNT_KEY, CONSENT_SETTLED_KEY } from './AdConsent';
+import { AdConsent, CONSENT_GAVE_UP_KEY, CONSENT_NEXT_RETRY_KEY, CONSENT_RETRY_COUNT_KEY, CONSENT_SETTLED_KEY } from './AdConsent';
 import { InterstitialAds } from './InterstitialAds';
-import { fakeConsentPlugin, fakeInterstitialPlugin } from './adTestKit';
-import type { ConsentPlugin } from './phoneBridge';
+import { fakeConsentPlugin, fakeInterstitialPlugin, type FakeConsentPlugin } from './adTestKit';
+import { PLUGIN_CALL_TIMEOUT_MS, readConsentPlugin, readInterstitialPlugin } from './phoneBridge';
 
-function setUp(consent: ConsentPlugin | undefined) {
+function setUp(consent: FakeConsentPlugin | undefined) {
   const adsPlugin = fakeInterstitialPlugin();
-  const ads = new InterstitialAds({ interstitialPlugin: () => adsPlugin, adUnitId: () => 'unit', pagePath: () => '/seed/' });
-  return { adsPlugin, flow: new AdConsent({ consentPlugin: () => consent, pagePath: () => '/seed/' }, ads) };
+  const ads = new InterstitialAds({ interstitialPlugin: () => readInterstitialPlugin(adsPlugin), adUnitId: () => 'unit', pagePath: () => '/seed/' });
+  return { adsPlugin, flow: new AdConsent({ consentPlugin: () => readConsentPlugin(consent), pagePath: () => '/seed/' }, ads) };
 }
 
 describe('ad consent', () => {
@@ -75,10 +75,10 @@ describe('ad consent', () => {
 
   it('an update of the consent information that never answers counts as a failed try, and the form as failed', async () => {
     vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
-    const hanging = (): ConsentPlugin => fakeConsentPlugin({ requestConsentInfoUpdate: vi.fn(() => new Promise<undefined>(() => undefined)) });
+    const hanging = (): FakeConsentPlugin => fakeConsentPlugin({ requestConsentInfoUpdate: vi.fn(() => new Promise<undefined>(() => undefined)) });
     const flow = setUp(hanging()).flow.runConsentFlow();
     const modal = setUp(hanging()).flow.openConsentModal();
-    await vi.advanceTimersByTimeAsync(CONSENT_CALL_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(PLUGIN_CALL_TIMEOUT_MS);
     expect([await flow, await modal]).toEqual([false, false]);
     expect(sessionStorage.getItem(CONSENT_RETRY_COUNT_KEY)).toBe('1');
     expect(Number(sessionStorage.getItem(CONSENT_NEXT_RETRY_KEY))).toBe(Date.now() + 1000);

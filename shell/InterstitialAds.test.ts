@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_CLOSE_TIMEOUT_MS, COUNT_KEY, COUNTDOWN_END_KEY, InterstitialAds, SHOW_ANSWER_TIMEOUT_MS, LOADED_KEY, REQUEST_COUNT_KEY, STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
+import { AD_CLOSE_TIMEOUT_MS, COUNT_KEY, COUNTDOWN_END_KEY, InterstitialAds, LOADED_KEY, REQUEST_COUNT_KEY, STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
 import { fakeInterstitialPlugin } from './adTestKit';
+import { PLUGIN_CALL_TIMEOUT_MS, readInterstitialPlugin } from './phoneBridge';
 
 function setUp(path = '/seed/index.html') {
   const plugin = fakeInterstitialPlugin();
   const camera: boolean[] = [];
-  const ads = new InterstitialAds({ interstitialPlugin: () => plugin, adUnitId: () => 'unit-1', setCameraMoving: (moving) => camera.push(moving), pagePath: () => path });
+  const ads = new InterstitialAds({ interstitialPlugin: () => readInterstitialPlugin(plugin), adUnitId: () => 'unit-1', setCameraMoving: (moving) => camera.push(moving), pagePath: () => path });
   return { plugin, camera, ads };
 }
 
@@ -120,7 +121,7 @@ describe('interstitial ads', () => {
 
     it.each([
       // [case, the show request answers, the ad reports itself on screen, the action runs after (ms), the show counts]
-      ['a show request that never answers', false, false, SHOW_ANSWER_TIMEOUT_MS, false],
+      ['a show request that never answers', false, false, PLUGIN_CALL_TIMEOUT_MS, false],
       ['an answered show whose close is never reported', true, false, AD_CLOSE_TIMEOUT_MS, true],
       ['an ad on screen whose request answers only at its close, and the close is lost', false, true, AD_CLOSE_TIMEOUT_MS, true],
     ])('%s: the queued actions run, the camera switch goes off and the next action runs at once', async (_case, answers, reportsShown, runsAfter, counts) => {
