@@ -7,7 +7,7 @@ import { PLUGIN_CALL_TIMEOUT_MS, readConsentPlugin, readInterstitialPlugin } fro
 function setUp(consent: FakeConsentPlugin | undefined) {
   const adsPlugin = fakeInterstitialPlugin();
   const ads = new InterstitialAds({ interstitialPlugin: () => readInterstitialPlugin(adsPlugin), adUnitId: () => 'unit', pagePath: () => '/seed/' });
-  return { adsPlugin, flow: new AdConsent({ consentPlugin: () => readConsentPlugin(consent), pagePath: () => '/seed/' }, ads) };
+  return { adsPlugin, ads, flow: new AdConsent({ consentPlugin: () => readConsentPlugin(consent), pagePath: () => '/seed/' }, ads) };
 }
 
 describe('ad consent', () => {
@@ -82,5 +82,23 @@ describe('ad consent', () => {
     expect([await flow, await modal]).toEqual([false, false]);
     expect(sessionStorage.getItem(CONSENT_RETRY_COUNT_KEY)).toBe('1');
     expect(Number(sessionStorage.getItem(CONSENT_NEXT_RETRY_KEY))).toBe(Date.now() + 1000);
+  });
+
+  it('a consent form that stays open at page start: no retry piles up, no ad loads until it closes, and the gate runs actions at once', async () => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    let close: () => void = () => undefined;
+    const plugin = fakeConsentPlugin({ loadAndShowConsentFormIfRequired: vi.fn(() => new Promise<undefined>((resolve) => (close = () => resolve(undefined)))) });
+    const { flow, adsPlugin, ads } = setUp(plugin);
+    const settled = flow.runConsentFlow();
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(plugin.requestConsentInfoUpdate).toHaveBeenCalledOnce();
+    expect(sessionStorage.getItem(CONSENT_RETRY_COUNT_KEY)).toBeNull();
+    const action = vi.fn();
+    expect(await ads.executeWithInterstitial(action)).toBe(false);
+    expect(action).toHaveBeenCalledOnce();
+    close();
+    expect(await settled).toBe(true);
+    await flow.initialiseAds();
+    expect(adsPlugin.createInterstitial).toHaveBeenCalledOnce();
   });
 });

@@ -73,4 +73,35 @@ describe('ad-unit id from the remote configuration', () => {
     expect(sessionStorage.getItem(ID_CACHE_KEY)).toBeNull();
     expect(localStorage.getItem(LAST_GOOD_KEY)).toBeNull();
   });
+
+  it.each<[string, () => unknown, () => unknown, number]>([
+    // [fetch answers, activate answers, readings in all three attempts]
+    ['true', async () => true, async () => true, 5],
+    ['a plain true', () => true, () => true, 5],
+    ['true, then a plain false', async () => true, () => false, 4],
+    ['true, then a number', async () => true, async () => 1, 4],
+    ['a text instead of a boolean', async () => 'yes', async () => true, 3],
+    ['a throw at once', () => {
+      throw new Error('x');
+    }, async () => true, 3],
+  ])('a fetch answered with %s sets how often the first attempt reads', async (_case, fetch, activate, readings) => {
+    const plugin = fakeRemoteConfig(async () => '');
+    plugin.fetch = vi.fn(fetch);
+    plugin.activate = vi.fn(activate);
+    const outcome = expect(new AdUnitConfig(() => readRemoteConfig(plugin)).getAdUnitIds()).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(5000);
+    await outcome;
+    expect(plugin.getValue).toHaveBeenCalledTimes(readings);
+  });
+
+  it('an attempt whose reading never answers fails at its time-out, and the next attempt reads again', async () => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const plugin = fakeRemoteConfig(() => new Promise(() => undefined));
+    plugin.getValue.mockImplementationOnce(() => new Promise(() => undefined)).mockImplementationOnce(() => 'unit-2');
+    const result = new AdUnitConfig(() => readRemoteConfig(plugin)).getAdUnitIds();
+    await vi.advanceTimersByTimeAsync(10_000 - 1);
+    expect(plugin.getValue).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1 + 1000);
+    expect(await result).toEqual({ interstitialAdUnitId: 'unit-2' });
+  });
 });
