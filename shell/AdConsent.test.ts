@@ -101,4 +101,20 @@ describe('ad consent', () => {
     await flow.initialiseAds();
     expect(adsPlugin.createInterstitial).toHaveBeenCalledOnce();
   });
+
+  it.each<[string, (log: string[]) => object, boolean, string[]]>([
+    ['a form object handed over plainly', (log) => ({ getConsentForm: () => ({ show: () => void log.push('form shown') }) }), true, ['form shown']],
+    ['no form object', () => ({ getConsentForm: async () => null }), true, []],
+    ['a form object that cannot show itself', () => ({ getConsentForm: async () => ({}) }), true, []],
+    ['a text instead of a form object', () => ({ getConsentForm: () => 'a form' }), false, []],
+    ['load and show, answered plainly', (log) => ({ loadConsentForm: () => void log.push('loaded'), showConsentForm: () => void log.push('shown') }), true, ['loaded', 'shown']],
+    ['a load without a show', (log) => ({ loadConsentForm: () => void log.push('loaded') }), true, []],
+    ['a route whose lookup throws', () => Object.defineProperty({}, 'showPrivacyOptionsForm', { enumerable: true, get: () => { throw new Error('gone'); } }), false, []],
+  ])('the privacy options form routes: %s', async (_case, routes, settles, log) => {
+    const calls: string[] = [];
+    const raw = Object.defineProperties(fakeConsentPlugin(), Object.getOwnPropertyDescriptors(routes(calls)));
+    expect(await setUp(raw).flow.openConsentModal()).toBe(settles);
+    expect(calls).toEqual(log);
+    expect(sessionStorage.getItem(CONSENT_SETTLED_KEY)).toBe(settles ? 'true' : null);
+  });
 });
