@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConsent, CONSENT_CALL_TIMEOUT_MS, CONSENT_GAVE_UP_KEY, CONSENT_NEXT_RETRY_KEY, CONSENT_RETRY_COUNT_KEY, CONSENT_SETTLED_KEY } from './AdConsent';
+import { AdConsent, CONSENT_GAVE_UP_KEY, CONSENT_NEXT_RETRY_KEY, CONSENT_RETRY_COUNT_KEY, CONSENT_SETTLED_KEY } from './AdConsent';
 import { InterstitialAds } from './InterstitialAds';
-import { fakeConsentPlugin, fakeInterstitialPlugin } from './adTestKit';
-import type { ConsentPlugin } from './phoneBridge';
+import { fakeConsentPlugin, fakeInterstitialPlugin, type FakeConsentPlugin } from './adTestKit';
+import { PLUGIN_CALL_TIMEOUT_MS, readConsentPlugin, readInterstitialPlugin } from './phoneBridge';
 
-function setUp(consent: ConsentPlugin | undefined) {
+function setUp(consent: FakeConsentPlugin | undefined) {
   const adsPlugin = fakeInterstitialPlugin();
-  const ads = new InterstitialAds({ interstitialPlugin: () => adsPlugin, adUnitId: () => 'unit', pagePath: () => '/seed/' });
-  return { adsPlugin, flow: new AdConsent({ consentPlugin: () => consent, pagePath: () => '/seed/' }, ads) };
+  const ads = new InterstitialAds({ interstitialPlugin: () => readInterstitialPlugin(adsPlugin), adUnitId: () => 'unit', pagePath: () => '/seed/' });
+  return { adsPlugin, ads, flow: new AdConsent({ consentPlugin: () => readConsentPlugin(consent), pagePath: () => '/seed/' }, ads) };
 }
 
 describe('ad consent', () => {
@@ -75,12 +75,46 @@ describe('ad consent', () => {
 
   it('an update of the consent information that never answers counts as a failed try, and the form as failed', async () => {
     vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
-    const hanging = (): ConsentPlugin => fakeConsentPlugin({ requestConsentInfoUpdate: vi.fn(() => new Promise<undefined>(() => undefined)) });
+    const hanging = (): FakeConsentPlugin => fakeConsentPlugin({ requestConsentInfoUpdate: vi.fn(() => new Promise<undefined>(() => undefined)) });
     const flow = setUp(hanging()).flow.runConsentFlow();
     const modal = setUp(hanging()).flow.openConsentModal();
-    await vi.advanceTimersByTimeAsync(CONSENT_CALL_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(PLUGIN_CALL_TIMEOUT_MS);
     expect([await flow, await modal]).toEqual([false, false]);
     expect(sessionStorage.getItem(CONSENT_RETRY_COUNT_KEY)).toBe('1');
     expect(Number(sessionStorage.getItem(CONSENT_NEXT_RETRY_KEY))).toBe(Date.now() + 1000);
+  });
+
+  it('a consent form that stays open at page start: no retry piles up, no ad loads until it closes, and the gate runs actions at once', async () => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    let close: () => void = () => undefined;
+    const plugin = fakeConsentPlugin({ loadAndShowConsentFormIfRequired: vi.fn(() => new Promise<undefined>((resolve) => (close = () => resolve(undefined)))) });
+    const { flow, adsPlugin, ads } = setUp(plugin);
+    const settled = flow.runConsentFlow();
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(plugin.requestConsentInfoUpdate).toHaveBeenCalledOnce();
+    expect(sessionStorage.getItem(CONSENT_RETRY_COUNT_KEY)).toBeNull();
+    const action = vi.fn();
+    expect(await ads.executeWithInterstitial(action)).toBe(false);
+    expect(action).toHaveBeenCalledOnce();
+    close();
+    expect(await settled).toBe(true);
+    await flow.initialiseAds();
+    expect(adsPlugin.createInterstitial).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, (log: string[]) => object, boolean, string[]]>([
+    ['a form object handed over plainly', (log) => ({ getConsentForm: () => ({ show: () => void log.push('form shown') }) }), true, ['form shown']],
+    ['no form object', () => ({ getConsentForm: async () => null }), true, []],
+    ['a form object that cannot show itself', () => ({ getConsentForm: async () => ({}) }), true, []],
+    ['a text instead of a form object', () => ({ getConsentForm: () => 'a form' }), false, []],
+    ['load and show, answered plainly', (log) => ({ loadConsentForm: () => void log.push('loaded'), showConsentForm: () => void log.push('shown') }), true, ['loaded', 'shown']],
+    ['a load without a show', (log) => ({ loadConsentForm: () => void log.push('loaded') }), true, []],
+    ['a route whose lookup throws', () => Object.defineProperty({}, 'showPrivacyOptionsForm', { enumerable: true, get: () => { throw new Error('gone'); } }), false, []],
+  ])('the privacy options form routes: %s', async (_case, routes, settles, log) => {
+    const calls: string[] = [];
+    const raw = Object.defineProperties(fakeConsentPlugin(), Object.getOwnPropertyDescriptors(routes(calls)));
+    expect(await setUp(raw).flow.openConsentModal()).toBe(settles);
+    expect(calls).toEqual(log);
+    expect(sessionStorage.getItem(CONSENT_SETTLED_KEY)).toBe(settles ? 'true' : null);
   });
 });

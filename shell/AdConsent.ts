@@ -1,7 +1,6 @@
 // Ad consent, settled once per run through the consent plugin before any interstitial loads. A failed
 // try is repeated after 1, 3, 10 and 30 s; after the fifth failure the run shows no ads.
 import { readStorage, removeStorage, writeStorage } from '../config/storage';
-import { withinTime } from '../config/timeLimit';
 import type { ConsentPlugin } from './phoneBridge';
 import type { InterstitialAds } from './InterstitialAds';
 
@@ -10,11 +9,6 @@ export const CONSENT_SETTLED_KEY = 'adManager_consentSettled';
 export const CONSENT_RETRY_COUNT_KEY = 'adManager_consentRetryCount';
 export const CONSENT_NEXT_RETRY_KEY = 'adManager_consentNextRetryTime';
 export const CONSENT_GAVE_UP_KEY = 'adManager_consentFailedPermanently';
-/**
- * The plugin's calls that show the user nothing (the update of the consent information, the status)
- * answer within this time or count as failed. The forms are the user's to take their time with.
- */
-export const CONSENT_CALL_TIMEOUT_MS = 10_000;
 
 export interface ConsentHost {
   consentPlugin(): ConsentPlugin | undefined;
@@ -56,7 +50,7 @@ export class AdConsent {
     // Without a consent plugin consent cannot be asked, and ads must not be requested without it.
     if (!plugin) return false;
     try {
-      await withinTime(plugin.requestConsentInfoUpdate(), CONSENT_CALL_TIMEOUT_MS);
+      await plugin.requestConsentInfoUpdate();
       await plugin.loadAndShowConsentFormIfRequired();
     } catch {
       const failures = Number(readStorage(CONSENT_RETRY_COUNT_KEY, 'session') ?? 0) || 0;
@@ -89,8 +83,7 @@ export class AdConsent {
     // only where the plugin is there to say they may be.
     const plugin = this.host.consentPlugin();
     if (!plugin) return;
-    const allowed = await plugin.canRequestAds().catch(() => false);
-    if (allowed !== true) return;
+    if (!(await plugin.canRequestAds().catch(() => false))) return;
     if (this.ads.isAdPage() && this.ads.interstitialWithinLimits()) await this.ads.loadInterstitial().catch(() => false);
     if (this.ads.readInterstitialState().countdownEnd > this.now()) this.ads.scheduleInterstitialReload();
   }
@@ -100,11 +93,11 @@ export class AdConsent {
     const plugin = this.host.consentPlugin();
     if (!plugin) return false;
     try {
-      const status = (): Promise<unknown> => withinTime(plugin.getConsentStatus(), CONSENT_CALL_TIMEOUT_MS);
-      await withinTime(plugin.requestConsentInfoUpdate(), CONSENT_CALL_TIMEOUT_MS);
-      await status();
+      // The bridge bounds the calls that show nothing; the forms stay open as long as the user reads them.
+      await plugin.requestConsentInfoUpdate();
+      await plugin.getConsentStatus();
       await plugin.loadAndShowConsentFormIfRequired();
-      await status();
+      await plugin.getConsentStatus();
       if (plugin.getConsentForm) {
         const form = await plugin.getConsentForm();
         if (typeof form?.show === 'function') await form.show();
@@ -115,7 +108,7 @@ export class AdConsent {
       }
       if (plugin.showPrivacyOptionsForm) await plugin.showPrivacyOptionsForm();
       if (plugin.loadAndShowConsentForm) await plugin.loadAndShowConsentForm();
-      await status();
+      await plugin.getConsentStatus();
     } catch {
       return false;
     }

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager, PLUGIN_STARTED_KEY, STARTUP_TIME_KEY } from './AdManager';
 import { STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
-import { fakeConsentPlugin, fakeInterstitialPlugin, fakeRemoteConfig } from './adTestKit';
-import type { BridgePlugins, ConsentPlugin, PhoneBridge, RemoteConfigPlugin } from './phoneBridge';
+import { fakeConsentPlugin, fakeInterstitialPlugin, fakeRemoteConfig, type FakeConsentPlugin, type FakeInterstitialPlugin, type FakeRemoteConfig } from './adTestKit';
+import { adaptPhoneBridge } from './phoneBridge';
 import { CONSENT_SETTLED_KEY } from './AdConsent';
 
-type Plugins = Omit<BridgePlugins, 'consent' | 'remoteConfig'> & {
-  interstitialAds: ReturnType<typeof fakeInterstitialPlugin>;
-  remoteConfig: RemoteConfigPlugin;
-  consent?: ConsentPlugin;
-};
+interface Plugins {
+  interstitialAds: FakeInterstitialPlugin;
+  remoteConfig: FakeRemoteConfig;
+  consent?: FakeConsentPlugin;
+}
 
 function phoneBridge() {
   const plugins: Plugins = { interstitialAds: fakeInterstitialPlugin(), consent: fakeConsentPlugin(), remoteConfig: fakeRemoteConfig(async () => 'unit-1') };
-  const bridge: PhoneBridge = { plugins, onReady: (callback) => callback() };
+  const bridge = adaptPhoneBridge({ plugins, onReady: (callback: () => void) => callback() });
   return { bridge, plugins };
 }
 

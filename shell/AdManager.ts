@@ -22,7 +22,7 @@ export class AdManager {
     now: () => number = Date.now,
   ) {
     this.now = now;
-    const plugins = () => this.bridge?.plugins ?? {};
+    const plugins = () => this.bridge?.plugins() ?? {};
     const pagePath = () => win.location.pathname;
     this.config = new AdUnitConfig(() => plugins().remoteConfig, now);
     this.interstitials = new InterstitialAds({
@@ -60,7 +60,7 @@ export class AdManager {
       return;
     }
     if (!(await this.setIds())) return;
-    const plugin = this.bridge?.plugins.interstitialAds;
+    const plugin = this.bridge?.plugins().interstitialAds;
     if (!plugin) return;
     try {
       await plugin.start();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdUnitConfig, ATTEMPT_KEY, ID_CACHE_KEY, LAST_GOOD_KEY } from './AdUnitConfig';
 import { fakeRemoteConfig } from './adTestKit';
+import { TimedOut } from '../config/timeLimit';
+import { readRemoteConfig } from './phoneBridge';
 
 const lastGood = () => JSON.parse(localStorage.getItem(LAST_GOOD_KEY) ?? 'null');
 
@@ -14,7 +16,7 @@ describe('ad-unit id from the remote configuration', () => {
 
   it('takes a good reading, caches it for the run and stores the last good id only when it changed', async () => {
     const plugin = fakeRemoteConfig(async () => ' unit-7 ');
-    const config = new AdUnitConfig(() => plugin);
+    const config = new AdUnitConfig(() => readRemoteConfig(plugin));
     expect(await config.getAdUnitIds()).toEqual({ interstitialAdUnitId: 'unit-7' });
     const stamp = lastGood().timestamp;
     vi.advanceTimersByTime(5000);
@@ -30,7 +32,7 @@ describe('ad-unit id from the remote configuration', () => {
     localStorage.setItem(LAST_GOOD_KEY, JSON.stringify({ ids: { interstitialAdUnitId: 'old' }, timestamp: 1, platform: 'android' }));
     const plugin = fakeRemoteConfig(async () => Promise.reject(new Error('offline')));
     plugin.fetch = vi.fn(async () => Promise.reject(new Error('offline')));
-    const result = new AdUnitConfig(() => plugin).getAdUnitIds();
+    const result = new AdUnitConfig(() => readRemoteConfig(plugin)).getAdUnitIds();
     await vi.advanceTimersByTimeAsync(999);
     expect(plugin.getValue).toHaveBeenCalledTimes(1);
     expect(sessionStorage.getItem(ATTEMPT_KEY)).toBe('1');
@@ -41,7 +43,7 @@ describe('ad-unit id from the remote configuration', () => {
 
   it('an empty value fails, and with nothing stored the query fails', async () => {
     const plugin = fakeRemoteConfig(async () => '');
-    const result = new AdUnitConfig(() => plugin).getAdUnitIds();
+    const result = new AdUnitConfig(() => readRemoteConfig(plugin)).getAdUnitIds();
     const outcome = expect(result).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(5000);
     await outcome;
@@ -52,9 +54,9 @@ describe('ad-unit id from the remote configuration', () => {
   it('an answer after the time-out updates only the last good id', async () => {
     let answer: (value: string) => void = () => undefined;
     const plugin = fakeRemoteConfig(() => new Promise<string>((resolve) => (answer = resolve)));
-    const config = new AdUnitConfig(() => plugin);
+    const config = new AdUnitConfig(() => readRemoteConfig(plugin));
     const result = config.fetchAdUnitIds(2);
-    const outcome = expect(result).rejects.toThrow(/timed out/);
+    const outcome = expect(result).rejects.toBeInstanceOf(TimedOut);
     await vi.advanceTimersByTimeAsync(10_000);
     await outcome;
     answer('late-unit');
@@ -70,5 +72,36 @@ describe('ad-unit id from the remote configuration', () => {
     await expect(config.getAdUnitIds()).rejects.toThrow();
     expect(sessionStorage.getItem(ID_CACHE_KEY)).toBeNull();
     expect(localStorage.getItem(LAST_GOOD_KEY)).toBeNull();
+  });
+
+  it.each<[string, () => unknown, () => unknown, number]>([
+    // [fetch answers, activate answers, readings in all three attempts]
+    ['true', async () => true, async () => true, 5],
+    ['a plain true', () => true, () => true, 5],
+    ['true, then a plain false', async () => true, () => false, 4],
+    ['true, then a number', async () => true, async () => 1, 4],
+    ['a text instead of a boolean', async () => 'yes', async () => true, 3],
+    ['a throw at once', () => {
+      throw new Error('x');
+    }, async () => true, 3],
+  ])('a fetch answered with %s sets how often the first attempt reads', async (_case, fetch, activate, readings) => {
+    const plugin = fakeRemoteConfig(async () => '');
+    plugin.fetch = vi.fn(fetch);
+    plugin.activate = vi.fn(activate);
+    const outcome = expect(new AdUnitConfig(() => readRemoteConfig(plugin)).getAdUnitIds()).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(5000);
+    await outcome;
+    expect(plugin.getValue).toHaveBeenCalledTimes(readings);
+  });
+
+  it('an attempt whose reading never answers fails at its time-out, and the next attempt reads again', async () => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const plugin = fakeRemoteConfig(() => new Promise(() => undefined));
+    plugin.getValue.mockImplementationOnce(() => new Promise(() => undefined)).mockImplementationOnce(() => 'unit-2');
+    const result = new AdUnitConfig(() => readRemoteConfig(plugin)).getAdUnitIds();
+    await vi.advanceTimersByTimeAsync(10_000 - 1);
+    expect(plugin.getValue).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1 + 1000);
+    expect(await result).toEqual({ interstitialAdUnitId: 'unit-2' });
   });
 });

@@ -2,6 +2,7 @@
 // retried after a wait, a copy for a day in the run's storage, and the last good id in persistent
 // storage as the fallback.
 import { readStorage, removeStorage, writeStorage } from '../config/storage';
+import { withinTime } from '../config/timeLimit';
 import type { RemoteConfigPlugin } from './phoneBridge';
 
 export interface AdUnitIds {
@@ -71,19 +72,8 @@ export class AdUnitConfig {
     const plugin = this.remoteConfig();
     if (!plugin) throw new Error('no remote configuration on this page');
     try {
-      const ids = await new Promise<AdUnitIds>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('remote configuration timed out')), TIMEOUT_MS);
-        this.readRemoteIds(plugin, attempt).then(
-          (ids) => {
-            clearTimeout(timer);
-            resolve(ids);
-          },
-          (error: unknown) => {
-            clearTimeout(timer);
-            reject(error);
-          },
-        );
-      });
+      // The reading goes on after the time-out: a late value still becomes the last good id.
+      const ids = await withinTime(() => this.readRemoteIds(plugin, attempt), TIMEOUT_MS);
       const stamp = this.now();
       writeStorage(ID_CACHE_KEY, JSON.stringify({ ids, timestamp: stamp, platform: PLATFORM_TAG }), 'session');
       writeStorage(LAST_FETCH_KEY, String(stamp), 'session');

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONSENT_FORM_WAIT_MS, HomeTabs } from './HomeTabs';
+import { AdManager } from './AdManager';
+import { fakeConsentPlugin } from './adTestKit';
+import { HomeTabs } from './HomeTabs';
+import { adaptPhoneBridge, PLUGIN_CALL_TIMEOUT_MS } from './phoneBridge';
 import type { HomeNavigation } from './HomeSeedForm';
 
 const CONTENT = `
@@ -85,20 +88,52 @@ describe('home tabs', () => {
     expect(button.textContent).toBe('Manage Privacy Options');
   });
 
-  it('a consent form that never settles gives the button back after a bounded wait', async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
-    const open = vi.fn(() => new Promise<void>(() => undefined));
-    const { tabs } = setUp(() => open);
-    tabs.wireAbout();
-    const button = document.getElementById('managePrivacyOptionsBtn') as HTMLButtonElement;
-    button.click();
-    await vi.advanceTimersByTimeAsync(CONSENT_FORM_WAIT_MS - 1);
-    expect(button.disabled).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([button.disabled, button.textContent, button.style.cursor, button.style.height]).toEqual([false, 'Manage Privacy Options', '', '']);
-    expect(button.querySelector('use')?.getAttribute('href')).toBe('#icon-cog');
-    button.click();
-    expect(open).toHaveBeenCalledTimes(2);
+  describe('Manage Privacy Options over the ad manager\'s consent', () => {
+    const never = (): Promise<never> => new Promise<never>(() => undefined);
+    const after = (ms: number, fail = false) => (): Promise<unknown> => new Promise((resolve, reject) => setTimeout(() => (fail ? reject(new Error('late')) : resolve(undefined)), ms));
+    const LONG_READ_MS = 10 * 60_000;
+
+    it.each([
+      // [case, the consent plugin's calls, the button is the user's again after (ms)]
+      ['an update that never answers', { requestConsentInfoUpdate: never }, PLUGIN_CALL_TIMEOUT_MS],
+      ['a status that answers after the wait', { getConsentStatus: after(PLUGIN_CALL_TIMEOUT_MS + 5000) }, PLUGIN_CALL_TIMEOUT_MS],
+      ['a status that fails after the wait', { getConsentStatus: after(PLUGIN_CALL_TIMEOUT_MS + 5000, true) }, PLUGIN_CALL_TIMEOUT_MS],
+      ['a status that fails before the wait ends', { getConsentStatus: after(2000, true) }, 2000],
+      ['a form the user reads for 45 s', { loadAndShowConsentFormIfRequired: after(45_000) }, 45_000],
+      ['a privacy options form the user reads for ten minutes', { showPrivacyOptionsForm: after(LONG_READ_MS) }, LONG_READ_MS],
+    ])('%s: busy while it lasts, then the user\'s again', async (_case, calls, freeAfter) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+      sessionStorage.clear();
+      const plugin = fakeConsentPlugin(Object.fromEntries(Object.entries(calls).map(([name, answer]) => [name, vi.fn(answer)])));
+      const manager = new AdManager(window, adaptPhoneBridge({ plugins: { consent: plugin }, onReady: () => undefined }));
+      const open = manager.pageFunctions().openConsentModal as () => Promise<boolean>;
+      const { tabs } = setUp(() => open);
+      tabs.wireAbout();
+      const button = document.getElementById('managePrivacyOptionsBtn') as HTMLButtonElement;
+      button.click();
+      await vi.advanceTimersByTimeAsync(freeAfter - 1);
+      button.click();
+      expect([button.disabled, button.querySelector('.privacy-spinner') !== null]).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([button.disabled, button.textContent, button.style.cursor, button.style.height]).toEqual([false, 'Manage Privacy Options', '', '']);
+      expect(plugin.requestConsentInfoUpdate).toHaveBeenCalledOnce();
+      vi.useRealTimers();
+    });
+
+    it('a consent form that never settles keeps the button busy: the user may still be reading it', async () => {
+      vi.useFakeTimers();
+      const plugin = fakeConsentPlugin({ loadAndShowConsentFormIfRequired: vi.fn(never) });
+      const manager = new AdManager(window, adaptPhoneBridge({ plugins: { consent: plugin }, onReady: () => undefined }));
+      const { tabs } = setUp(() => manager.pageFunctions().openConsentModal as () => Promise<boolean>);
+      tabs.wireAbout();
+      const button = document.getElementById('managePrivacyOptionsBtn') as HTMLButtonElement;
+      button.click();
+      await vi.advanceTimersByTimeAsync(60 * 60_000);
+      button.click();
+      expect(button.disabled).toBe(true);
+      expect(plugin.loadAndShowConsentFormIfRequired).toHaveBeenCalledOnce();
+      vi.useRealTimers();
+    });
   });
 });

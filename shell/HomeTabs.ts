@@ -1,7 +1,7 @@
 // The home page's content box: the Featured tab's seed cards, the History tab's list and the About
 // tab with its privacy buttons. Seed texts from the data file and from the history reach the page
 // as text nodes only.
-import { readJsonFile, withinTime } from '../config/timeLimit';
+import { readJsonFile } from '../config/timeLimit';
 import { readSeedHistory } from '../viewer/seedHistory';
 import { copyWithPulse } from './copyText';
 import { getTop17RandomSeeds, parseFeaturedData, type FeaturedData, type FeaturedSeed } from './featuredSeeds';
@@ -11,8 +11,6 @@ import { seedPageAddress, type HomeNavigation } from './HomeSeedForm';
 export const SEEDS_DATA_URL = '../seeds-data.json';
 export const HISTORY_INTRO = 'Here you can find the last seeds you have used or generated. Click a button to view the seed in Java or Bedrock.';
 const FADE_MS = 300;
-/** The Manage Privacy Options button waits this long for the consent form; then it is the user's again. */
-export const CONSENT_FORM_WAIT_MS = 30_000;
 
 export interface HomeTabsHost {
   doc: Document;
@@ -222,8 +220,10 @@ export class HomeTabs {
     button.replaceChildren(ring);
     Object.assign(button.style, { height: `${height}px`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'not-allowed' });
     button.disabled = true;
+    // No time limit here: the form may stay open as long as the user reads it. The ad manager bounds
+    // the plugin's calls that show nothing, so a plugin that does not answer still ends the wait.
     try {
-      await withinTime(() => open(), CONSENT_FORM_WAIT_MS);
+      await open();
       button.replaceChildren(...content);
     } catch {
       button.replaceChildren(this.icon('icon-cog'), this.doc.createTextNode('Manage Privacy Options'));

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_CLOSE_TIMEOUT_MS, COUNT_KEY, COUNTDOWN_END_KEY, InterstitialAds, SHOW_ANSWER_TIMEOUT_MS, LOADED_KEY, REQUEST_COUNT_KEY, STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
-import { fakeInterstitialPlugin } from './adTestKit';
+import { AD_CLOSE_TIMEOUT_MS, COUNT_KEY, COUNTDOWN_MS, COUNTDOWN_END_KEY, InterstitialAds, LOADED_KEY, REQUEST_COUNT_KEY, STARTUP_COOLDOWN_END_KEY } from './InterstitialAds';
+import { FakeInterstitial, fakeInterstitialPlugin } from './adTestKit';
+import { PLUGIN_CALL_TIMEOUT_MS, readInterstitialPlugin } from './phoneBridge';
 
 function setUp(path = '/seed/index.html') {
   const plugin = fakeInterstitialPlugin();
   const camera: boolean[] = [];
-  const ads = new InterstitialAds({ interstitialPlugin: () => plugin, adUnitId: () => 'unit-1', setCameraMoving: (moving) => camera.push(moving), pagePath: () => path });
+  const ads = new InterstitialAds({ interstitialPlugin: () => readInterstitialPlugin(plugin), adUnitId: () => 'unit-1', setCameraMoving: (moving) => camera.push(moving), pagePath: () => path });
   return { plugin, camera, ads };
 }
 
@@ -120,7 +121,7 @@ describe('interstitial ads', () => {
 
     it.each([
       // [case, the show request answers, the ad reports itself on screen, the action runs after (ms), the show counts]
-      ['a show request that never answers', false, false, SHOW_ANSWER_TIMEOUT_MS, false],
+      ['a show request that never answers', false, false, PLUGIN_CALL_TIMEOUT_MS, false],
       ['an answered show whose close is never reported', true, false, AD_CLOSE_TIMEOUT_MS, true],
       ['an ad on screen whose request answers only at its close, and the close is lost', false, true, AD_CLOSE_TIMEOUT_MS, true],
     ])('%s: the queued actions run, the camera switch goes off and the next action runs at once', async (_case, answers, reportsShown, runsAfter, counts) => {
@@ -165,6 +166,103 @@ describe('interstitial ads', () => {
       await vi.advanceTimersByTimeAsync(AD_CLOSE_TIMEOUT_MS);
       expect(setup.camera).toEqual([true, false]);
       expect(sessionStorage.getItem(COUNT_KEY)).toBe('1');
+    });
+  });
+
+  describe('limits tried from a state near them', () => {
+    const START = new Date('2026-01-01T00:00:00Z');
+
+    it('with nine shows in the run the tenth shows; after it nothing loads, and every action runs at once', async () => {
+      vi.setSystemTime(START);
+      sessionStorage.setItem(COUNT_KEY, '9');
+      sessionStorage.setItem(REQUEST_COUNT_KEY, '5');
+      const setup = setUp();
+      const ad = await loadedAd(setup);
+      const action = vi.fn();
+      expect(await setup.ads.executeWithInterstitial(action)).toBe(true);
+      ad.emit('dismissed');
+      expect(action).toHaveBeenCalledOnce();
+      expect(sessionStorage.getItem(COUNT_KEY)).toBe('10');
+      await vi.advanceTimersByTimeAsync(COUNTDOWN_MS + 5000);
+      expect(setup.plugin.ads).toHaveLength(1);
+      expect(await setup.ads.loadInterstitial()).toBe(false);
+      const later = vi.fn();
+      expect(await setup.ads.executeWithInterstitial(later)).toBe(false);
+      expect(later).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      // [countdown ends after (ms), the next load is asked for within (ms)]
+      [1, [1000, 2001]],
+      [999, [1000, 2999]],
+      [210_000, [211_000, 212_000]],
+    ])('a countdown that ends %i ms after the page starts: the next load follows it by one to two seconds', async (endsAfter, [earliest, latest]) => {
+      vi.setSystemTime(START);
+      sessionStorage.setItem(COUNTDOWN_END_KEY, String(START.getTime() + endsAfter));
+      const setup = setUp();
+      expect(await setup.ads.loadInterstitial()).toBe(false);
+      setup.ads.scheduleInterstitialReload();
+      await vi.advanceTimersByTimeAsync(earliest - 1);
+      expect(setup.plugin.ads).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(latest - earliest + 1);
+      expect(setup.plugin.ads).toHaveLength(1);
+    });
+
+    it('a start-up cooldown that ends in a moment: an action just before it runs at once, one just after waits for the ad', async () => {
+      vi.setSystemTime(START);
+      sessionStorage.setItem(STARTUP_COOLDOWN_END_KEY, String(START.getTime() + 50));
+      const setup = setUp();
+      const ad = await loadedAd(setup);
+      await vi.advanceTimersByTimeAsync(49);
+      const before = vi.fn();
+      expect(await setup.ads.executeWithInterstitial(before)).toBe(false);
+      expect(before).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(1);
+      const after = vi.fn();
+      expect(await setup.ads.executeWithInterstitial(after)).toBe(true);
+      expect(after).not.toHaveBeenCalled();
+      ad.emit('dismissed');
+      expect(after).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('plugin calls that hang', () => {
+    const never = (): Promise<undefined> => new Promise<undefined>(() => undefined);
+
+    it('a replaced ad whose disposal never answers holds the next load only for the bounded wait', async () => {
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+      const setup = setUp();
+      await setup.ads.loadInterstitial();
+      setup.plugin.ads[0].dispose.mockImplementation(never);
+      const next = setup.ads.loadInterstitial();
+      await vi.advanceTimersByTimeAsync(PLUGIN_CALL_TIMEOUT_MS - 1);
+      expect(setup.plugin.ads).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await next).toBe(true);
+      expect(setup.plugin.ads).toHaveLength(2);
+    });
+
+    it('a load whose answer is lost: kept when the ad reported itself loaded, dropped when it did not', async () => {
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+      for (const reportsLoaded of [true, false]) {
+        sessionStorage.clear();
+        const setup = setUp();
+        setup.plugin.createInterstitial.mockImplementationOnce(() => {
+          const ad = new FakeInterstitial();
+          ad.load.mockImplementation(never);
+          setup.plugin.ads.push(ad);
+          return ad;
+        });
+        const loading = setup.ads.loadInterstitial();
+        await vi.advanceTimersByTimeAsync(0);
+        if (reportsLoaded) setup.plugin.ads[0].emit('loaded');
+        await vi.advanceTimersByTimeAsync(PLUGIN_CALL_TIMEOUT_MS);
+        expect(await loading, String(reportsLoaded)).toBe(reportsLoaded);
+        expect(setup.ads.isInterstitialReady()).toBe(reportsLoaded);
+        // a report after the wait ran out does not bring back an ad given up on
+        setup.plugin.ads[0].emit('loaded');
+        expect(setup.ads.isInterstitialReady()).toBe(reportsLoaded);
+      }
     });
   });
 });

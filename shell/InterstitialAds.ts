@@ -3,7 +3,7 @@
 // ad closes, or at once when no ad may show. The run's state lives in the storage that lasts while
 // the app runs, so that every page of the run sees it.
 import { readStorage, removeStorage, writeStorage } from '../config/storage';
-import { TimedOut, withinTime } from '../config/timeLimit';
+import { TimedOut } from '../config/timeLimit';
 import type { InterstitialAd, InterstitialAdPlugin } from './phoneBridge';
 
 export const STARTUP_COOLDOWN_MS = 40_000;
@@ -13,8 +13,6 @@ export const MAX_REQUESTS = 10;
 export const CAMERA_MOVING_DELAY_MS = 600;
 export const RELOAD_POLL_MS = 1000;
 export const RELOAD_DELAY_MS = 1000;
-/** How long a show request may go unanswered before the ad counts as one that could not show. */
-export const SHOW_ANSWER_TIMEOUT_MS = 10_000;
 /**
  * How long a presented ad may go without reporting that it closed. Longer than an ad runs with its
  * close button; after it the ad counts as closed, so that no action waits behind a lost report.
@@ -122,17 +120,18 @@ export class InterstitialAds {
     if (!plugin) return false;
     const adUnitId = this.host.adUnitId();
     if (!adUnitId) return false;
+    let ad: InterstitialAd | null = null;
     try {
       if (this.current) {
         const earlier = this.current;
         this.forget();
         try {
-          await earlier.dispose?.();
+          await earlier.dispose();
         } catch {
           // the replaced object is gone either way
         }
       }
-      const ad = plugin.createInterstitial(adUnitId);
+      ad = await plugin.createInterstitial(adUnitId);
       this.current = ad;
       this.attachHandlers(ad);
       if (!this.mayLoadInterstitial()) {
@@ -142,9 +141,12 @@ export class InterstitialAds {
       this.countInterstitialRequest();
       await ad.load();
       return true;
-    } catch {
+    } catch (error) {
+      // A load request whose answer is lost while the ad reported itself loaded has done its work.
+      if (error instanceof TimedOut && ad !== null && this.current === ad && this.currentLoaded) return true;
       store(LOADED_KEY, 'false');
-      this.forget();
+      // a newer object, made while this one was awaited, stays
+      if (ad !== null && this.current === ad) this.forget();
       return false;
     }
   }
@@ -271,7 +273,8 @@ export class InterstitialAds {
       if (this.showingAd === ad) this.host.setCameraMoving?.(true);
     }, CAMERA_MOVING_DELAY_MS);
     try {
-      await withinTime(ad.show(), SHOW_ANSWER_TIMEOUT_MS);
+      // bounded by the bridge: an unanswered request fails with TimedOut
+      await ad.show();
     } catch (error) {
       // The ad's own report may have ended the show already.
       if (this.showingAd !== ad) return false;
