@@ -4,6 +4,7 @@
 // coordinates are read as whole numbers and held inside the world border.
 import type { ConfigRecord } from '../config/Config';
 import { MAX_BLOCK_COORDINATE } from '../viewer/pageAddress';
+import { trimSeedText } from '../worldgen/seed';
 import { ICON_FOLDER, colorText, iconFileForStructure } from './finderNames';
 
 export type Edition = 'java' | 'bedrock';
@@ -75,7 +76,7 @@ export function readForm(doc: Document): FormValues {
     return validateAndLimitCoordinate(field && field.value !== '' ? field.value : '0');
   };
   return {
-    seed: seedField(doc)?.value.trim() ?? '',
+    seed: trimSeedText(seedField(doc)?.value ?? ''),
     edition: select(doc, 'editionSelector')?.value || 'java',
     dimension: select(doc, 'dimensionSelector')?.value || 'overworld',
     target: chosenTarget(doc),

@@ -1,6 +1,7 @@
 // The home page's dimension hand-off: the seed page sends the user here when a dimension does not
 // exist for the chosen edition; the page says so in a modal and then opens the seed page in the
 // Overworld with what it was given.
+import { trimSeedText } from '../worldgen/seed';
 import { seedForHandOff, type SeedPageParams } from './seedRules';
 import { seedPageAddress, type HomeNavigation, type HomeSeedForm } from './HomeSeedForm';
 
@@ -94,7 +95,7 @@ export class DimensionHandOff {
 
   /** Opens the seed page with the record's values that are set; the seed page's checks apply to them. */
   redirectToIndex(record: HandOffRecord): void {
-    const params: SeedPageParams = { seed: seedForHandOff(record.seed.trim(), this.random).seed };
+    const params: SeedPageParams = { seed: seedForHandOff(trimSeedText(record.seed), this.random).seed };
     for (const key of ['edition', 'dimension', 'centerX', 'centerZ'] as const) if (record[key] !== '') params[key] = record[key];
     this.nav.go(seedPageAddress(params));
   }
