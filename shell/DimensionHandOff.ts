@@ -10,6 +10,10 @@ const HAND_OFF_KEYS = ['seed', 'edition', 'dimension', 'centerX', 'centerZ'] as 
 
 export type HandOffRecord = Record<(typeof HAND_OFF_KEYS)[number], string>;
 
+function chooseOffered(select: HTMLSelectElement | null, value: string): void {
+  if (select && value !== '' && Array.from(select.options).some((option) => option.value === value)) select.value = value;
+}
+
 export class DimensionHandOff {
   constructor(
     private readonly doc: Document,
@@ -26,8 +30,10 @@ export class DimensionHandOff {
     if (query.get('showDimensionMessage') !== 'true' || from === '') return;
     const record = Object.fromEntries(HAND_OFF_KEYS.map((key) => [key, query.get(key) ?? ''])) as HandOffRecord;
     if (record.seed && this.form.seedInput) this.form.seedInput.value = record.seed;
-    if (record.edition && this.form.editionSelector) this.form.editionSelector.value = record.edition;
-    if (record.dimension && this.form.dimensionSelector) this.form.dimensionSelector.value = record.dimension;
+    // The address comes from outside: a value the selects do not offer would leave them blank, so
+    // they keep the remembered choice (or their first) instead.
+    chooseOffered(this.form.editionSelector, record.edition);
+    chooseOffered(this.form.dimensionSelector, record.dimension);
     if (from === 'nether' || from === 'end') this.showDimensionRedirectModal(from === 'nether' ? 'Nether' : 'End', record);
     query.delete('showDimensionMessage');
     query.delete('fromDimension');

@@ -155,6 +155,18 @@ describe('dimension hand-off', () => {
   });
 
   it.each([
+    ['edition=pocket&dimension=7', null, 'java', '0'],
+    ['edition=&dimension=', null, 'java', '0'],
+    ['edition=Bedrock&dimension=-1', null, 'java', '-1'],
+    ['edition=%3Cb%3E&dimension=1', 'bedrock', 'bedrock', '0'],
+    ['edition=bedrock&dimension=-1', null, 'bedrock', '-1'],
+  ])('an address with %s leaves the selects on offered values (remembered edition %s): %s, %s', (values, remembered, edition, dimension) => {
+    if (remembered) localStorage.setItem('quillor.edition', remembered);
+    const { form } = handOffAt(`fromDimension=nether&showDimensionMessage=true&${values}`);
+    expect([form.editionSelector!.value, form.dimensionSelector!.value]).toEqual([edition, dimension]);
+  });
+
+  it.each([
     ['showDimensionMessage=true&fromDimension=Nether&seed=5', '?seed=5'],
     ['showDimensionMessage=1&fromDimension=nether&seed=5', '?showDimensionMessage=1&fromDimension=nether&seed=5'],
   ])('%s shows no modal and leaves the address as %s', (query, left) => {
