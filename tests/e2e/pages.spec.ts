@@ -228,6 +228,28 @@ test.describe('seed entries', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a number in other digits opens that number, named in decimal; a no-break space makes a text seed', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('');
+    await shown(page);
+    await page.locator('#seed-input').fill('\u0661\u0662\u0663');
+    await page.getByRole('button', { name: 'Generate Quillor' }).click();
+    await page.waitForURL(isPage('/seed/'));
+    await expect(page.locator('#seedInput')).toHaveValue('123');
+    await expect.poll(() => new URL(page.url()).searchParams.get('seed')).toBe('123');
+    await expect(page.locator('#seedNotice')).toHaveCount(0);
+
+    await page.goto('home/');
+    await shown(page);
+    await page.locator('#seedInput').fill('123\u00a0');
+    await page.locator('#generateQuillorBtn').click();
+    await page.waitForURL(isPage('/seed/'));
+    // String.hashCode of "123" and a no-break space, worked out apart from the page.
+    await expect(page.locator('#seedInput')).toHaveValue('1509550');
+    await expect(page.locator('#seedNotice')).toHaveText('Text seed 123\u00a0 is seed 1509550');
+    expect(errors).toEqual([]);
+  });
+
   test('every seed and coordinate field takes a minus from a phone keyboard', async ({ page }) => {
     test.setTimeout(120_000);
     // A number pad (type number, or a numeric or decimal input mode) may have no minus key.
