@@ -5,7 +5,7 @@
 import type { ConfigRecord } from '../config/Config';
 import { pageConfig } from '../config/configReader';
 import { seedNoticeText } from '../viewer/seedNotice';
-import { isTextSeed, worldSeedText } from '../worldgen/seed';
+import { isBlankSeed, isTextSeed, worldSeedText } from '../worldgen/seed';
 import { BiomeSearch, type BiomeGenerator } from './BiomeSearch';
 import { readForm, seedField, targetProblem, type FormValues } from './finderForm';
 import { dimensionOfName } from '../worldgen/dimensions';
@@ -67,7 +67,7 @@ export type SearchValues = FormValues & { version: GameVersion };
 
 /** The seed check of a press: null when the seed can be searched, else what to tell the user. */
 export function seedProblem(seed: string): string | null {
-  return seed.trim() === '' ? 'Enter a seed to search, such as 1234567890.' : null;
+  return isBlankSeed(seed) ? 'Enter a seed to search, such as 1234567890.' : null;
 }
 
 export class FinderSession implements SearchHost {

@@ -6,6 +6,7 @@
 import type { ConfigRecord } from '../config/Config';
 import { clampToWorldBorder } from '../config/worldBorder';
 import type { GameVersion } from '../worldgen/version';
+import { trimSeedText } from '../worldgen/seed';
 import { ICON_FOLDER, colorText, iconFileForStructure } from './finderNames';
 import { versionHasBiome, versionHasStructure } from './finderVersion';
 
@@ -78,7 +79,7 @@ export function readForm(doc: Document): FormValues {
     return validateAndLimitCoordinate(field && field.value !== '' ? field.value : '0');
   };
   return {
-    seed: seedField(doc)?.value.trim() ?? '',
+    seed: trimSeedText(seedField(doc)?.value ?? ''),
     edition: select(doc, 'editionSelector')?.value || 'java',
     dimension: select(doc, 'dimensionSelector')?.value || 'overworld',
     target: chosenTarget(doc),

@@ -144,6 +144,22 @@ describe('finder page', () => {
     expect($('#seedError').hidden).toBe(true);
   });
 
+  it.each([
+    ['\u00a0', '160', 'Text seed \u00a0 is seed 160'],
+    [' \u00a012 ', '155329', 'Text seed \u00a012 is seed 155329'],
+    ['\u0661\u0662\u0663', '123', null],
+    ['\t-\uff14\uff12 ', '-42', null],
+  ])('reads %j as the game trims and reads it: seed %s', (typed, seed, note) => {
+    const { generator } = openPage();
+    fillForm({ seed: typed, target: 'Village|java' });
+    $<HTMLButtonElement>('#locateButton').click();
+    expect($('#seedError').hidden).toBe(true);
+    expect(generator.log[0]).toBe(`seed ${seed}`);
+    expect(generator.orlith.callsOf('_getStructurePos_wrapper')[0][2]).toBe(seed);
+    expect($<HTMLInputElement>('.finder-seed-input').value).toBe(seed);
+    expect($('#seedNote').hidden ? null : $('#seedNote').textContent).toBe(note);
+  });
+
   it('says nothing of a whole-number seed, also after a text seed', () => {
     const { generator } = openPage();
     fillForm({ seed: 'Glacier', target: 'Village|java' });

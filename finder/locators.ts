@@ -8,7 +8,7 @@
 // "unavailable".
 import { cellsOfRegion, isInRegion } from '../worldgen/structure/regionCells';
 import { positionQueryText } from '../worldgen/structure/positionQuery';
-import { readSeed } from '../worldgen/seed';
+import { readSeed, trimSeedText } from '../worldgen/seed';
 import type { OrlithModule } from '../worldgen/modules/moduleTypes';
 import type { BedrockModule, NetherStructureModule } from '../terrain/generatorModules';
 import { REGION_BLOCKS } from '../worldgen/structure/regionCells';
@@ -72,7 +72,7 @@ function readyGenerator(host: LocatorHost): LocatorGenerator | null {
 }
 
 function seedText(generator: LocatorGenerator): string {
-  return generator.seed === undefined || generator.seed === null ? '' : String(generator.seed).trim();
+  return generator.seed === undefined || generator.seed === null ? '' : trimSeedText(String(generator.seed));
 }
 
 function hasFunctions<T>(module: T | null | undefined, names: readonly (keyof T)[]): module is T {

@@ -1,6 +1,7 @@
 // The home page's dimension hand-off: the seed page sends the user here when a dimension does not
 // exist for the chosen edition; the page says so in a modal and then opens the seed page in the
 // Overworld with what it was given.
+import { trimSeedText } from '../worldgen/seed';
 import { seedForHandOff, type SeedPageParams } from './seedRules';
 import { seedPageAddress, type HomeNavigation, type HomeSeedForm } from './HomeSeedForm';
 
@@ -8,6 +9,10 @@ export const MODAL_LIFETIME_MS = 8000;
 const HAND_OFF_KEYS = ['seed', 'edition', 'dimension', 'centerX', 'centerZ'] as const;
 
 export type HandOffRecord = Record<(typeof HAND_OFF_KEYS)[number], string>;
+
+function chooseOffered(select: HTMLSelectElement | null, value: string): void {
+  if (select && value !== '' && Array.from(select.options).some((option) => option.value === value)) select.value = value;
+}
 
 export class DimensionHandOff {
   constructor(
@@ -25,8 +30,10 @@ export class DimensionHandOff {
     if (query.get('showDimensionMessage') !== 'true' || from === '') return;
     const record = Object.fromEntries(HAND_OFF_KEYS.map((key) => [key, query.get(key) ?? ''])) as HandOffRecord;
     if (record.seed && this.form.seedInput) this.form.seedInput.value = record.seed;
-    if (record.edition && this.form.editionSelector) this.form.editionSelector.value = record.edition;
-    if (record.dimension && this.form.dimensionSelector) this.form.dimensionSelector.value = record.dimension;
+    // The address comes from outside: a value the selects do not offer would leave them blank, so
+    // they keep the remembered choice (or their first) instead.
+    chooseOffered(this.form.editionSelector, record.edition);
+    chooseOffered(this.form.dimensionSelector, record.dimension);
     if (from === 'nether' || from === 'end') this.showDimensionRedirectModal(from === 'nether' ? 'Nether' : 'End', record);
     query.delete('showDimensionMessage');
     query.delete('fromDimension');
@@ -94,7 +101,7 @@ export class DimensionHandOff {
 
   /** Opens the seed page with the record's values that are set; the seed page's checks apply to them. */
   redirectToIndex(record: HandOffRecord): void {
-    const params: SeedPageParams = { seed: seedForHandOff(record.seed.trim(), this.random).seed };
+    const params: SeedPageParams = { seed: seedForHandOff(trimSeedText(record.seed), this.random).seed };
     for (const key of ['edition', 'dimension', 'centerX', 'centerZ'] as const) if (record[key] !== '') params[key] = record[key];
     this.nav.go(seedPageAddress(params));
   }

@@ -65,6 +65,18 @@ describe('home seed form', () => {
     expect(input.value).toBe(' Glacier ');
   });
 
+  it.each([
+    ['\u00a0123 ', 'seed=%C2%A0123'],
+    [' \ufeff ', 'seed=%EF%BB%BF'],
+    ['\t\uff11\uff12\uff13\u0001', 'seed=%EF%BC%91%EF%BC%92%EF%BC%93'],
+  ])('Generate trims %j as the game does: only blanks and control characters go (%s)', (typed, sent) => {
+    const { type, opened } = setUp();
+    type(typed);
+    document.getElementById('generateQuillorBtn')!.click();
+    vi.advanceTimersByTime(300);
+    expect(opened).toEqual([`../seed/?${sent}&edition=java&dimension=0`]);
+  });
+
   it('Generate sends the trimmed seed after the circle, and an empty field a random seed', () => {
     const { input, type, opened, factors } = setUp();
     type(' 42 ');
@@ -134,6 +146,24 @@ describe('dimension hand-off', () => {
     const { opened } = handOffAt('showDimensionMessage=true&fromDimension=end&seed=&edition=bedrock%26x%3D1&dimension=&centerX=5');
     vi.advanceTimersByTime(8000 + 100 + 300);
     expect(opened).toEqual(['../seed/?seed=1073741824&centerX=5']);
+  });
+
+  it('hands a seed over trimmed as the game trims: a no-break space stays', () => {
+    const { opened } = handOffAt('showDimensionMessage=true&fromDimension=end&seed=%C2%A0%20&edition=bedrock&dimension=0');
+    vi.advanceTimersByTime(8000 + 100 + 300);
+    expect(opened).toEqual(['../seed/?seed=%C2%A0&edition=bedrock&dimension=0']);
+  });
+
+  it.each([
+    ['edition=pocket&dimension=7', null, 'java', '0'],
+    ['edition=&dimension=', null, 'java', '0'],
+    ['edition=Bedrock&dimension=-1', null, 'java', '-1'],
+    ['edition=%3Cb%3E&dimension=1', 'bedrock', 'bedrock', '0'],
+    ['edition=bedrock&dimension=-1', null, 'bedrock', '-1'],
+  ])('an address with %s leaves the selects on offered values (remembered edition %s): %s, %s', (values, remembered, edition, dimension) => {
+    if (remembered) localStorage.setItem('quillor.edition', remembered);
+    const { form } = handOffAt(`fromDimension=nether&showDimensionMessage=true&${values}`);
+    expect([form.editionSelector!.value, form.dimensionSelector!.value]).toEqual([edition, dimension]);
   });
 
   it.each([

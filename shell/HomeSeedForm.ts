@@ -2,6 +2,7 @@
 // dimension selects and the Generate button. It keeps the remembered choices in step with the
 // landing page and hands the seed to the seed page after the circle transition.
 import { readSeedHistory } from '../viewer/seedHistory';
+import { trimSeedText } from '../worldgen/seed';
 import { copyWithPulse } from './copyText';
 import { isSharedSeedEvent, readSharedSeedState, writeSharedSeedState } from './sharedSeedState';
 import { getRandomSeedString, isDimensionCode, isEditionCode, seedForHandOff, seedPageQuery, type SeedPageParams } from './seedRules';
@@ -122,7 +123,7 @@ export class HomeSeedForm {
   proceedWithGeneration(): void {
     const button = this.doc.getElementById('generateQuillorBtn');
     const go = (): void => {
-      const { seed, replaced } = seedForHandOff(this.seedInput?.value.trim(), this.random);
+      const { seed, replaced } = seedForHandOff(trimSeedText(this.seedInput?.value ?? ''), this.random);
       if (replaced) this.setSeedText(seed);
       this.saveSharedState();
       this.nav.go(seedPageAddress({ seed, ...this.selects() }));

@@ -136,4 +136,22 @@ describe('home tabs', () => {
       vi.useRealTimers();
     });
   });
+
+  it('View Privacy Settings brings the section up below the floating bar that covers the top of the page', () => {
+    const { tabs } = setUp();
+    const bar = document.createElement('div');
+    bar.id = 'floatingButtonsContainer';
+    Object.defineProperty(bar, 'offsetHeight', { value: 133 });
+    const section = document.createElement('div');
+    section.id = 'privacySettingsSection';
+    const button = document.createElement('button');
+    button.id = 'privacySettingsBtn';
+    document.body.append(bar, button, section);
+    const scrolled = vi.fn();
+    section.scrollIntoView = scrolled;
+    tabs.wireAbout();
+    button.click();
+    expect(section.style.scrollMarginTop).toBe('141px');
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
+  });
 });

@@ -11,6 +11,9 @@ import { seedPageAddress, type HomeNavigation } from './HomeSeedForm';
 export const SEEDS_DATA_URL = '../seeds-data.json';
 export const HISTORY_INTRO = 'Here you can find the last seeds you have used or generated. Click a button to view the seed in Java or Bedrock.';
 const FADE_MS = 300;
+const FLOATING_BAR_ID = 'floatingButtonsContainer';
+/** Room between the floating bar and the heading a scroll brings up. */
+const SCROLL_GAP_PX = 8;
 
 export interface HomeTabsHost {
   doc: Document;
@@ -198,9 +201,22 @@ export class HomeTabs {
 
   /** The About tab's buttons: scroll to the privacy settings, and open the consent form. */
   wireAbout(): void {
-    this.byId('privacySettingsBtn')?.addEventListener('click', () => this.byId('privacySettingsSection')?.scrollIntoView({ behavior: 'smooth', block: 'start' }));
+    this.byId('privacySettingsBtn')?.addEventListener('click', () => this.scrollToPrivacySettings());
     const manage = this.byId('managePrivacyOptionsBtn') as HTMLButtonElement | null;
     manage?.addEventListener('click', () => void this.managePrivacyOptions(manage));
+  }
+
+  /**
+   * Brings the privacy settings to the top of the view. Once the form has scrolled away the floating
+   * bar covers the top of the page, so the section stops below the bar's full height (whether the
+   * bar shows yet or not: it shows as the page scrolls there).
+   */
+  scrollToPrivacySettings(): void {
+    const section = this.byId('privacySettingsSection');
+    if (!section) return;
+    const bar = this.byId(FLOATING_BAR_ID);
+    section.style.scrollMarginTop = `${(bar?.offsetHeight ?? 0) + SCROLL_GAP_PX}px`;
+    section.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }
 
   async managePrivacyOptions(button: HTMLButtonElement): Promise<void> {

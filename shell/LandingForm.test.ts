@@ -51,6 +51,8 @@ describe('landing form', () => {
     ['-', '-'],
     ['12a', '12a'],
     ['a&b=c', 'a%26b%3Dc'],
+    ['\u00a0', '%C2%A0'],
+    ['\u0661\u0662\u0663', '%D9%A1%D9%A2%D9%A3'],
   ])('a text seed %j is handed over as typed, for the seed page to read as the game does', (text, encoded) => {
     const { elements, location } = setUp(() => 0.5);
     elements.seedInput.value = text;

@@ -2,6 +2,7 @@
 // the page: a seed is kept only when it is a whole number (it names its preview picture), its
 // picture only when it names a preview picture of the app, and its centre only when it is a whole
 // block coordinate.
+import { trimSeedText } from '../worldgen/seed';
 import { isBlockCoordinateText } from './seedRules';
 
 export const FEATURED_LIMIT = 17;
@@ -40,7 +41,7 @@ function sortIdOf(entry: Record<string, unknown>, seed: string): number {
  * exact: beyond 2^53 the parser has already rounded it, and the rounded digits name another world.
  */
 function seedTextOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'string') return trimSeedText(value);
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   return '';
 }

@@ -9,10 +9,11 @@ describe('the random seed', () => {
 });
 
 describe('the seed at hand-off', () => {
-  it.each(['', '  ', null, undefined])('%j names no seed and becomes a random one', (text) => {
+  it.each(['', '  ', '\t\n', '\u0001 ', null, undefined])('%j names no seed and becomes a random one', (text) => {
     expect(seedForHandOff(text, () => 0.5)).toEqual({ seed: '1073741824', replaced: true });
   });
-  it.each([' -42 ', '-7379792620528906219', '-', 'Glacier', '1.5', '123456789012345678901234567890'])(
+  // A no-break space, a byte order mark or an ideographic space is no blank to the game: a text seed.
+  it.each([' -42 ', '-7379792620528906219', '-', 'Glacier', '1.5', '123456789012345678901234567890', '\u00a0', '\ufeff', '\u3000', '\u0661\u0662'])(
     '%j travels untouched, for the seed page to read as the game does',
     (text) => {
       expect(seedForHandOff(text, () => 0.5)).toEqual({ seed: text, replaced: false });

@@ -4,6 +4,7 @@
 // page's address comes back to us from other pages and from the user, so every value that is
 // forwarded is checked here and encoded by the standard query encoding.
 import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
+import { isBlankSeed } from '../worldgen/seed';
 
 /** Random seeds of the landing and home pages: 0 to 2^31 - 1. */
 export const MAX_RANDOM_SEED = 2 ** 31;
@@ -24,7 +25,7 @@ export function getRandomSeedString(random: () => number = Math.random): string 
  * travels as it stands; the seed page tells the user when the game reads it as a text seed.
  */
 export function seedForHandOff(text: string | null | undefined, random: () => number = Math.random): { seed: string; replaced: boolean } {
-  if ((text ?? '').trim() === '') return { seed: getRandomSeedString(random), replaced: true };
+  if (isBlankSeed(text)) return { seed: getRandomSeedString(random), replaced: true };
   return { seed: text ?? '', replaced: false };
 }
 

@@ -3,6 +3,7 @@
 // over the terrain. Each marker owns its materials; the textures belong to the manager.
 import * as THREE from 'three';
 import { configNumber, pageConfig } from '../config/configReader';
+import { keepOffLabel } from '../viewer/labelMask';
 import type { StructureChunkManager, StructureTerrainGenerator, StructureVersionManager } from './hostTypes';
 import type { StructureKind, StructureKindTable } from './structureKinds';
 import type { StructureContainers } from './StructureContainers';
@@ -45,12 +46,14 @@ export function getIconScale(kindKey: string): IconScale {
 
 export function createBorderIconSprite(anchor: THREE.Sprite, kind: StructureKind | undefined): void {
   if (!kind || !kind.borderIcon) return;
-  const material = new THREE.SpriteMaterial({
-    map: kind.borderIcon,
-    transparent: true,
-    depthWrite: false,
-    depthTest: false,
-  });
+  const material = keepOffLabel(
+    new THREE.SpriteMaterial({
+      map: kind.borderIcon,
+      transparent: true,
+      depthWrite: false,
+      depthTest: false,
+    }),
+  );
   const border = new THREE.Sprite(material);
   border.center.set(0.5, ICON_CENTER_Y);
   const first = anchor.children[0];
@@ -87,13 +90,15 @@ export interface MarkerSpec {
 }
 
 function spriteMaterial(map: THREE.Texture | null | undefined): THREE.SpriteMaterial {
-  return new THREE.SpriteMaterial({
-    map: map ?? null,
-    alphaTest: 0.5,
-    transparent: true,
-    depthWrite: false,
-    depthTest: false,
-  });
+  return keepOffLabel(
+    new THREE.SpriteMaterial({
+      map: map ?? null,
+      alphaTest: 0.5,
+      transparent: true,
+      depthWrite: false,
+      depthTest: false,
+    }),
+  );
 }
 
 /** What a marker of a region's position records: its region, and where it stands in blocks and scene units. */

@@ -23,7 +23,7 @@ import { clearDimensionCaches, defaultBiomeOf, resetPageSamplingState, validBiom
 import { generatorVersionCode, javaBiome, javaNetherBiome, orlithEndState, surfaceHeightAt } from './javaSampling';
 import { bedrockBiome, bedrockEndBiome, bedrockNetherBiome, initBedrockNoise, remapBedrockNetherBiomeId } from './bedrockSampling';
 import { chunkBiomeGrid, chunkHeightGrid, versionFallbackTable } from './chunkGrids';
-import { FALLBACK_SEED, readSeed, type SeedValue } from '../worldgen/seed';
+import { FALLBACK_SEED, isBlankSeed, readSeed, type SeedValue } from '../worldgen/seed';
 import { createChunkMaterial } from './terrainMesh';
 
 export type { ChunkBuildOptions, ChunkDefinition, ChunkGrid, ChunkRecord, VegetationRegenerationOptions };
@@ -88,7 +88,7 @@ export class TerrainGenerator implements WorldSeedingHost {
   private seedMemo: { seed: SeedValue; value: bigint } | null = null;
 
   constructor(seed?: SeedValue | null, dimension: number = 0, edition: Edition = 'java') {
-    const absent = seed === undefined || seed === null || (typeof seed === 'string' && seed.trim() === '');
+    const absent = seed === undefined || seed === null || (typeof seed === 'string' && isBlankSeed(seed));
     this.seed = absent ? String(FALLBACK_SEED) : seed;
     this.dimension = normalizeDimension(dimension);
     this.edition = String(edition ?? 'java').toLowerCase();

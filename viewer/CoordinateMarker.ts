@@ -3,6 +3,7 @@
 // the map moves and fades to 40 % two seconds after it comes to rest.
 import * as THREE from 'three';
 import { easeOutCubic } from '../terrain/easing';
+import { createLabelMask, maskSpriteOf } from './labelMask';
 
 const CANVAS_SIZE = 256;
 const MAX_BOX_WIDTH = 232;
@@ -91,6 +92,7 @@ export class CoordinateMarker {
     const sprite = new THREE.Sprite(material);
     sprite.userData = { isSingleMarker: true };
     sprite.renderOrder = 10000;
+    sprite.add(createLabelMask());
     sprite.position.set(x, this.heightAt(x, z) + 5, z);
     this.sprite = sprite;
     this.lastLabel = '';
@@ -175,6 +177,7 @@ export class CoordinateMarker {
     if (!this.sprite) return;
     this.sprite.material.map?.dispose();
     this.sprite.material.dispose();
+    for (const child of this.sprite.children) maskSpriteOf(child)?.material.dispose();
     this.sprite = null;
     this.lastX = null;
     this.lastZ = null;
@@ -258,5 +261,11 @@ export class CoordinateMarker {
     sprite.material.map?.dispose();
     sprite.material.map = texture;
     sprite.material.needsUpdate = true;
+    for (const child of sprite.children) {
+      const mask = maskSpriteOf(child);
+      if (!mask) continue;
+      mask.material.map = texture;
+      mask.material.needsUpdate = true;
+    }
   }
 }

@@ -3,6 +3,7 @@
 // shown. A text seed (anything but a whole number of the 64-bit range) is replaced by the game's
 // seed for it and the user is told; an empty seed is a random one.
 import { readStorage, writeStorage } from '../config/storage';
+import { isBlankSeed } from '../worldgen/seed';
 import { addressWith, randomSeedValue, type SeedViewerParams } from './pageAddress';
 import { addSeedToHistory } from './seedHistory';
 import { SeedModal } from './SeedModal';
@@ -67,7 +68,7 @@ export class SeedEntry {
       return;
     }
     const centre = host.centre();
-    if (params.seed !== null && params.seed.trim() !== '') {
+    if (params.seed !== null && !isBlankSeed(params.seed)) {
       const seed = takeSeedText(this.win.document, params.seed);
       host.setSeed(seed);
       if (seed !== params.seed) this.updateURL(seed);

@@ -1,5 +1,6 @@
 // The small dialog in which the user types a seed or asks for a random one. The seed field of the
 // page itself is read-only and opens it.
+import { isBlankSeed } from '../worldgen/seed';
 import { randomSeedValue } from './pageAddress';
 
 export const SEED_MODAL_ID = 'seedModalOverlay';
@@ -103,7 +104,7 @@ export class SeedModal {
     const input = this.doc.getElementById(SEED_MODAL_INPUT_ID) as HTMLInputElement | null;
     if (!input) return;
     // Any other text is a seed: the host reads it as the game does.
-    this.host.applySeed(input.value.trim() === '' ? DEFAULT_SEED_TEXT : input.value);
+    this.host.applySeed(isBlankSeed(input.value) ? DEFAULT_SEED_TEXT : input.value);
     this.close();
   }
 

@@ -124,6 +124,31 @@ describe('seed page start-up', () => {
     expect([scope.centerX, scope.centerZ]).toEqual([0, 7_250_000]);
   });
 
+  it.each([
+    ['%C2%A0', '\u00a0', '160'],
+    ['%C2%A0123', '\u00a0123', '4815250'],
+    ['%EF%BB%BF-42', '\ufeff-42', '1944771596'],
+  ])('a seed pasted with a no-break space or a byte order mark (%s) is a text seed to the game, hashed with it', async (param, text, seed) => {
+    await openPage(`?seed=${param}`);
+    expect(scope.seed).toBe(seed);
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe(seed);
+    expect(document.getElementById('seedNotice')?.textContent).toBe(`Text seed ${text} is seed ${seed}`);
+  });
+
+  it.each([
+    ['%D9%A1%D9%A2%D9%A3', '123'],
+    ['-%EF%BC%94%EF%BC%92', '-42'],
+    ['+%E0%A5%A6%E0%A5%AD', '7'],
+  ])('a number in the digits of another script (%s) is the number the game reads, held in decimal, without a notice', async (param, seed) => {
+    await openPage(`?seed=${param}&centerX=-40&centerZ=12`);
+    expect(scope.seed).toBe(seed);
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe(seed);
+    const address = new URL(window.location.href).searchParams;
+    expect([address.get('seed'), address.get('centerX'), address.get('centerZ')]).toEqual([seed, '-40', '12']);
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')).toEqual([seed]);
+    expect(document.getElementById('seedNotice')).toBeNull();
+  });
+
   it('an empty seed in the address is a random world, named in the address, without a notice', async () => {
     await openPage('?seed=&edition=java');
     const shown = scope.seed as string;
@@ -305,6 +330,8 @@ describe('viewer start and the camera-moving switch', () => {
   it.each([
     ['-', '45'],
     ['Glacier', '1772835215'],
+    ['\u00a0', '160'],
+    ['Glacier \u{1f30b}', '-677144960'],
   ])('a seed %j from the seed dialog regenerates, names and remembers the game\'s seed %s, and says so', async (typed, seed) => {
     await openPage('?seed=1');
     vi.advanceTimersByTime(1500);
@@ -317,6 +344,20 @@ describe('viewer start and the camera-moving switch', () => {
     expect(new URL(window.location.href).searchParams.get('seed')).toBe(seed);
     expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0]).toBe(seed);
     expect(document.getElementById('seedNotice')?.textContent).toBe(`Text seed ${typed} is seed ${seed}`);
+  });
+
+  it('a number typed in full-width digits in the seed dialog regenerates that number, named in decimal', async () => {
+    await openPage('?seed=1');
+    vi.advanceTimersByTime(1500);
+    (scope.openSeedModal as () => void)();
+    (document.getElementById('seedModalInput') as HTMLInputElement).value = ' \uff11\uff12\uff13 ';
+    (scope.applySeedFromModal as () => void)();
+    const generator = (scope.App.chunkManager as FakeChunkManager).generator as FakeGenerator;
+    expect(generator.calls).toContain('seed 123');
+    expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe('123');
+    expect(new URL(window.location.href).searchParams.get('seed')).toBe('123');
+    expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0]).toBe('123');
+    expect(document.getElementById('seedNotice')).toBeNull();
   });
 
   it('Bedrock offers no End: switching to it from the End regenerates the Overworld and names it', async () => {

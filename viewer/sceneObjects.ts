@@ -48,14 +48,15 @@ export function createCamera(aspect: number): THREE.PerspectiveCamera {
 }
 
 /**
- * The renderer, appended to the map container. A device without WebGL gets a notice in the
- * container instead, and the page runs on without drawing.
+ * The renderer, appended to the map container, with a stencil buffer for the label's mask over
+ * the pins (labelMask.ts). A device without WebGL gets a notice in the container instead, and the
+ * page runs on without drawing.
  */
 export function createRendererIn(
   doc: Document,
   size: { width: number; height: number },
   devicePixelRatio: number,
-  make: () => THREE.WebGLRenderer = () => new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: false }),
+  make: () => THREE.WebGLRenderer = () => new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: false, stencil: true }),
 ): THREE.WebGLRenderer | null {
   const container = doc.getElementById('canvasContainer');
   try {

@@ -1,7 +1,7 @@
 // Says so when the game reads a seed text as a text seed: anything but a whole number of the 64-bit
 // range becomes the text's hash, and the map, the address, the history and the saves hold that
 // number. The page takes every seed text that reaches a world through here.
-import { isTextSeed, worldSeedText } from '../worldgen/seed';
+import { isTextSeed, trimSeedText, worldSeedText } from '../worldgen/seed';
 
 export const SEED_NOTICE_ID = 'seedNotice';
 const SHOWN_FOR_MS = 8000;
@@ -12,7 +12,7 @@ const LOADING_CHECK_MS = 250;
 const SHOWN_TEXT_LENGTH = 40;
 
 export function seedNoticeText(typed: string, seed: string): string {
-  const characters = Array.from(typed.trim());
+  const characters = Array.from(trimSeedText(typed));
   const shown = characters.length > SHOWN_TEXT_LENGTH ? `${characters.slice(0, SHOWN_TEXT_LENGTH).join('')}…` : characters.join('');
   return `Text seed ${shown} is seed ${seed}`;
 }
@@ -46,11 +46,11 @@ function removeOnceSeen(doc: Document, notice: HTMLElement): void {
 
 /**
  * The seed text the page holds for a text from the user, an address or a save: a whole number as
- * it stands, a text seed as the decimal text of the game's seed for it, with the notice.
+ * it stands (in decimal when spelled with the digits of another script), a text seed as the decimal
+ * text of the game's seed for it, with the notice.
  */
 export function takeSeedText(doc: Document, text: string): string {
-  if (!isTextSeed(text)) return text;
   const seed = worldSeedText(text);
-  showSeedNotice(doc, text, seed);
+  if (isTextSeed(text)) showSeedNotice(doc, text, seed);
   return seed;
 }

@@ -163,6 +163,8 @@ describe('saved seeds dialogs', () => {
   it.each([
     ['-7379792620528906219', 'Seed saved', '-7379792620528906219'],
     ['my favourite seed', `Seed saved. Text seed my favourite seed is seed ${javaStringHash('my favourite seed')}`, String(javaStringHash('my favourite seed'))],
+    ['\u0661\u0662\u0663', 'Seed saved', '123'],
+    ['\u00a0123 ', 'Seed saved. Text seed \u00a0123 is seed 4815250', '4815250'],
     ['9'.repeat(100), `Seed saved. Text seed ${'9'.repeat(100)} is seed ${javaStringHash('9'.repeat(100))}`, String(javaStringHash('9'.repeat(100)))],
   ])('saves the seed %s as the map reads it and says so', (typed, message, seed) => {
     const { dialogs } = setUp({ seedShown: '12345' });

@@ -2,6 +2,7 @@
 // of saved seeds, and the rename and delete dialogs. Only one of the four is shown at a time; the
 // inner ones lead back to the one they came from. Saved texts reach the page as text nodes only.
 import { dimensionName } from '../worldgen/dimensions';
+import { isTextSeed, trimSeedText } from '../worldgen/seed';
 import { hideDialog, isDialogShown, showDialog, closeOnBackdrop } from './dialogDisplay';
 import type { MovingHold } from './MovingHold';
 import type { Notifier } from './Notifier';
@@ -35,8 +36,7 @@ export function escapeHtml(text: unknown): string {
 
 /** The success word of a save; a seed typed as text is told as the number the game makes of it. */
 export function savedText(typed: string, stored: string): string {
-  const sameNumber = /^[+-]?\d+$/.test(typed) && BigInt(typed) === BigInt(stored);
-  return sameNumber ? TEXTS.saved : `${TEXTS.saved}. Text seed ${typed} is seed ${stored}`;
+  return isTextSeed(typed) ? `${TEXTS.saved}. Text seed ${typed} is seed ${stored}` : TEXTS.saved;
 }
 
 export interface SavesHost {
@@ -141,7 +141,7 @@ export class SavedSeedsDialogs {
     const seedField = this.byId<HTMLInputElement>('saveSeedInput');
     if (!nameField || !seedField) return;
     const name = nameField.value.trim();
-    const seed = seedField.value.trim();
+    const seed = trimSeedText(seedField.value);
     if (!name) {
       this.notifier.showError(TEXTS.noName);
       nameField.focus();

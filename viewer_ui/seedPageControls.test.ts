@@ -33,6 +33,8 @@ describe('loading a saved world', () => {
   it.each([
     ['abc', '96354', 'Text seed abc is seed 96354'],
     ['-7379792620528906219', '-7379792620528906219', null],
+    ['\u0661\u0662\u0663', '123', null],
+    ['\u00a0abc', '4862914', 'Text seed \u00a0abc is seed 4862914'],
   ])('a save holding %j shows, names and remembers seed %s', (stored, seed, notice) => {
     applySavedWorld(window as never, save(stored));
     expect(calls).toEqual([

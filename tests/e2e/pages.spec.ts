@@ -148,6 +148,54 @@ test.describe('home page', () => {
   });
 });
 
+test.describe('home page edges', () => {
+  for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+    test(`View Privacy Settings brings its heading up below the floating bar at ${width}x${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('home/');
+      await shown(page);
+      await page.locator('#infoBtn').click();
+      await page.locator('#privacySettingsBtn').click();
+      const bar = page.locator('#floatingButtonsContainer');
+      await expect(bar).toHaveClass(/show/);
+      const heading = page.locator('#privacySettingsSection h3');
+      // The smooth scroll has come to rest when the heading stops moving.
+      let last = Number.NaN;
+      await expect
+        .poll(async () => {
+          const top = (await heading.boundingBox())?.y ?? Number.NaN;
+          const resting = top === last;
+          last = top;
+          return resting;
+        }, { intervals: [150] })
+        .toBe(true);
+      const barBox = (await bar.boundingBox())!;
+      const headingBox = (await heading.boundingBox())!;
+      expect(headingBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+      expect(headingBox.y + headingBox.height).toBeLessThanOrEqual(height);
+      keepScreenshot(`home-privacy-settings-${width}`, await page.screenshot());
+    });
+  }
+
+  test('a hand-off address with an unknown edition and dimension leaves the selects on offered values', async ({ page }) => {
+    const values = async () => page.evaluate(() => ['editionSelector', 'dimensionSelector'].map((id) => (document.getElementById(id) as HTMLSelectElement).value));
+    await page.goto('home/?fromDimension=nether&showDimensionMessage=true&edition=pocket&dimension=seven');
+    await shown(page);
+    await expect(page.getByText('Switched to Overworld')).toBeVisible();
+    expect(await values()).toEqual(['java', '0']);
+    await expect(page.locator('#editionSelector')).toHaveText(/Java/);
+
+    await page.evaluate(() => localStorage.setItem('quillor.edition', 'bedrock'));
+    await page.goto('home/?fromDimension=end&showDimensionMessage=true&edition=%3Cb%3E&dimension=1&seed=5');
+    await shown(page);
+    await expect(page.getByText('Switched to Overworld')).toBeVisible();
+    expect(await values()).toEqual(['bedrock', '0']);
+    await page.getByRole('button', { name: 'OK, Got It' }).click();
+    await page.waitForURL(isPage('/seed/'));
+    expect(new URL(page.url()).search).toBe('?seed=5&dimension=1');
+  });
+});
+
 test.describe('seed entries', () => {
   // String.hashCode of "Glacier": the seed the game makes of that text in both editions.
   const GLACIER = '1772835215';
@@ -177,6 +225,28 @@ test.describe('seed entries', () => {
     await expect(page.locator('#seedInput')).toHaveValue('Glacier');
     await page.locator('#generateQuillorBtn').click();
     await seedPageShowsGlacier(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a number in other digits opens that number, named in decimal; a no-break space makes a text seed', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('');
+    await shown(page);
+    await page.locator('#seed-input').fill('\u0661\u0662\u0663');
+    await page.getByRole('button', { name: 'Generate Quillor' }).click();
+    await page.waitForURL(isPage('/seed/'));
+    await expect(page.locator('#seedInput')).toHaveValue('123');
+    await expect.poll(() => new URL(page.url()).searchParams.get('seed')).toBe('123');
+    await expect(page.locator('#seedNotice')).toHaveCount(0);
+
+    await page.goto('home/');
+    await shown(page);
+    await page.locator('#seedInput').fill('123\u00a0');
+    await page.locator('#generateQuillorBtn').click();
+    await page.waitForURL(isPage('/seed/'));
+    // String.hashCode of "123" and a no-break space, worked out apart from the page.
+    await expect(page.locator('#seedInput')).toHaveValue('1509550');
+    await expect(page.locator('#seedNotice')).toHaveText('Text seed 123\u00a0 is seed 1509550');
     expect(errors).toEqual([]);
   });
 
