@@ -32,6 +32,8 @@ export interface SavedSeed {
   screenshot?: string;
   /** When the record was last added or renamed, in milliseconds; absent in records stored before it was kept. */
   changedAt?: number;
+  /** A random mark of the tab that made the record, told apart from another tab's record of the same id. */
+  origin?: string;
 }
 
 export const SAVES_KEY = 'minecraftSeedSaves';
@@ -108,6 +110,8 @@ export class SavesManager {
   deletions: Deletion[] = [];
   private deletionsText: string | null = null;
   private readonly ownChanges = new OwnChanges<SavedSeed>((text) => this.tellOvertaken(text), uniqueName);
+  /** The mark of this tab on the records it makes. */
+  private readonly origin: string;
   private readonly listeners = new Set<() => void>();
   private readonly overtakenListeners = new Set<(text: string) => void>();
   private readonly locked: LockRunner;
@@ -118,6 +122,7 @@ export class SavesManager {
     locks: TabLocks | null = pageLocks(),
   ) {
     this.locked = lockRunner(locks);
+    this.origin = random().toString(36).slice(2, 10);
     this.saves = this.loadSaves();
   }
 
@@ -232,6 +237,7 @@ export class SavesManager {
       const picture = validScreenshot(screenshot);
       if (picture) record.screenshot = picture;
       record.changedAt = at;
+      record.origin = this.origin;
       this.saves.push(record);
       if (!this.persistSaves() && !(record.screenshot && this.persistWithoutPicture(record))) {
         this.saves.pop();
@@ -346,7 +352,7 @@ export class SavesManager {
       const imported: SavedSeed[] = [];
       for (const entry of entries) {
         const record = this.checkedRecord({ ...entry, id: undefined }, [...imported, ...this.saves], true);
-        if (record) imported.push({ ...record, changedAt: at });
+        if (record) imported.push({ ...record, changedAt: at, origin: this.origin });
       }
       const before = this.saves;
       this.saves = [...imported, ...before];
@@ -440,7 +446,7 @@ export class SavesManager {
   }
 
   /** A creation time in milliseconds, moved on by a millisecond when a save of the same moment exists. */
-  private newId(taken: SavedSeed[] = this.saves, suffix = false): string {
+  private newId(taken: readonly SavedSeed[] = this.saves, suffix = false): string {
     let time = Math.max(this.now(), this.lastIdTime + 1);
     for (;;) {
       const id = suffix ? `${time}${this.random().toString(36).slice(2, 9)}` : String(time);
@@ -480,6 +486,7 @@ export class SavesManager {
     const picture = validScreenshot(entry.screenshot);
     if (picture) record.screenshot = picture;
     if (!freshId && typeof entry.changedAt === 'number' && Number.isFinite(entry.changedAt)) record.changedAt = entry.changedAt;
+    if (!freshId && typeof entry.origin === 'string') record.origin = entry.origin.slice(0, 16);
     return record;
   }
 }

@@ -20,6 +20,8 @@ export interface MergedRecord {
   id: string;
   name: string;
   changedAt?: number;
+  /** A mark of the tab that made the record: two tabs may make records of one id in one millisecond. */
+  origin?: string;
 }
 
 /** A change this tab made, held until another tab's write shows that it was seen. */
@@ -62,14 +64,28 @@ export function isDeleted(record: MergedRecord, list: readonly Deletion[]): bool
   return mark !== undefined && mark.at >= (record.changedAt ?? 0);
 }
 
+/**
+ * The id a record takes when another tab's record, made in the same millisecond without seeing
+ * it, has its id: the same in every tab, so that moving it twice changes nothing.
+ */
+export function movedId(record: MergedRecord): string {
+  return `${record.id}${record.origin ?? ''}`;
+}
+
+/** Whether the list's record is the one this tab added (another tab's record may have its id). */
+function isRecordOf<R extends MergedRecord>(change: Extract<OwnChange<R>, { kind: 'add' }>, entry: MergedRecord): boolean {
+  if (entry.id === change.record.id) return entry.origin === undefined || entry.origin === change.record.origin;
+  return entry.id === movedId(change.record) && entry.origin === change.record.origin;
+}
+
 /** Where a change of this tab stands against a stored list (the deleted records already left out). */
 export function changeState<R extends MergedRecord>(change: OwnChange<R>, records: readonly R[], deletions: readonly Deletion[]): ChangeState {
   const id = change.kind === 'add' ? change.record.id : change.id;
   const record = records.find((entry) => entry.id === id);
-  const mark = deletionOf(deletions, id);
+  const mark = deletionOf(deletions, id) ?? (change.kind === 'add' ? deletionOf(deletions, movedId(change.record)) : undefined);
   if (change.kind === 'delete') return record || !mark ? 'lost' : 'present';
   if (mark) return 'overtaken';
-  if (change.kind === 'add') return record ? 'present' : 'lost';
+  if (change.kind === 'add') return records.some((entry) => isRecordOf(change, entry)) ? 'present' : 'lost';
   // A record gone without a mark was never stored; there is nothing to rename.
   if (!record) return 'present';
   const changedAt = record.changedAt ?? 0;
@@ -143,7 +159,8 @@ export class OwnChanges<R extends MergedRecord> {
           this.tell(noRoomText(change.record.name));
           return false;
         }
-        const record = { ...change.record, name: this.freeName(change.record.name, state.saves) };
+        const taken = state.saves.some((record) => record.id === change.record.id);
+        const record = { ...change.record, id: taken ? movedId(change.record) : change.record.id, name: this.freeName(change.record.name, state.saves) };
         if (change.first) state.saves.unshift(record);
         else state.saves.push(record);
       } else if (change.kind === 'delete') {
@@ -162,4 +179,5 @@ export class OwnChanges<R extends MergedRecord> {
     });
     return changed;
   }
+
 }
