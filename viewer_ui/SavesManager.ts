@@ -114,6 +114,8 @@ export class SavesManager {
   private readonly origin: string;
   private readonly listeners = new Set<() => void>();
   private readonly overtakenListeners = new Set<(text: string) => void>();
+  /** How many lists this page has written. */
+  private writes = 0;
   private readonly locked: LockRunner;
 
   constructor(
@@ -204,7 +206,10 @@ export class SavesManager {
     }
     const text = JSON.stringify(this.saves);
     const back = writeStorage(SAVES_KEY, text) ? readStorageChecked(SAVES_KEY) : null;
-    if (back === undefined || back === text) return true;
+    if (back === undefined || back === text) {
+      this.writes++;
+      return true;
+    }
     if (marksChanged) {
       // A mark without its write would delete the record the list still holds.
       if (previousMarks === null) removeStorage(SAVES_DELETED_KEY);
@@ -393,15 +398,13 @@ export class SavesManager {
       this.reloadForWrite();
       this.ownChanges.sort(this, false);
       const repaired = this.ownChanges.reapplyLost(this);
-      let result: T;
+      const writesBefore = this.writes;
       try {
-        result = apply();
-      } catch (error) {
-        if (repaired) this.persistSaves();
-        throw error;
+        return apply();
+      } finally {
+        // The change's own write, when it made one, held the repairs already.
+        if (repaired && this.writes === writesBefore) this.persistSaves();
       }
-      if (repaired) this.persistSaves();
-      return result;
     });
   }
 

@@ -215,6 +215,22 @@ describe('saved seeds in two tabs without tab locks', () => {
     expect(tabs.tabs[b].told).toEqual([]);
   });
 
+  it("makes a change the other tab's write lost again within this tab's next change, in one write", async () => {
+    const tabs = new Tabs(null);
+    const a = tabs.open();
+    const b = tabs.open();
+    await tabs.act(a, (m) => m.addSave('Mine', LONG_SEED, 'java', '0', 5, -6));
+    const { id } = await tabs.act(b, (m) => m.addSave('Theirs', '2'));
+    // B's list, without A's save, reaches A's copy before its event does.
+    tabs.tabs[a].cache.items.set(SAVES_KEY, tabs.truth.get(SAVES_KEY)!);
+    const before = tabs.tabs[a].writes;
+    await tabs.act(a, (m) => m.renameSave(id, 'Theirs renamed'));
+    expect(tabs.tabs[a].writes - before).toBe(1);
+    expect(tabs.storedNames()).toEqual(['Mine', 'Theirs renamed']);
+    await tabs.settle();
+    for (const tab of [a, b]) expect(tabs.names(tab)).toEqual(['Mine', 'Theirs renamed']);
+  });
+
   it('gives a save made again over the other tab\'s save of the same name a name of its own', async () => {
     const tabs = new Tabs(null);
     const a = tabs.open();
