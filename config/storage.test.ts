@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readStorage, readStoredJson, removeStorage, writeStorage } from './storage';
+import { readStorage, readStoredJson, removeStorage, storageKeys, writeStorage } from './storage';
 
 const isStringArray = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
 
@@ -37,5 +37,16 @@ describe('storage wrapper', () => {
     expect(readStoredJson('bad', [], isStringArray)).toEqual([]);
     expect(readStoredJson('wrong', [], isStringArray)).toEqual([]);
     expect(readStoredJson('good', [], isStringArray)).toEqual(['1', '2']);
+  });
+
+  it('lists the keys of a prefix, and none where the storage refuses', () => {
+    for (const key of ['saves.copy.2', 'saves', 'saves.copy.1', 'other.saves.copy']) localStorage.setItem(key, 'x');
+    expect(storageKeys('saves.copy.').sort()).toEqual(['saves.copy.1', 'saves.copy.2']);
+    vi.stubGlobal('localStorage', {
+      get length(): number {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    });
+    expect(storageKeys('saves')).toEqual([]);
   });
 });

@@ -67,3 +67,19 @@ export function readStoredJson<T>(key: string, fallback: T, isValid: (value: unk
     return fallback;
   }
 }
+
+/** The stored keys that start with the prefix; none when the storage cannot be read. */
+export function storageKeys(prefix: string, kind: StorageKind = 'local'): string[] {
+  try {
+    const store = storageOf(kind);
+    if (!store) return [];
+    const keys: string[] = [];
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      if (key !== null && key.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  } catch {
+    return [];
+  }
+}

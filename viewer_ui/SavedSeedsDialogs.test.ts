@@ -5,10 +5,11 @@ import { SavedSeedsDialogs, TEXTS, type SavesHost } from './SavedSeedsDialogs';
 import { javaStringHash } from '../worldgen/random/seedRule';
 import { MESSAGES, SAVES_KEY, SavesManager, type SavedSeed } from './SavesManager';
 import { loadSeedPageMarkup } from './testing/seedPageMarkup';
+import { FakeTabLocks } from './testing/FakeTabLocks';
 
 const PICTURE = `data:image/jpeg;base64,${'B'.repeat(3000)}`;
 
-function setUp(options: { picture?: string; gate?: (action: () => void, label: string) => void; seedShown?: string } = {}) {
+function setUp(options: { picture?: string; gate?: (action: () => void, label: string) => void; seedShown?: string; locks?: FakeTabLocks } = {}) {
   const moving: boolean[] = [];
   const applied: SavedSeed[] = [];
   const labels: string[] = [];
@@ -24,7 +25,7 @@ function setUp(options: { picture?: string; gate?: (action: () => void, label: s
     },
     applySavedWorld: (save) => applied.push(save),
   };
-  const store = new SavesManager();
+  const store = new SavesManager(undefined, undefined, options.locks ?? new FakeTabLocks());
   const dialogs = new SavedSeedsDialogs(document, store, host, new Notifier(document), new MovingHold(() => (m) => moving.push(m)));
   dialogs.wire(listeners.signal);
   return { dialogs, store, moving, applied, labels };
@@ -36,6 +37,10 @@ const notice = (): HTMLElement | null => document.getElementById(NOTIFICATION_ID
 const key = (keyName: string, target: EventTarget = document): void => void target.dispatchEvent(new KeyboardEvent('keydown', { key: keyName, bubbles: true }));
 
 let listeners = new AbortController();
+/** Lets the changes waiting for the lock of the saves run (the clock is faked). */
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
 describe('saved seeds dialogs', () => {
   beforeEach(() => {
@@ -50,12 +55,12 @@ describe('saved seeds dialogs', () => {
     vi.unstubAllGlobals();
   });
 
-  it('saves the current view with its picture and lists its name as text, markup included', () => {
+  it('saves the current view with its picture and lists its name as text, markup included', async () => {
     const { dialogs } = setUp({ picture: PICTURE });
     dialogs.openSavesModal();
     expect(field('saveSeedInput').value).toBe('-42');
     field('saveNameInput').value = '  <img src=x onerror=alert(1)>&nbsp;  ';
-    dialogs.saveCurrentSeed();
+    await dialogs.saveCurrentSeed();
     expect(notice()?.textContent).toBe(TEXTS.saved);
     expect(notice()?.style.background.replace(/\s/g, '')).toMatch(/^(#4caf50|rgb\(76,175,80\))$/i);
     expect(field('saveNameInput').value).toBe('');
@@ -72,7 +77,23 @@ describe('saved seeds dialogs', () => {
     expect(list.querySelector('.saved-seed-meta')?.textContent).toBe('bedrocknether');
   });
 
-  it('tells the user when the storage is full and reports nothing saved', () => {
+  it('saves once when Enter comes again while the save waits for another tab', async () => {
+    const locks = new FakeTabLocks();
+    const { dialogs } = setUp({ locks });
+    dialogs.openSavesModal();
+    field('saveNameInput').value = 'Once';
+    const release = await locks.hold();
+    key('Enter', field('saveNameInput'));
+    key('Enter', field('saveNameInput'));
+    await flush();
+    expect(localStorage.getItem(SAVES_KEY)).toBeNull();
+    release();
+    await flush();
+    expect(JSON.parse(localStorage.getItem(SAVES_KEY) ?? '[]').map((save: SavedSeed) => save.name)).toEqual(['Once']);
+    expect(notice()?.textContent).toBe(TEXTS.saved);
+  });
+
+  it('tells the user when the storage is full and reports nothing saved', async () => {
     const { dialogs } = setUp();
     vi.stubGlobal('localStorage', {
       getItem: () => null,
@@ -83,7 +104,7 @@ describe('saved seeds dialogs', () => {
     });
     dialogs.openSavesModal();
     field('saveNameInput').value = 'Mine';
-    dialogs.saveCurrentSeed();
+    await dialogs.saveCurrentSeed();
     expect(notice()?.textContent).toBe(MESSAGES.storageFull);
     expect(notice()?.style.background).not.toBe('');
     expect(field('saveNameInput').value).toBe('Mine');
@@ -95,12 +116,12 @@ describe('saved seeds dialogs', () => {
   it.each([
     ['', '5', TEXTS.noName, 'saveNameInput'],
     ['Name', '  ', TEXTS.noSeed, 'saveSeedInput'],
-  ])('asks for what is missing (name %j, seed %j) and stores nothing', (name, seed, message, focused) => {
+  ])('asks for what is missing (name %j, seed %j) and stores nothing', async (name, seed, message, focused) => {
     const { dialogs } = setUp();
     dialogs.openSavesModal();
     field('saveNameInput').value = name;
     field('saveSeedInput').value = seed;
-    dialogs.saveCurrentSeed();
+    await dialogs.saveCurrentSeed();
     expect(notice()?.textContent).toBe(message);
     expect(document.activeElement?.id).toBe(focused);
     expect(localStorage.getItem(SAVES_KEY)).toBeNull();
@@ -111,7 +132,7 @@ describe('saved seeds dialogs', () => {
     [10, 10, 'rgb(255, 152, 0)'],
     [12, 12, 'rgb(244, 67, 54)'],
     [14, 12, 'rgb(244, 67, 54)'],
-  ])('colours the counter of %i stored saves (%i loaded)', (storedCount, count, colour) => {
+  ])('colours the counter of %i stored saves (%i loaded)', async (storedCount, count, colour) => {
     const list = Array.from({ length: storedCount }, (_, i) => ({ id: String(i), name: `S${i}`, seed: String(i) }));
     localStorage.setItem(SAVES_KEY, JSON.stringify(list));
     const { dialogs } = setUp();
@@ -122,7 +143,7 @@ describe('saved seeds dialogs', () => {
     expect(normalise(counter.style.color)).toBe(colour);
   });
 
-  it('holds loading while any of the four is open and releases it when Manage Seeds closes', () => {
+  it('holds loading while any of the four is open and releases it when Manage Seeds closes', async () => {
     const { dialogs, moving } = setUp();
     dialogs.openSavesModal();
     dialogs.openSavedSeedsModal();
@@ -135,7 +156,7 @@ describe('saved seeds dialogs', () => {
     expect(moving).toEqual([true, false]);
   });
 
-  it('drops the pending switch-on of a dialog closed before it', () => {
+  it('drops the pending switch-on of a dialog closed before it', async () => {
     const { dialogs, moving } = setUp();
     dialogs.openSavesModal();
     vi.advanceTimersByTime(300);
@@ -144,7 +165,7 @@ describe('saved seeds dialogs', () => {
     expect(moving).toEqual([false]);
   });
 
-  it('loads a save through the ad gate and tells its name after the load', () => {
+  it('loads a save through the ad gate and tells its name after the load', async () => {
     localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '7', name: 'Cave "X"', seed: '99', edition: 'java', dimension: '1' }]));
     let pending: (() => void) | null = null;
     const { dialogs, applied, labels, store } = setUp({ gate: (action) => (pending = action) });
@@ -166,18 +187,18 @@ describe('saved seeds dialogs', () => {
     ['\u0661\u0662\u0663', 'Seed saved', '123'],
     ['\u00a0123 ', 'Seed saved. Text seed \u00a0123 is seed 4815250', '4815250'],
     ['9'.repeat(100), `Seed saved. Text seed ${'9'.repeat(100)} is seed ${javaStringHash('9'.repeat(100))}`, String(javaStringHash('9'.repeat(100)))],
-  ])('saves the seed %s as the map reads it and says so', (typed, message, seed) => {
+  ])('saves the seed %s as the map reads it and says so', async (typed, message, seed) => {
     const { dialogs } = setUp({ seedShown: '12345' });
     dialogs.openSavesModal();
     expect(field('saveSeedInput').value).toBe('12345');
     field('saveNameInput').value = 'Mine';
     field('saveSeedInput').value = typed;
-    dialogs.saveCurrentSeed();
+    await dialogs.saveCurrentSeed();
     expect(notice()?.textContent).toBe(message);
     expect(JSON.parse(localStorage.getItem(SAVES_KEY) ?? '[]')[0].seed).toBe(seed);
   });
 
-  it('says in the list that stored saves could not be read, beside those that could', () => {
+  it('says in the list that stored saves could not be read, beside those that could', async () => {
     localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '1', name: 'Good', seed: '1' }, { id: '2', seed: '2' }]));
     const { dialogs } = setUp();
     dialogs.openSavesModal();
@@ -186,7 +207,7 @@ describe('saved seeds dialogs', () => {
     expect(document.querySelectorAll('.saved-seed-item')).toHaveLength(1);
   });
 
-  it('says that the saves could not be read rather than that there are none', () => {
+  it('says that the saves could not be read rather than that there are none', async () => {
     const { dialogs } = setUp();
     vi.stubGlobal('localStorage', {
       getItem: () => {
@@ -201,7 +222,7 @@ describe('saved seeds dialogs', () => {
     expect(document.querySelector('.no-saves')).toBeNull();
   });
 
-  it('shows the open list again when another tab changed the store, and will not load a save it deleted', () => {
+  it('shows the open list again when another tab changed the store, and will not load a save it deleted', async () => {
     localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '7', name: 'Shared', seed: '99' }]));
     const { dialogs, store, applied } = setUp();
     store.onChange(() => dialogs.storeChanged());
@@ -218,49 +239,50 @@ describe('saved seeds dialogs', () => {
     expect(document.getElementById('seedsCounter')?.textContent).toBe('(2/12)');
   });
 
-  it('renames through its dialog; the same name closes it without a write', () => {
+  it('renames through its dialog; the same name closes it without a write', async () => {
     const { dialogs, store } = setUp();
-    const { id } = store.addSave('Old', '1');
-    store.addSave('Taken', '2');
+    const { id } = await store.addSave('Old', '1');
+    await store.addSave('Taken', '2');
     dialogs.openSavesModal();
     dialogs.openSavedSeedsModal();
     dialogs.openRenameSeedModal(id);
     expect(field('renameSeedInput').value).toBe('Old');
     const before = localStorage.getItem(SAVES_KEY);
-    dialogs.confirmRenameSeed();
+    await dialogs.confirmRenameSeed();
     expect(shown('renameSeedModal')).toBe(false);
     expect(localStorage.getItem(SAVES_KEY)).toBe(before);
     expect(notice()).toBeNull();
 
     dialogs.openRenameSeedModal(id);
     field('renameSeedInput').value = 'Taken';
-    dialogs.confirmRenameSeed();
+    await dialogs.confirmRenameSeed();
     expect(notice()?.textContent).toBe(MESSAGES.nameTaken);
     expect(shown('renameSeedModal')).toBe(true);
     field('renameSeedInput').value = ' New ';
     key('Enter', field('renameSeedInput'));
+    await flush();
     expect(store.getSaveById(id)?.name).toBe('New');
     expect(shown('savedSeedsModal')).toBe(true);
   });
 
-  it('asks before deleting, naming the save as text, and deletes on confirmation', () => {
+  it('asks before deleting, naming the save as text, and deletes on confirmation', async () => {
     const { dialogs, store } = setUp();
-    const { id } = store.addSave('<b>bold</b>', '1');
+    const { id } = await store.addSave('<b>bold</b>', '1');
     dialogs.openSavesModal();
     dialogs.openSavedSeedsModal();
     (document.querySelector('.delete-seed') as HTMLButtonElement).click();
     const message = document.getElementById('deleteSeedMessage') as HTMLElement;
     expect(message.textContent).toBe('Are you sure you want to delete the seed "<b>bold</b>"?');
     expect(message.children).toHaveLength(0);
-    dialogs.confirmDeleteSeed();
+    await dialogs.confirmDeleteSeed();
     expect(store.getSaveById(id)).toBeUndefined();
     expect(notice()?.textContent).toBe(TEXTS.deleted);
     expect(shown('savedSeedsModal')).toBe(true);
   });
 
-  it('closes one dialog per Escape, the rename field going back to the list only', () => {
+  it('closes one dialog per Escape, the rename field going back to the list only', async () => {
     const { dialogs, store } = setUp();
-    const { id } = store.addSave('A', '1');
+    const { id } = await store.addSave('A', '1');
     dialogs.openSavesModal();
     dialogs.openSavedSeedsModal();
     dialogs.openRenameSeedModal(id);
@@ -272,7 +294,7 @@ describe('saved seeds dialogs', () => {
     expect(shown('savesModal')).toBe(false);
   });
 
-  it('shows an error in red for 4 s, then fades it out', () => {
+  it('shows an error in red for 4 s, then fades it out', async () => {
     const notifier = new Notifier(document);
     notifier.showError('Bad');
     expect(notice()?.style.opacity).toBe('1');

@@ -56,6 +56,8 @@ export interface SavesHost {
 export class SavedSeedsDialogs {
   currentRenameSeedId: string | null = null;
   currentDeleteSeedId: string | null = null;
+  /** The save that waits for the lock of the saves, so that a second Enter does not save twice. */
+  private saving: Promise<void> | null = null;
 
   constructor(
     private readonly doc: Document,
@@ -136,7 +138,16 @@ export class SavedSeedsDialogs {
     this.currentDeleteSeedId = null;
   }
 
-  saveCurrentSeed(): void {
+  saveCurrentSeed(): Promise<void> {
+    if (this.saving) return this.saving;
+    const saving = this.save().finally(() => {
+      this.saving = null;
+    });
+    this.saving = saving;
+    return saving;
+  }
+
+  private async save(): Promise<void> {
     const nameField = this.byId<HTMLInputElement>('saveNameInput');
     const seedField = this.byId<HTMLInputElement>('saveSeedInput');
     if (!nameField || !seedField) return;
@@ -161,7 +172,7 @@ export class SavedSeedsDialogs {
     }
     let record: SavedSeed;
     try {
-      record = this.store.addSave(name, seed, this.host.edition() ?? 'java', this.host.dimension() ?? '0', centre.x, centre.z, picture);
+      record = await this.store.addSave(name, seed, this.host.edition() ?? 'java', this.host.dimension() ?? '0', centre.x, centre.z, picture);
     } catch (error) {
       this.notifier.showError(error instanceof Error ? error.message : String(error));
       return;
@@ -278,7 +289,7 @@ export class SavedSeedsDialogs {
       this.goneFromStore();
       return;
     }
-    this.store.markSaveUsed(save.id);
+    void this.store.markSaveUsed(save.id);
     this.closeSavedSeedsModal();
     this.closeSavesModal();
     this.host.applySavedWorld(save);
@@ -291,7 +302,7 @@ export class SavedSeedsDialogs {
     if (isDialogShown(this.byId('savedSeedsModal'))) this.refreshSavedSeedsList();
   }
 
-  confirmRenameSeed(): void {
+  async confirmRenameSeed(): Promise<void> {
     const input = this.byId<HTMLInputElement>('renameSeedInput');
     const id = this.currentRenameSeedId;
     if (id === null || !input) return;
@@ -307,7 +318,7 @@ export class SavedSeedsDialogs {
       return;
     }
     try {
-      this.store.renameSave(id, name);
+      await this.store.renameSave(id, name);
     } catch (error) {
       this.notifier.showError(error instanceof Error ? error.message : String(error));
       return;
@@ -317,11 +328,11 @@ export class SavedSeedsDialogs {
     this.closeRenameSeedModal();
   }
 
-  confirmDeleteSeed(): void {
+  async confirmDeleteSeed(): Promise<void> {
     const id = this.currentDeleteSeedId;
     if (id === null) return;
     try {
-      this.store.deleteSave(id);
+      await this.store.deleteSave(id);
     } catch (error) {
       this.notifier.showError(error instanceof Error ? error.message : String(error));
       return;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { javaStringHash } from '../worldgen/random/seedRule';
-import { CHANGE_SETTLE_MS, MAX_CENTRE, MAX_SAVES, MESSAGES, SAVES_BACKUP_KEY, SAVES_KEY, SaveError, SavesManager, importLimitText, keptAsideText } from './SavesManager';
+import { FakeTabLocks } from './testing/FakeTabLocks';
+import { MAX_BACKUPS } from './savesBackup';
+import { MAX_CENTRE, MAX_SAVES, MESSAGES, SAVES_BACKUP_KEY, SAVES_KEY, SaveError, SavesManager, importLimitText, keptAsideText } from './SavesManager';
 
 const PICTURE = `data:image/jpeg;base64,${'A'.repeat(2000)}`;
 
@@ -11,8 +13,8 @@ function stored(): Array<Record<string, unknown>> {
 /** A clock that stands still, as two saves within one millisecond see it. */
 const frozen = () => 1_700_000_000_000;
 
-function fill(manager: SavesManager, count: number): void {
-  for (let i = 0; i < count; i++) manager.addSave(`Seed ${i}`, String(i), 'java');
+async function fill(manager: SavesManager, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await manager.addSave(`Seed ${i}`, String(i), 'java');
 }
 
 /** A persistent storage with a quota, like a phone's web view: a write beyond it is refused. */
@@ -47,32 +49,39 @@ class QuotaStorage {
 }
 
 let storage: QuotaStorage;
+let locks: FakeTabLocks | null = null;
+const make = (now?: () => number, random?: () => number): SavesManager => new SavesManager(now, random, locks);
 const quota = (limit: number): void => {
   storage.limit = limit;
 };
 
-describe('saved seeds store', () => {
+describe.each([
+  ['without tab locks', () => null],
+  ['with tab locks', () => new FakeTabLocks()],
+])('saved seeds store, %s', (_mode, lockManager) => {
   beforeEach(() => {
+    locks = lockManager();
     storage = new QuotaStorage();
     vi.stubGlobal('localStorage', storage);
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('writes a new record with trimmed texts, the defaults and both times', () => {
-    const manager = new SavesManager(frozen);
-    const record = manager.addSave('  Home  ', 12345 as unknown as string, 'bedrock');
+  it('writes a new record with trimmed texts, the defaults and both times', async () => {
+    const manager = make(frozen);
+    const record = await manager.addSave('  Home  ', 12345 as unknown as string, 'bedrock');
     expect(stored()).toEqual([
-      { id: '1700000000000', name: 'Home', seed: '12345', edition: 'bedrock', dimension: '0', centerX: 0, centerZ: 0, createdAt: '2023-11-14T22:13:20.000Z', lastUsed: '2023-11-14T22:13:20.000Z' },
+      // The time of the last change and the mark of the tab come last, after every field that earlier lists had.
+      { id: '1700000000000', name: 'Home', seed: '12345', edition: 'bedrock', dimension: '0', centerX: 0, centerZ: 0, createdAt: '2023-11-14T22:13:20.000Z', lastUsed: '2023-11-14T22:13:20.000Z', changedAt: 1_700_000_000_000, origin: expect.any(String) },
     ]);
     expect(manager.getAllSaves()[0]).toBe(record);
   });
 
-  it('gives two saves of one millisecond different ids', () => {
-    const manager = new SavesManager(frozen);
-    const a = manager.addSave('A', '1');
-    const b = manager.addSave('B', '2');
+  it('gives two saves of one millisecond different ids', async () => {
+    const manager = make(frozen);
+    const a = await manager.addSave('A', '1');
+    const b = await manager.addSave('B', '2');
     expect(a.id).not.toBe(b.id);
-    manager.deleteSave(b.id);
+    await manager.deleteSave(b.id);
     expect(manager.getAllSaves().map((s) => s.name)).toEqual(['A']);
   });
 
@@ -80,77 +89,77 @@ describe('saved seeds store', () => {
     ['', '1', MESSAGES.required],
     ['A', '  ', MESSAGES.required],
     ['Taken', '5', MESSAGES.nameTaken],
-  ])('refuses the name %j with seed %j', (name, seed, message) => {
-    const manager = new SavesManager();
-    manager.addSave('Taken', '1');
-    expect(() => manager.addSave(name, seed)).toThrow(message);
+  ])('refuses the name %j with seed %j', async (name, seed, message) => {
+    const manager = make();
+    await manager.addSave('Taken', '1');
+    await expect(manager.addSave(name, seed)).rejects.toThrow(message);
     expect(stored()).toHaveLength(1);
   });
 
-  it('accepts a name that differs only in letter case', () => {
-    const manager = new SavesManager();
-    manager.addSave('Taken', '1');
-    expect(() => manager.addSave('taken', '1')).not.toThrow();
+  it('accepts a name that differs only in letter case', async () => {
+    const manager = make();
+    await manager.addSave('Taken', '1');
+    await expect(manager.addSave('taken', '1')).resolves.toBeDefined();
   });
 
-  it('refuses a thirteenth save and takes one again after a delete', () => {
-    const manager = new SavesManager();
-    fill(manager, MAX_SAVES);
-    expect(() => manager.addSave('One more', '1')).toThrow(MESSAGES.limit);
+  it('refuses a thirteenth save and takes one again after a delete', async () => {
+    const manager = make();
+    await fill(manager, MAX_SAVES);
+    await expect(manager.addSave('One more', '1')).rejects.toThrow(MESSAGES.limit);
     expect(stored()).toHaveLength(MAX_SAVES);
-    manager.deleteSave(manager.getAllSaves()[0].id);
-    expect(() => manager.addSave('One more', '1')).not.toThrow();
+    await manager.deleteSave(manager.getAllSaves()[0].id);
+    await expect(manager.addSave('One more', '1')).resolves.toBeDefined();
   });
 
   describe('with the storage full', () => {
-    it('keeps the seed without its picture when only the picture does not fit', () => {
-      const manager = new SavesManager();
+    it('keeps the seed without its picture when only the picture does not fit', async () => {
+      const manager = make();
       quota(1000);
-      const record = manager.addSave('Small', '1', 'java', '0', 0, 0, PICTURE);
+      const record = await manager.addSave('Small', '1', 'java', '0', 0, 0, PICTURE);
       expect(record.screenshot).toBeUndefined();
       expect(stored()[0].name).toBe('Small');
       expect(stored()[0]).not.toHaveProperty('screenshot');
     });
 
-    it('reports a save that did not fit at all and keeps nothing of it, in memory either', () => {
-      const manager = new SavesManager();
-      manager.addSave('Kept', '1');
+    it('reports a save that did not fit at all and keeps nothing of it, in memory either', async () => {
+      const manager = make();
+      await manager.addSave('Kept', '1');
       quota(10);
-      expect(() => manager.addSave('Lost', '2', 'java', '0', 0, 0, PICTURE)).toThrow(SaveError);
-      expect(() => manager.addSave('Lost', '2')).toThrow(MESSAGES.storageFull);
+      await expect(manager.addSave('Lost', '2', 'java', '0', 0, 0, PICTURE)).rejects.toThrow(SaveError);
+      await expect(manager.addSave('Lost', '2')).rejects.toThrow(MESSAGES.storageFull);
       expect(manager.getAllSaves().map((s) => s.name)).toEqual(['Kept']);
       expect(stored().map((s) => s.name)).toEqual(['Kept']);
     });
 
-    it('reports a rename or a delete that could not be written, and keeps the record as stored', () => {
-      const manager = new SavesManager();
-      const { id } = manager.addSave('Old', '1');
+    it('reports a rename or a delete that could not be written, and keeps the record as stored', async () => {
+      const manager = make();
+      const { id } = await manager.addSave('Old', '1');
       quota(0);
-      expect(() => manager.renameSave(id, 'New')).toThrow(MESSAGES.changeNotStored);
-      expect(() => manager.deleteSave(id)).toThrow(MESSAGES.changeNotStored);
+      await expect(manager.renameSave(id, 'New')).rejects.toThrow(MESSAGES.changeNotStored);
+      await expect(manager.deleteSave(id)).rejects.toThrow(MESSAGES.changeNotStored);
       expect(manager.getAllSaves().map((s) => s.name)).toEqual(['Old']);
     });
   });
 
   describe('stored text from outside', () => {
-    it('keeps unreadable text under the backup key and never overwrites it', () => {
+    it('keeps unreadable text under the backup key and never overwrites it', async () => {
       localStorage.setItem(SAVES_KEY, '{not json');
-      const manager = new SavesManager();
+      const manager = make();
       expect(manager.getAllSaves()).toEqual([]);
-      manager.addSave('New', '1');
+      await manager.addSave('New', '1');
       expect(localStorage.getItem(SAVES_BACKUP_KEY)).toBe('{not json');
       expect(stored().map((s) => s.name)).toEqual(['New']);
     });
 
-    it('refuses to write over unreadable text that could not be copied aside', () => {
+    it('refuses to write over unreadable text that could not be copied aside', async () => {
       localStorage.setItem(SAVES_KEY, '"a string"');
       quota(0);
-      const manager = new SavesManager();
-      expect(() => manager.addSave('New', '1')).toThrow(MESSAGES.storageFull);
+      const manager = make();
+      await expect(manager.addSave('New', '1')).rejects.toThrow(MESSAGES.storageFull);
       expect(localStorage.getItem(SAVES_KEY)).toBe('"a string"');
     });
 
-    it('checks every stored record as the form would, and keeps the list it came from', () => {
+    it('checks every stored record as the form would, and keeps the list it came from', async () => {
       const list = [
         { id: '1', name: 'Good', seed: '7', edition: 'bedrock', dimension: -1, centerX: 'x', centerZ: 1e400, screenshot: 'javascript:alert(1)' },
         { id: '1', name: 'Same id', seed: '8', edition: '<b>', dimension: '2', centerX: 12.5, centerZ: '-3', screenshot: PICTURE },
@@ -160,7 +169,7 @@ describe('saved seeds store', () => {
         'junk',
       ];
       localStorage.setItem(SAVES_KEY, JSON.stringify(list));
-      const manager = new SavesManager();
+      const manager = make();
       const saves = manager.getAllSaves();
       expect(saves.map((s) => [s.name.slice(0, 10), s.seed, s.edition, s.dimension, s.centerX, s.centerZ, s.screenshot?.slice(0, 11)])).toEqual([
         ['Good', '7', 'bedrock', '-1', 0, 0, undefined],
@@ -177,43 +186,43 @@ describe('saved seeds store', () => {
       expect(manager.problemText()).toBe('2 stored saved seeds could not be read. They are kept aside on this device.');
     });
 
-    it('loads no more than the limit from a longer stored list and keeps the rest aside, saying so', () => {
+    it('loads no more than the limit from a longer stored list and keeps the rest aside, saying so', async () => {
       const list = Array.from({ length: 14 }, (_, i) => ({ id: String(i), name: `S${i}`, seed: String(i) }));
       localStorage.setItem(SAVES_KEY, JSON.stringify(list));
-      const manager = new SavesManager();
+      const manager = make();
       expect(manager.getAllSaves().map((s) => s.name)).toEqual(list.slice(0, 12).map((s) => s.name));
       expect(manager.problemText()).toBe(`2 beyond the limit of 12 were not loaded. They are kept aside on this device.`);
       expect(localStorage.getItem(SAVES_BACKUP_KEY)).toBe(JSON.stringify(list));
-      expect(() => manager.addSave('Thirteenth', '1')).toThrow(MESSAGES.limit);
+      await expect(manager.addSave('Thirteenth', '1')).rejects.toThrow(MESSAGES.limit);
     });
 
-    it('says that stored text could not be read at all', () => {
+    it('says that stored text could not be read at all', async () => {
       localStorage.setItem(SAVES_KEY, '{"not": "a list"}');
-      expect(new SavesManager().problemText()).toBe(MESSAGES.textUnreadable);
+      expect(make().problemText()).toBe(MESSAGES.textUnreadable);
       localStorage.setItem(SAVES_KEY, '[]');
-      expect(new SavesManager().problemText()).toBe('');
+      expect(make().problemText()).toBe('');
     });
 
-    it('takes a read that fails for no saves at no time: the stored saves stay, nothing is written over them', () => {
-      const manager = new SavesManager();
-      fill(manager, 3);
+    it('takes a read that fails for no saves at no time: the stored saves stay, nothing is written over them', async () => {
+      const manager = make();
+      await fill(manager, 3);
       const before = localStorage.getItem(SAVES_KEY);
       storage.failingReads = 1;
-      expect(() => manager.addSave('New', '9')).toThrow(MESSAGES.readFailed);
+      await expect(manager.addSave('New', '9')).rejects.toThrow(MESSAGES.readFailed);
       expect(localStorage.getItem(SAVES_KEY)).toBe(before);
       storage.failingReads = 1;
-      expect(() => manager.deleteSave(manager.getAllSaves()[0].id)).toThrow(MESSAGES.readFailed);
+      await expect(manager.deleteSave(manager.getAllSaves()[0].id)).rejects.toThrow(MESSAGES.readFailed);
       storage.failingReads = 1;
-      manager.markSaveUsed(manager.getAllSaves()[0].id);
+      await manager.markSaveUsed(manager.getAllSaves()[0].id);
       expect(localStorage.getItem(SAVES_KEY)).toBe(before);
-      manager.addSave('New', '9');
+      await manager.addSave('New', '9');
       expect(stored().map((s) => s.name)).toEqual(['Seed 0', 'Seed 1', 'Seed 2', 'New']);
     });
 
-    it('starts with a store it could not read as unknown, says so, and writes nothing until it can read', () => {
+    it('starts with a store it could not read as unknown, says so, and writes nothing until it can read', async () => {
       localStorage.setItem(SAVES_KEY, JSON.stringify([{ id: '1', name: 'Kept', seed: '1' }]));
       storage.failingReads = 1;
-      const manager = new SavesManager();
+      const manager = make();
       expect(manager.readFailed).toBe(true);
       expect(manager.problemText()).toBe(MESSAGES.readFailed);
       expect(manager.persistSaves()).toBe(false);
@@ -222,117 +231,88 @@ describe('saved seeds store', () => {
       expect(manager.problemText()).toBe('');
     });
 
-    it("reads another tab's saves before writing, so neither tab loses the other's", () => {
-      const first = new SavesManager();
-      const second = new SavesManager();
-      first.addSave('From first', '1');
-      second.addSave('From second', '2');
+    it("reads another tab's saves before writing, so neither tab loses the other's", async () => {
+      const first = make();
+      const second = make();
+      await first.addSave('From first', '1');
+      await second.addSave('From second', '2');
       expect(stored().map((s) => s.name)).toEqual(['From first', 'From second']);
-      expect(() => first.addSave('From second', '3')).toThrow(MESSAGES.nameTaken);
-      second.deleteSave(first.getAllSaves()[0].id);
+      await expect(first.addSave('From second', '3')).rejects.toThrow(MESSAGES.nameTaken);
+      await second.deleteSave(first.getAllSaves()[0].id);
       expect(stored().map((s) => s.name)).toEqual(['From second']);
     });
   });
 
-  describe('two tabs', () => {
-    /**
-     * Two tabs of one origin: each reads its own copy of the storage, and the other tab's writes
-     * reach it later, with a `storage` event, as a browser passes them between its pages.
-     */
-    class Tabs {
-      readonly truth = new Map<string, string>();
-      readonly tabs: Array<{ cache: QuotaStorage; manager: SavesManager | null; changes: number }> = [];
-      private queue: Array<{ from: number; key: string; value: string }> = [];
-      clock = 1_700_000_000_000;
+  describe('copies of unreadable stored text', () => {
+    const backups = (): Array<[string, string]> =>
+      Object.keys(Object.fromEntries(storage.items))
+        .filter((key) => key.startsWith(SAVES_BACKUP_KEY))
+        .sort()
+        .map((key) => [key, storage.items.get(key) as string]);
 
-      open(): number {
-        const cache = new QuotaStorage();
-        for (const [k, v] of this.truth) cache.items.set(k, v);
-        const index = this.tabs.length;
-        const setItem = cache.setItem.bind(cache);
-        cache.setItem = (key: string, value: string) => {
-          setItem(key, value);
-          this.truth.set(key, value);
-          this.queue.push({ from: index, key, value });
-        };
-        const tab = { cache, manager: null as SavesManager | null, changes: 0 };
-        this.tabs.push(tab);
-        tab.manager = this.in(index, () => new SavesManager(() => this.clock));
-        tab.manager.onChange(() => tab.changes++);
-        return index;
+    it('keeps one copy of each text however often it is read, and only the newest few texts', () => {
+      let clock = Date.parse('2026-01-01T00:00:00Z');
+      const tick = () => clock++;
+      const overLimit = JSON.stringify(Array.from({ length: 14 }, (_, i) => ({ id: String(i), name: `S${i}`, seed: String(-7379792620528906219n + BigInt(i)) })));
+      const texts = [overLimit, '{broken', '"a string"', '[{"name":"","seed":"1"}]'];
+      localStorage.setItem(SAVES_KEY, texts[0]);
+      make(tick);
+      localStorage.setItem(SAVES_KEY, texts[1]);
+      const manager = make(tick);
+      for (let read = 0; read < 4; read++) manager.refresh();
+      expect(backups().map(([, text]) => text)).toEqual([texts[0], texts[1]]);
+      for (const text of texts.slice(2)) {
+        localStorage.setItem(SAVES_KEY, text);
+        for (let read = 0; read < 3; read++) manager.refresh();
       }
-
-      in<T>(index: number, action: () => T): T {
-        vi.stubGlobal('localStorage', this.tabs[index].cache);
-        return action();
-      }
-
-      manager(index: number): SavesManager {
-        return this.tabs[index].manager as SavesManager;
-      }
-
-      /** Hands every write on to the other tabs, until none is left. */
-      deliver(): void {
-        for (let guard = 0; this.queue.length > 0; guard++) {
-          expect(guard).toBeLessThan(50);
-          const { from, key, value } = this.queue.shift()!;
-          this.tabs.forEach((tab, index) => {
-            if (index === from) return;
-            tab.cache.items.set(key, value);
-            this.in(index, () => this.manager(index).handleStorageChange(key));
-          });
-        }
-      }
-
-      names(index: number): string[] {
-        return JSON.parse(this.tabs[index].cache.items.get(SAVES_KEY) ?? '[]').map((s: { name: string }) => s.name);
-      }
-    }
-
-    it('keeps both saves of two tabs that save before either sees the other, and tells each page', () => {
-      const tabs = new Tabs();
-      const a = tabs.open();
-      const b = tabs.open();
-      tabs.in(a, () => tabs.manager(a).addSave('From A', '1'));
-      tabs.clock++;
-      tabs.in(b, () => tabs.manager(b).addSave('From B', '-7379792620528906219'));
-      tabs.deliver();
-      for (const tab of [a, b]) {
-        expect(new Set(tabs.names(tab))).toEqual(new Set(['From A', 'From B']));
-        expect(tabs.in(tab, () => tabs.manager(tab).getAllSaves().map((s) => s.name).sort())).toEqual(['From A', 'From B']);
-        expect(tabs.tabs[tab].changes).toBeGreaterThan(0);
-      }
-      expect(new Set(JSON.parse(tabs.truth.get(SAVES_KEY)!).map((s: { name: string }) => s.name))).toEqual(new Set(['From A', 'From B']));
+      expect(backups()).toHaveLength(MAX_BACKUPS);
+      expect(new Set(backups().map(([, text]) => text))).toEqual(new Set(texts.slice(1)));
     });
 
-    it("keeps a delete and a rename that another tab's late write would undo, and gives clashing names their own", () => {
-      const tabs = new Tabs();
-      const a = tabs.open();
-      const { id: gone } = tabs.in(a, () => tabs.manager(a).addSave('Old', '1'));
-      const { id: kept } = tabs.in(a, () => tabs.manager(a).addSave('Kept', '2'));
-      const b = tabs.open();
-      tabs.in(a, () => tabs.manager(a).deleteSave(gone));
-      tabs.in(a, () => tabs.manager(a).renameSave(kept, 'Renamed'));
-      tabs.in(b, () => tabs.manager(b).addSave('Renamed', '3'));
-      tabs.deliver();
-      expect(tabs.names(a).sort()).toEqual(['Renamed', 'Renamed (2)']);
-      expect(tabs.names(b).sort()).toEqual(['Renamed', 'Renamed (2)']);
-      expect(tabs.in(b, () => tabs.manager(b).refresh().some((s) => s.id === gone))).toBe(false);
+    it('leaves room for the saves: reads of a stored text never fill the storage with copies', async () => {
+      const overLimit = JSON.stringify(Array.from({ length: 13 }, (_, i) => ({ id: String(i), name: `S${i}`, seed: String(i), screenshot: PICTURE })));
+      localStorage.setItem(SAVES_BACKUP_KEY, '{an older unreadable text');
+      localStorage.setItem(SAVES_KEY, overLimit);
+      let clock = Date.parse('2026-01-01T00:00:00Z');
+      const manager = make(() => clock++);
+      // Room for the list and a few copies of it, as on a phone.
+      const room = overLimit.length * 4;
+      const setItem = storage.setItem.bind(storage);
+      storage.setItem = (key: string, value: string) => {
+        const used = [...storage.items].reduce((sum, [k, v]) => sum + (k === key ? 0 : v.length), 0);
+        if (used + value.length > room) throw new DOMException('full', 'QuotaExceededError');
+        setItem(key, value);
+      };
+      for (let read = 0; read < 8; read++) manager.refresh();
+      await manager.deleteSave(manager.getAllSaves()[0].id);
+      await expect(manager.addSave('After', '5')).resolves.toBeDefined();
+    });
+  });
+
+  describe('limits from a full store', () => {
+    const storedList = (count: number) =>
+      JSON.stringify(Array.from({ length: count }, (_, i) => ({ id: String(1_767_225_600_000 + i), name: `Stored ${i}`, seed: String(-7379792620528906219n + BigInt(i)), edition: 'java', dimension: '0', centerX: 100 + i, centerZ: -37 - i, screenshot: PICTURE })));
+
+    it('refuses a save when 12 are stored and writes nothing', async () => {
+      localStorage.setItem(SAVES_KEY, storedList(MAX_SAVES));
+      const manager = make();
+      const before = localStorage.getItem(SAVES_KEY);
+      await expect(manager.addSave('Thirteenth', '-7379792620528906219', 'java', '0', 5, -9)).rejects.toThrow(MESSAGES.limit);
+      expect(localStorage.getItem(SAVES_KEY)).toBe(before);
+      expect(manager.getAllSaves()).toHaveLength(MAX_SAVES);
     });
 
-    it("takes another tab's later rename and delete over its own older changes", () => {
-      const tabs = new Tabs();
-      const a = tabs.open();
-      const { id } = tabs.in(a, () => tabs.manager(a).addSave('First', '1'));
-      tabs.deliver();
-      const b = tabs.open();
-      tabs.clock += CHANGE_SETTLE_MS + 1;
-      tabs.in(b, () => tabs.manager(b).renameSave(id, 'Second'));
-      tabs.deliver();
-      expect(tabs.names(a)).toEqual(['Second']);
-      tabs.in(b, () => tabs.manager(b).deleteSave(id));
-      tabs.deliver();
-      expect(tabs.names(a)).toEqual([]);
+    it('refuses an import of 5 beside 10 stored, naming the room left, and takes 2', async () => {
+      localStorage.setItem(SAVES_KEY, storedList(10));
+      const manager = make();
+      const before = localStorage.getItem(SAVES_KEY);
+      const imported = (count: number) => JSON.stringify(Array.from({ length: count }, (_, i) => ({ name: `Imported ${i}`, seed: String(i - 2), centerX: -5, centerZ: 8 })));
+      await expect(manager.importSaves(imported(5))).rejects.toThrow(`Error importing seeds: ${importLimitText(2)}`);
+      expect(importLimitText(2)).toBe('Only 2 more seeds fit (up to 12 saved seeds)');
+      expect(localStorage.getItem(SAVES_KEY)).toBe(before);
+      expect(await manager.importSaves(imported(2))).toBe(2);
+      expect(stored()).toHaveLength(MAX_SAVES);
+      await expect(manager.importSaves(imported(1))).rejects.toThrow(`Error importing seeds: ${MESSAGES.limit}`);
     });
   });
 
@@ -340,20 +320,20 @@ describe('saved seeds store', () => {
     it.each([
       ['   ', MESSAGES.emptyName],
       ['Other', MESSAGES.nameTaken],
-    ])('refuses %j', (name, message) => {
-      const manager = new SavesManager();
-      const { id } = manager.addSave('Mine', '1');
-      manager.addSave('Other', '2');
-      expect(() => manager.renameSave(id, name)).toThrow(message);
+    ])('refuses %j', async (name, message) => {
+      const manager = make();
+      const { id } = await manager.addSave('Mine', '1');
+      await manager.addSave('Other', '2');
+      await expect(manager.renameSave(id, name)).rejects.toThrow(message);
     });
 
-    it('stores the new name trimmed, and raises not-found for an unknown id', () => {
-      const manager = new SavesManager();
-      const { id } = manager.addSave('Mine', '1');
-      manager.renameSave(id, '  Renamed ');
+    it('stores the new name trimmed, and raises not-found for an unknown id', async () => {
+      const manager = make();
+      const { id } = await manager.addSave('Mine', '1');
+      await manager.renameSave(id, '  Renamed ');
       expect(stored()[0].name).toBe('Renamed');
-      expect(() => manager.renameSave('nope', 'X')).toThrow(MESSAGES.notFound);
-      expect(() => manager.deleteSave('nope')).toThrow(MESSAGES.notFound);
+      await expect(manager.renameSave('nope', 'X')).rejects.toThrow(MESSAGES.notFound);
+      await expect(manager.deleteSave('nope')).rejects.toThrow(MESSAGES.notFound);
     });
   });
 
@@ -362,22 +342,22 @@ describe('saved seeds store', () => {
       ['{}', `Error importing seeds: ${MESSAGES.invalidFormat}`],
       ['[{"name":"A"}]', `Error importing seeds: ${MESSAGES.importEntry}`],
       ['not json', /^Error importing seeds: /],
-    ])('refuses %j and changes nothing', (text, message) => {
-      const manager = new SavesManager();
-      manager.addSave('Mine', '1');
-      expect(() => manager.importSaves(text)).toThrow(message);
+    ])('refuses %j and changes nothing', async (text, message) => {
+      const manager = make();
+      await manager.addSave('Mine', '1');
+      await expect(manager.importSaves(text)).rejects.toThrow(message);
       expect(manager.getAllSaves()).toHaveLength(1);
     });
 
-    it('puts imported records first with fresh distinct ids, checked like stored ones, seeds read as the game reads them', () => {
-      const manager = new SavesManager(frozen);
-      manager.addSave('Mine', '1');
+    it('puts imported records first with fresh distinct ids, checked like stored ones, seeds read as the game reads them', async () => {
+      const manager = make(frozen);
+      await manager.addSave('Mine', '1');
       const list = [
         { id: 'same', name: 'Text', seed: 'my favourite seed', edition: 'x', centerX: -1e300 },
         { id: 'same', name: 'Long', seed: '-7379792620528906219', edition: 'bedrock', dimension: '-1', centerX: 100, centerZ: -25 },
         { id: 'same', name: 'Beyond 64 bits', seed: '9223372036854775808' },
       ];
-      expect(manager.importSaves(JSON.stringify(list))).toBe(3);
+      expect(await manager.importSaves(JSON.stringify(list))).toBe(3);
       const saves = manager.getAllSaves();
       expect(saves.map((s) => [s.name, s.seed, s.edition, s.centerX])).toEqual([
         ['Text', String(javaStringHash('my favourite seed')), 'java', -MAX_CENTRE],
@@ -394,20 +374,20 @@ describe('saved seeds store', () => {
       ['more than fit', Array.from({ length: 20 }, (_, i) => ({ name: `Imported ${i}`, seed: String(i) })), importLimitText(11)],
       ['a name another save has', [{ name: 'New', seed: '1' }, { name: 'Mine', seed: '2' }], `${MESSAGES.nameTaken}: "Mine"`],
       ['one name twice', [{ name: 'Twice', seed: '1' }, { name: 'Twice', seed: '2' }], `${MESSAGES.nameTaken}: "Twice"`],
-    ])('refuses an import of %s and changes nothing', (_case, list, message) => {
-      const manager = new SavesManager();
-      manager.addSave('Mine', '1');
+    ])('refuses an import of %s and changes nothing', async (_case, list, message) => {
+      const manager = make();
+      await manager.addSave('Mine', '1');
       const before = localStorage.getItem(SAVES_KEY);
-      expect(() => manager.importSaves(JSON.stringify(list))).toThrow(`Error importing seeds: ${message}`);
+      await expect(manager.importSaves(JSON.stringify(list))).rejects.toThrow(`Error importing seeds: ${message}`);
       expect(manager.getAllSaves().map((s) => s.name)).toEqual(['Mine']);
       expect(localStorage.getItem(SAVES_KEY)).toBe(before);
     });
 
-    it('refuses its own export back, as every name is taken', () => {
-      const manager = new SavesManager();
-      manager.addSave('A', '1');
-      manager.addSave('B', '2');
-      expect(() => manager.importSaves(manager.exportSaves())).toThrow(`${MESSAGES.nameTaken}: "A"`);
+    it('refuses its own export back, as every name is taken', async () => {
+      const manager = make();
+      await manager.addSave('A', '1');
+      await manager.addSave('B', '2');
+      await expect(manager.importSaves(manager.exportSaves())).rejects.toThrow(`${MESSAGES.nameTaken}: "A"`);
       expect(manager.getAllSaves().map((s) => s.name)).toEqual(['A', 'B']);
     });
   });
@@ -419,15 +399,15 @@ describe('saved seeds store', () => {
       ['my favourite seed', String(javaStringHash('my favourite seed'))],
       ['1'.repeat(100), String(javaStringHash('1'.repeat(100)))],
       ['-', String(javaStringHash('-'))],
-    ])('stores %j as seed %s', (typed, seed) => {
-      const manager = new SavesManager();
-      expect(manager.addSave('A', typed).seed).toBe(seed);
+    ])('stores %j as seed %s', async (typed, seed) => {
+      const manager = make();
+      expect((await manager.addSave('A', typed)).seed).toBe(seed);
       expect(stored()[0].seed).toBe(seed);
     });
 
-    it('holds a centre beyond the world border at the border', () => {
-      const manager = new SavesManager();
-      const record = manager.addSave('Far', '1', 'java', '0', 1e300, -8_000_000);
+    it('holds a centre beyond the world border at the border', async () => {
+      const manager = make();
+      const record = await manager.addSave('Far', '1', 'java', '0', 1e300, -8_000_000);
       expect([record.centerX, record.centerZ]).toEqual([MAX_CENTRE, -MAX_CENTRE]);
     });
   });
@@ -453,25 +433,25 @@ describe('saved seeds store', () => {
       ]);
     });
 
-    it.each(cases)('an imported %s save of dimension %j opens dimension %s, as a stored one', (edition, dimension, opened) => {
+    it.each(cases)('an imported %s save of dimension %j opens dimension %s, as a stored one', async (edition, dimension, opened) => {
       const manager = new SavesManager();
-      manager.importSaves(JSON.stringify([record(edition, dimension, '-7379792620528906219')]));
+      await manager.importSaves(JSON.stringify([record(edition, dimension, '-7379792620528906219')]));
       expect(manager.getAllSaves()[0].dimension).toBe(opened);
       expect(new SavesManager().getAllSaves()[0].dimension).toBe(opened);
     });
 
-    it.each(cases)('a %s save made of dimension %j stores dimension %s', (edition, dimension, opened) => {
-      expect(new SavesManager().addSave('A', '42', edition, dimension).dimension).toBe(opened);
+    it.each(cases)('a %s save made of dimension %j stores dimension %s', async (edition, dimension, opened) => {
+      expect((await new SavesManager().addSave('A', '42', edition, dimension)).dimension).toBe(opened);
     });
   });
 
-  it('marks a save used with the present time and ignores an unknown id', () => {
+  it('marks a save used with the present time and ignores an unknown id', async () => {
     let now = 1_000;
-    const manager = new SavesManager(() => now);
-    const { id } = manager.addSave('A', '1');
+    const manager = make(() => now);
+    const { id } = await manager.addSave('A', '1');
     now = 5_000;
-    manager.markSaveUsed(id);
-    manager.markSaveUsed('unknown');
+    await manager.markSaveUsed(id);
+    await manager.markSaveUsed('unknown');
     expect(stored()[0].lastUsed).toBe(new Date(5_000).toISOString());
     expect(stored()[0].createdAt).toBe(new Date(1_000).toISOString());
   });

@@ -2,15 +2,23 @@
 // picture, kept in persistent storage. Every stored or imported record is checked before it is
 // used and follows the rules of the save form (the limit, unique names, seeds as the game reads
 // them, centres inside the world border). A read that fails is never taken for an empty store: the
-// stored text stays and nothing is written over it. Another tab's changes are read again before
-// each write, and a change of this tab that another tab's write has missed is applied again when
-// the page hears of that write; a write that the storage refuses is reported, never passed off as
-// saved.
-import { readStorage, readStorageChecked, writeStorage } from '../config/storage';
+// stored text stays and nothing is written over it. Every change is made under one lock that all
+// tabs share, to the list as stored at that moment; a change of this tab that a write of another
+// tab has missed is made again, unless the other tab's change of that record is the newer one (a
+// delete always is). A write that the storage refuses is reported, never passed off as saved.
+import { readStorageChecked, removeStorage, writeStorage } from '../config/storage';
 import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
 import { BLOCKS_PER_SCENE_UNIT } from '../viewer/pageAddress';
 import { readSeed } from '../worldgen/seed';
 import { dimensionForEdition } from '../worldgen/dimensions';
+import { keepAside } from './savesBackup';
+import { MAX_SAVES, MESSAGES, importLimitText, keptAsideText } from './savedSeedsTexts';
+import { lockRunner, pageLocks, type LockRunner, type TabLocks } from './savesLock';
+import { OwnChanges, SAVES_DELETED_KEY, isDeleted, readDeletions, withDeletion, type Deletion } from './savesMerge';
+
+export { SAVES_BACKUP_KEY } from './savesBackup';
+export { SAVES_DELETED_KEY } from './savesMerge';
+export { MAX_SAVES, MESSAGES, importLimitText, keptAsideText } from './savedSeedsTexts';
 
 export interface SavedSeed {
   id: string;
@@ -23,49 +31,18 @@ export interface SavedSeed {
   createdAt: string;
   lastUsed: string;
   screenshot?: string;
+  /** When the record was last added or renamed, in milliseconds; absent in records stored before it was kept. */
+  changedAt?: number;
+  /** A random mark of the tab that made the record, told apart from another tab's record of the same id. */
+  origin?: string;
 }
 
 export const SAVES_KEY = 'minecraftSeedSaves';
-/** Where stored text that cannot be read whole is kept, so that no write destroys it. */
-export const SAVES_BACKUP_KEY = 'minecraftSeedSaves.unreadable';
-export const MAX_SAVES = 12;
 export const NAME_MAX_LENGTH = 50;
 /** A picture beyond this many characters is not a thumbnail; it would fill the storage. */
 export const SCREENSHOT_MAX_LENGTH = 200_000;
 /** The world border in scene units: a stored centre beyond it is held at the border. */
 export const MAX_CENTRE = MAX_BLOCK_COORDINATE / BLOCKS_PER_SCENE_UNIT;
-/**
- * How long this tab keeps its own changes at hand, to apply them again when a write of another
- * tab that had not seen them yet arrives. Two tabs pass their writes on within far less.
- */
-export const CHANGE_SETTLE_MS = 3000;
-
-export const MESSAGES = {
-  required: 'Both a name and a seed are required',
-  limit: `You can save up to ${MAX_SAVES} seeds. Delete one to save another.`,
-  nameTaken: 'A seed with this name already exists',
-  emptyName: 'Name cannot be empty',
-  notFound: 'That saved seed no longer exists',
-  storageFull: "The seed could not be saved: the device's storage is full or refused the write",
-  changeNotStored: "The change could not be stored: the device's storage is full or refused the write",
-  readFailed: "The saved seeds could not be read from this device's storage just now. Nothing was changed; try again in a moment.",
-  textUnreadable: 'The saved seeds stored on this device could not be read. Their text is kept aside on this device.',
-  invalidFormat: 'Invalid data format',
-  importEntry: 'Every imported seed needs a name and a seed',
-} as const;
-
-/** The list's word for stored records that could not be used (unreadable, or beyond the limit). */
-export function keptAsideText(unreadable: number, beyondLimit: number): string {
-  const parts: string[] = [];
-  if (unreadable > 0) parts.push(unreadable === 1 ? '1 stored saved seed could not be read' : `${unreadable} stored saved seeds could not be read`);
-  if (beyondLimit > 0) parts.push(`${beyondLimit} beyond the limit of ${MAX_SAVES} ${beyondLimit === 1 ? 'was' : 'were'} not loaded`);
-  return parts.length === 0 ? '' : `${parts.join('; ')}. ${unreadable + beyondLimit === 1 ? 'It is' : 'They are'} kept aside on this device.`;
-}
-
-export function importLimitText(room: number): string {
-  return room <= 0 ? MESSAGES.limit : `Only ${room} more ${room === 1 ? 'seed fits' : 'seeds fit'} (up to ${MAX_SAVES} saved seeds)`;
-}
-
 /** An operation the store refused; its message is meant for the user. */
 export class SaveError extends Error {}
 
@@ -116,12 +93,6 @@ export function validScreenshot(value: unknown): string | undefined {
   return typeof value === 'string' && value.startsWith('data:image/') && value.length <= SCREENSHOT_MAX_LENGTH ? value : undefined;
 }
 
-/** A change of this tab, kept to be applied again over a write of another tab that missed it. */
-type OwnChange =
-  | { kind: 'add'; record: SavedSeed; first: boolean }
-  | { kind: 'delete'; id: string }
-  | { kind: 'rename'; id: string; from: string; to: string };
-
 export class SavesManager {
   saves: SavedSeed[] = [];
   /** True while the last read of the storage failed: the list is the last one read, and nothing is written. */
@@ -134,13 +105,25 @@ export class SavesManager {
   private lastIdTime = 0;
   /** False while the stored text is unreadable and could not be copied aside: then nothing may overwrite it. */
   private storedTextSafe = true;
-  private ownChanges: Array<{ at: number; change: OwnChange }> = [];
+  /** The deletion marks as last read (and their stored text), so that a write keeps every other tab's. */
+  deletions: Deletion[] = [];
+  private deletionsText: string | null = null;
+  private readonly ownChanges = new OwnChanges<SavedSeed>((text) => this.tellOvertaken(text), uniqueName);
+  /** The mark of this tab on the records it makes. */
+  private readonly origin: string;
   private readonly listeners = new Set<() => void>();
+  private readonly overtakenListeners = new Set<(text: string) => void>();
+  /** How many lists this page has written. */
+  private writes = 0;
+  private readonly locked: LockRunner;
 
   constructor(
     private readonly now: () => number = () => Date.now(),
     private readonly random: () => number = Math.random,
+    locks: TabLocks | null = pageLocks(),
   ) {
+    this.locked = lockRunner(locks);
+    this.origin = random().toString(36).slice(2, 10);
     this.saves = this.loadSaves();
   }
 
@@ -148,6 +131,12 @@ export class SavesManager {
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Called with a text for the user when another tab's newer change replaced one of this tab's. */
+  onOvertaken(listener: (text: string) => void): () => void {
+    this.overtakenListeners.add(listener);
+    return () => this.overtakenListeners.delete(listener);
   }
 
   /** What the list should say about stored saves it cannot show; empty when all is well. */
@@ -158,17 +147,20 @@ export class SavesManager {
   }
 
   /**
-   * The stored list, each record checked as the save form checks a new one. A read that fails
-   * leaves the list that was read last; text that is unreadable, or records that cannot be used,
-   * are copied aside first.
+   * The stored list, each record checked as the save form checks a new one, without the records
+   * a deletion covers. A read that fails leaves the list that was read last; text that is
+   * unreadable, or records that cannot be used, are copied aside first.
    */
   loadSaves(): SavedSeed[] {
     const text = readStorageChecked(SAVES_KEY);
-    if (text === undefined) {
+    const marks = text === undefined ? undefined : readStorageChecked(SAVES_DELETED_KEY);
+    if (text === undefined || marks === undefined) {
       this.readFailed = true;
       return this.saves;
     }
     this.readFailed = false;
+    this.deletionsText = marks;
+    this.deletions = readDeletions(marks);
     if (text === null) return [];
     let parsed: unknown;
     try {
@@ -178,11 +170,13 @@ export class SavesManager {
     }
     const list = Array.isArray(parsed) ? parsed : [];
     const records: SavedSeed[] = [];
+    let deleted = 0;
     for (const entry of list) {
       const record = this.checkedRecord(entry, records);
-      if (record) records.push(record);
+      if (record && isDeleted(record, this.deletions)) deleted++;
+      else if (record) records.push(record);
     }
-    const unreadable = list.length - records.length;
+    const unreadable = list.length - records.length - deleted;
     const beyond = Math.max(0, records.length - MAX_SAVES);
     records.length = Math.min(records.length, MAX_SAVES);
     this.storedTextSafe = true;
@@ -190,49 +184,73 @@ export class SavesManager {
       if (!Array.isArray(parsed)) this.storedTextUnreadable = true;
       this.unreadableCount = Math.max(this.unreadableCount, unreadable);
       this.beyondLimitCount = Math.max(this.beyondLimitCount, beyond);
-      this.keepAside(text);
+      this.storedTextSafe = keepAside(text, this.now());
     }
     return records;
   }
 
-  /** Writes the list as it stands and reads it back; false when the storage refused it or may not be written. */
+  /**
+   * Writes the deletion marks (when they changed) and then the list, and reads the list back;
+   * false when the storage refused either or may not be written. The marks go first, so that a
+   * tab that reads the new list also finds why a record left it.
+   */
   persistSaves(): boolean {
     if (!this.storedTextSafe || this.readFailed) return false;
+    const previousMarks = this.deletionsText;
+    const marks = JSON.stringify(this.deletions);
+    const marksChanged = marks !== (previousMarks ?? '[]');
+    if (marksChanged) {
+      if (!writeStorage(SAVES_DELETED_KEY, marks)) return false;
+      this.deletionsText = marks;
+    }
     const text = JSON.stringify(this.saves);
-    if (!writeStorage(SAVES_KEY, text)) return false;
-    const back = readStorageChecked(SAVES_KEY);
-    return back === undefined || back === text;
+    const back = writeStorage(SAVES_KEY, text) ? readStorageChecked(SAVES_KEY) : null;
+    if (back === undefined || back === text) {
+      this.writes++;
+      return true;
+    }
+    if (marksChanged) {
+      // A mark without its write would delete the record the list still holds.
+      if (previousMarks === null) removeStorage(SAVES_DELETED_KEY);
+      else writeStorage(SAVES_DELETED_KEY, previousMarks);
+      this.deletionsText = previousMarks;
+    }
+    return false;
   }
 
-  addSave(name: unknown, seed: unknown, edition = 'java', dimension: unknown = '0', centerX: unknown = 0, centerZ: unknown = 0, screenshot?: string): SavedSeed {
+  addSave(name: unknown, seed: unknown, edition = 'java', dimension: unknown = '0', centerX: unknown = 0, centerZ: unknown = 0, screenshot?: string): Promise<SavedSeed> {
     const cleanName = cappedText(name, NAME_MAX_LENGTH);
     const cleanSeed = savedSeedText(seed);
-    if (!cleanName || !cleanSeed) throw new SaveError(MESSAGES.required);
-    this.reloadForWrite();
-    if (this.saves.length >= MAX_SAVES) throw new SaveError(MESSAGES.limit);
-    if (this.saves.some((save) => save.name === cleanName)) throw new SaveError(MESSAGES.nameTaken);
-    const stamp = new Date(this.now()).toISOString();
-    const cleanEdition = edition === 'bedrock' ? 'bedrock' : 'java';
-    const record: SavedSeed = {
-      id: this.newId(),
-      name: cleanName,
-      seed: cleanSeed,
-      edition: cleanEdition,
-      dimension: dimensionText(dimension, cleanEdition),
-      centerX: centreValue(centerX),
-      centerZ: centreValue(centerZ),
-      createdAt: stamp,
-      lastUsed: stamp,
-    };
-    const picture = validScreenshot(screenshot);
-    if (picture) record.screenshot = picture;
-    this.saves.push(record);
-    if (!this.persistSaves() && !(record.screenshot && this.persistWithoutPicture(record))) {
-      this.saves.pop();
-      throw new SaveError(MESSAGES.storageFull);
-    }
-    this.remember({ kind: 'add', record: { ...record }, first: false });
-    return record;
+    if (!cleanName || !cleanSeed) return Promise.reject(new SaveError(MESSAGES.required));
+    return this.change(() => {
+      if (this.saves.length >= MAX_SAVES) throw new SaveError(MESSAGES.limit);
+      if (this.saves.some((save) => save.name === cleanName)) throw new SaveError(MESSAGES.nameTaken);
+      const at = this.now();
+      const stamp = new Date(at).toISOString();
+      const cleanEdition = edition === 'bedrock' ? 'bedrock' : 'java';
+      const record: SavedSeed = {
+        id: this.newId(),
+        name: cleanName,
+        seed: cleanSeed,
+        edition: cleanEdition,
+        dimension: dimensionText(dimension, cleanEdition),
+        centerX: centreValue(centerX),
+        centerZ: centreValue(centerZ),
+        createdAt: stamp,
+        lastUsed: stamp,
+      };
+      const picture = validScreenshot(screenshot);
+      if (picture) record.screenshot = picture;
+      record.changedAt = at;
+      record.origin = this.origin;
+      this.saves.push(record);
+      if (!this.persistSaves() && !(record.screenshot && this.persistWithoutPicture(record))) {
+        this.saves.pop();
+        throw new SaveError(MESSAGES.storageFull);
+      }
+      this.ownChanges.remember({ kind: 'add', record: { ...record }, first: false, at });
+      return record;
+    });
   }
 
   /** Pictures take most of the room: the seed itself matters more than its picture. */
@@ -241,16 +259,21 @@ export class SavesManager {
     return this.persistSaves();
   }
 
-  deleteSave(id: string): void {
-    this.reloadForWrite();
-    const index = this.indexOf(id);
-    if (index < 0) throw new SaveError(MESSAGES.notFound);
-    const [removed] = this.saves.splice(index, 1);
-    if (!this.persistSaves()) {
-      this.saves.splice(index, 0, removed);
-      throw new SaveError(MESSAGES.changeNotStored);
-    }
-    this.remember({ kind: 'delete', id: removed.id });
+  deleteSave(id: string): Promise<void> {
+    return this.change(() => {
+      const index = this.indexOf(id);
+      if (index < 0) throw new SaveError(MESSAGES.notFound);
+      const [removed] = this.saves.splice(index, 1);
+      const marks = this.deletions;
+      const at = this.changeTime(removed);
+      this.deletions = withDeletion(marks, removed.id, at);
+      if (!this.persistSaves()) {
+        this.saves.splice(index, 0, removed);
+        this.deletions = marks;
+        throw new SaveError(MESSAGES.changeNotStored);
+      }
+      this.ownChanges.remember({ kind: 'delete', id: removed.id, at });
+    });
   }
 
   getAllSaves(): SavedSeed[] {
@@ -267,29 +290,36 @@ export class SavesManager {
     return this.getAllSaves();
   }
 
-  markSaveUsed(id: string): void {
-    this.reload();
-    const save = this.getSaveById(id);
-    if (!save) return;
-    save.lastUsed = new Date(this.now()).toISOString();
-    // Only the time of last use is lost when this write fails; nobody needs to be told.
-    this.persistSaves();
+  /** Only the time of last use is lost when this write fails; nobody needs to be told. */
+  markSaveUsed(id: string): Promise<void> {
+    return this.change(() => {
+      const save = this.getSaveById(id);
+      if (!save) return;
+      // Not a change another tab's rename must yield to: the time of last use is read by nobody.
+      save.lastUsed = new Date(this.now()).toISOString();
+      this.persistSaves();
+    }).catch(() => undefined);
   }
 
-  renameSave(id: string, newName: unknown): void {
+  renameSave(id: string, newName: unknown): Promise<void> {
     const name = cappedText(newName, NAME_MAX_LENGTH);
-    if (!name) throw new SaveError(MESSAGES.emptyName);
-    this.reloadForWrite();
-    if (this.saves.some((save) => save.id !== String(id) && save.name === name)) throw new SaveError(MESSAGES.nameTaken);
-    const save = this.getSaveById(id);
-    if (!save) throw new SaveError(MESSAGES.notFound);
-    const previous = save.name;
-    save.name = name;
-    if (!this.persistSaves()) {
-      save.name = previous;
-      throw new SaveError(MESSAGES.changeNotStored);
-    }
-    if (previous !== name) this.remember({ kind: 'rename', id: save.id, from: previous, to: name });
+    if (!name) return Promise.reject(new SaveError(MESSAGES.emptyName));
+    return this.change(() => {
+      if (this.saves.some((save) => save.id !== String(id) && save.name === name)) throw new SaveError(MESSAGES.nameTaken);
+      const save = this.getSaveById(id);
+      if (!save) throw new SaveError(MESSAGES.notFound);
+      const previous = { name: save.name, changedAt: save.changedAt };
+      const at = this.changeTime(save);
+      save.name = name;
+      save.changedAt = at;
+      if (!this.persistSaves()) {
+        save.name = previous.name;
+        if (previous.changedAt === undefined) delete save.changedAt;
+        else save.changedAt = previous.changedAt;
+        throw new SaveError(MESSAGES.changeNotStored);
+      }
+      if (previous.name !== name) this.ownChanges.remember({ kind: 'rename', id: save.id, name, at });
+    });
   }
 
   exportSaves(): string {
@@ -301,26 +331,33 @@ export class SavesManager {
    * whole list is checked first (a name and a seed each, room within the limit, names that no
    * other save has), so that a refusal changes nothing.
    */
-  importSaves(text: string): number {
+  importSaves(text: string): Promise<number> {
+    const wrapped = (error: unknown): SaveError => new SaveError(`Error importing seeds: ${error instanceof Error ? error.message : String(error)}`);
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(text);
+      parsed = JSON.parse(text);
       if (!Array.isArray(parsed)) throw new SaveError(MESSAGES.invalidFormat);
       for (const entry of parsed) {
         const item = entry as { name?: unknown; seed?: unknown } | null;
         if (!item || typeof item !== 'object' || !cappedText(item.name, NAME_MAX_LENGTH) || !savedSeedText(item.seed)) throw new SaveError(MESSAGES.importEntry);
       }
-      this.reloadForWrite();
-      if (this.saves.length + parsed.length > MAX_SAVES) throw new SaveError(importLimitText(MAX_SAVES - this.saves.length));
+    } catch (error) {
+      return Promise.reject(wrapped(error));
+    }
+    const entries = parsed as object[];
+    return this.change(() => {
+      if (this.saves.length + entries.length > MAX_SAVES) throw new SaveError(importLimitText(MAX_SAVES - this.saves.length));
       const names = new Set(this.saves.map((save) => save.name));
-      for (const entry of parsed) {
+      for (const entry of entries) {
         const name = cappedText((entry as { name: unknown }).name, NAME_MAX_LENGTH);
         if (names.has(name)) throw new SaveError(`${MESSAGES.nameTaken}: "${name}"`);
         names.add(name);
       }
+      const at = this.now();
       const imported: SavedSeed[] = [];
-      for (const entry of parsed) {
-        const record = this.checkedRecord({ ...(entry as object), id: undefined }, [...imported, ...this.saves], true);
-        if (record) imported.push(record);
+      for (const entry of entries) {
+        const record = this.checkedRecord({ ...entry, id: undefined }, [...imported, ...this.saves], true);
+        if (record) imported.push({ ...record, changedAt: at, origin: this.origin });
       }
       const before = this.saves;
       this.saves = [...imported, ...before];
@@ -328,27 +365,65 @@ export class SavesManager {
         this.saves = before;
         throw new SaveError(MESSAGES.changeNotStored);
       }
-      for (const record of [...imported].reverse()) this.remember({ kind: 'add', record: { ...record }, first: true });
+      for (const record of [...imported].reverse()) this.ownChanges.remember({ kind: 'add', record: { ...record }, first: true, at });
       return imported.length;
-    } catch (error) {
-      throw new SaveError(`Error importing seeds: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    }).catch((error: unknown) => {
+      throw wrapped(error);
+    });
   }
 
   /**
    * Another tab wrote the store (the page's `storage` event; a null key is a cleared storage):
-   * take the stored list, apply again this tab's recent changes that the other tab had not seen,
-   * write the result when that changed anything, and tell the listeners.
+   * take the stored list and tell the listeners. This tab writes in answer only when the other
+   * tab's list missed one of this tab's own changes, and then under the lock, on the list as
+   * stored by then.
    */
   handleStorageChange(key: string | null): void {
     if (key !== null && key !== SAVES_KEY) return;
     this.reload();
-    if (!this.readFailed && this.reapplyOwnChanges()) this.persistSaves();
+    if (!this.readFailed && this.ownChanges.sort(this, true)) {
+      void this.change(() => undefined)
+        .then(() => this.tellListeners())
+        .catch(() => undefined);
+    }
+    this.tellListeners();
+  }
+
+  /**
+   * Runs a change on the list as stored now, under the lock. This tab's own changes that a write
+   * of another tab missed are made again first; a refused change still stores those.
+   */
+  private change<T>(apply: () => T): Promise<T> {
+    return this.locked(() => {
+      this.reloadForWrite();
+      this.ownChanges.sort(this, false);
+      const repaired = this.ownChanges.reapplyLost(this);
+      const writesBefore = this.writes;
+      try {
+        return apply();
+      } finally {
+        // The change's own write, when it made one, held the repairs already.
+        if (repaired && this.writes === writesBefore) this.persistSaves();
+      }
+    });
+  }
+
+  private tellListeners(): void {
     for (const listener of this.listeners) {
       try {
         listener();
       } catch {
         // a failing listener leaves the others informed
+      }
+    }
+  }
+
+  private tellOvertaken(text: string): void {
+    for (const listener of this.overtakenListeners) {
+      try {
+        listener(text);
+      } catch {
+        // the others are still told
       }
     }
   }
@@ -364,50 +439,17 @@ export class SavesManager {
     if (this.readFailed) throw new SaveError(MESSAGES.readFailed);
   }
 
-  private remember(change: OwnChange): void {
-    this.ownChanges.push({ at: this.now(), change });
-  }
-
-  /** True when one of this tab's recent changes was missing from the list and is in it again. */
-  private reapplyOwnChanges(): boolean {
-    const since = this.now() - CHANGE_SETTLE_MS;
-    this.ownChanges = this.ownChanges.filter((entry) => entry.at >= since);
-    let changed = false;
-    for (const { change } of this.ownChanges) {
-      if (change.kind === 'add') {
-        if (this.indexOf(change.record.id) >= 0) continue;
-        const record = { ...change.record, name: uniqueName(change.record.name, this.saves) };
-        if (change.first) this.saves.unshift(record);
-        else this.saves.push(record);
-        changed = true;
-      } else if (change.kind === 'delete') {
-        const index = this.indexOf(change.id);
-        if (index < 0) continue;
-        this.saves.splice(index, 1);
-        changed = true;
-      } else {
-        // Only a name the other tab had not seen changed is set again; a newer rename of theirs stands.
-        const save = this.getSaveById(change.id);
-        if (!save || save.name !== change.from) continue;
-        save.name = uniqueName(change.to, this.saves, save.id);
-        changed = true;
-      }
-    }
-    return changed;
+  /** A change time later than the record's last one, so that every change of a record is newer than the one before. */
+  private changeTime(record: SavedSeed): number {
+    return Math.max(this.now(), (record.changedAt ?? 0) + 1);
   }
 
   private indexOf(id: string): number {
     return this.saves.findIndex((save) => save.id === String(id));
   }
 
-  private keepAside(text: string): void {
-    if (readStorage(SAVES_BACKUP_KEY) === text) return;
-    const key = readStorage(SAVES_BACKUP_KEY) === null ? SAVES_BACKUP_KEY : `${SAVES_BACKUP_KEY}.${this.now()}`;
-    this.storedTextSafe = writeStorage(key, text);
-  }
-
   /** A creation time in milliseconds, moved on by a millisecond when a save of the same moment exists. */
-  private newId(taken: SavedSeed[] = this.saves, suffix = false): string {
+  private newId(taken: readonly SavedSeed[] = this.saves, suffix = false): string {
     let time = Math.max(this.now(), this.lastIdTime + 1);
     for (;;) {
       const id = suffix ? `${time}${this.random().toString(36).slice(2, 9)}` : String(time);
@@ -447,6 +489,8 @@ export class SavesManager {
     };
     const picture = validScreenshot(entry.screenshot);
     if (picture) record.screenshot = picture;
+    if (!freshId && typeof entry.changedAt === 'number' && Number.isFinite(entry.changedAt)) record.changedAt = entry.changedAt;
+    if (!freshId && typeof entry.origin === 'string') record.origin = entry.origin.slice(0, 16);
     return record;
   }
 }

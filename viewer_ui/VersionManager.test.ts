@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VersionManager } from './VersionManager';
 
 const KEY = 'quillor.gameVersion';
@@ -100,5 +100,46 @@ describe('game version manager', () => {
     const copy = manager.getAvailableVersions();
     copy.pop();
     expect(manager.getAvailableVersions()).toEqual(['1.21', '1.20', '1.19', '1.18']);
+  });
+
+  describe('where the storage of the run does not take the choice', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    const refusing = (held: string | null, reads: boolean) => {
+      const items = new Map<string, string>(held === null ? [] : [[KEY, held]]);
+      return {
+        getItem: (key: string) => {
+          if (!reads) throw new DOMException('refused', 'SecurityError');
+          return items.get(key) ?? null;
+        },
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+        removeItem: () => undefined,
+        items,
+      };
+    };
+
+    it.each([
+      ['refused', null, false, '1.21'],
+      ['full, with nothing stored', null, true, '1.21'],
+      ['full, with an older choice stored', '1.19', true, '1.19'],
+    ])('keeps the choice in memory when the storage is %s, and a re-read leaves it', (_case, held, reads, start) => {
+      const storage = refusing(held, reads);
+      vi.stubGlobal('sessionStorage', storage);
+      const manager = new VersionManager();
+      expect(manager.getCurrentVersion()).toBe(start);
+      const heard: string[] = [];
+      manager.onVersionChange((next, old) => heard.push(`${old}>${next}`));
+      expect(manager.setVersion('1.20')).toBe(true);
+      expect(manager.syncFromStorage()).toBe(false);
+      expect(manager.getCurrentVersion()).toBe('1.20');
+      expect(heard).toEqual([`${start}>1.20`]);
+      if (!reads) return;
+      // Another page that could store its choice is still heard.
+      storage.items.set(KEY, '1.18');
+      expect(manager.syncFromStorage()).toBe(true);
+      expect(heard).toEqual([`${start}>1.20`, '1.20>1.18']);
+    });
   });
 });

@@ -1,5 +1,7 @@
 // The game version the user has chosen, kept for the app's run (session storage), so that the
 // home page's choice reaches the seed page and a new run starts at the newest version again.
+// Where the storage does not take the choice, the choice lives on in memory for the page: a
+// re-read adopts only what another page stored since, never the older value the refusal left.
 import { readStorage, writeStorage } from '../config/storage';
 import { STRUCTURE_MIN_VERSIONS } from '../structures/structureKindTable';
 
@@ -14,8 +16,11 @@ export class VersionManager {
   readonly structureMinVersions: Readonly<Record<string, string>> = STRUCTURE_MIN_VERSIONS;
   readonly onVersionChangeCallbacks: VersionListener[] = [];
   currentVersion: string;
+  /** The stored text as this page last saw it (read, or written and read back). */
+  private seenStored: string | null;
 
   constructor() {
+    this.seenStored = readStorage(this.STORAGE_KEY, 'session');
     this.currentVersion = this.loadVersionFromStorage();
   }
 
@@ -25,7 +30,7 @@ export class VersionManager {
   }
 
   saveVersionToStorage(version: string): void {
-    writeStorage(this.STORAGE_KEY, version, 'session');
+    if (writeStorage(this.STORAGE_KEY, version, 'session') && readStorage(this.STORAGE_KEY, 'session') === version) this.seenStored = version;
   }
 
   getCurrentVersion(): string {
@@ -55,6 +60,9 @@ export class VersionManager {
 
   /** Adopts a version that another page of the same run stored; true when it changed. */
   syncFromStorage(): boolean {
+    const text = readStorage(this.STORAGE_KEY, 'session');
+    if (text === this.seenStored) return false;
+    this.seenStored = text;
     const stored = this.loadVersionFromStorage();
     if (stored === this.currentVersion) return false;
     const previous = this.currentVersion;

@@ -100,4 +100,37 @@ describe('version picker', () => {
     picker.selectVersion('1.19');
     expect(isOpen()).toBe(true);
   });
+
+  it('shows the version the map is generated for when the storage of the run refuses the choice', () => {
+    vi.stubGlobal('sessionStorage', {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => undefined,
+    });
+    try {
+      const versions = new VersionManager();
+      const generatedFor: string[] = [];
+      // As the page's checklist does, the rebuild re-reads the choice of the run first.
+      const picker = new VersionPicker(
+        document,
+        {
+          versions: () => versions,
+          suppressLoadingHint: () => undefined,
+          updateStructuresGrid: () => versions.syncFromStorage(),
+          regenerate: () => generatedFor.push(versions.getCurrentVersion()),
+        },
+        new MovingHold(() => () => undefined),
+      );
+      picker.setUp(listeners.signal);
+      picker.open();
+      items()[1].click();
+      expect(label()).toBe('1.20');
+      expect(versions.getCurrentVersion()).toBe('1.20');
+      expect(generatedFor).toEqual(['1.20']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

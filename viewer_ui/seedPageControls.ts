@@ -281,6 +281,7 @@ export function startSeedPageControls(scope: Window): SeedPageControls {
   }
 
   saves.onChange(() => savesDialogs.storeChanged());
+  saves.onOvertaken((text) => notifier.showError(text));
   win.addEventListener('storage', (event) => {
     let session = false;
     try {

@@ -164,8 +164,8 @@ test.describe('seed page controls', () => {
     await tabs[0].getByRole('button', { name: 'View Saved Seeds' }).click();
     await expect(tabs[0].locator('#savedSeedsList .saved-seed-item')).toHaveCount(8);
     await tabs[1].evaluate(() => {
-      const manager = (window as unknown as { savesManager: { getAllSaves(): Array<{ id: string; name: string }>; deleteSave(id: string): void } }).savesManager;
-      manager.deleteSave(manager.getAllSaves().find((save) => save.name === 'Tab 0 round 0')!.id);
+      const manager = (window as unknown as { savesManager: { getAllSaves(): Array<{ id: string; name: string }>; deleteSave(id: string): Promise<void> } }).savesManager;
+      return manager.deleteSave(manager.getAllSaves().find((save) => save.name === 'Tab 0 round 0')!.id);
     });
     await expect(tabs[0].locator('#savedSeedsList .saved-seed-item')).toHaveCount(7);
     await expect(tabs[0].locator('#seedsCounter')).toHaveText('(7/12)');
