@@ -7,6 +7,7 @@ import type { ConfigRecord } from '../config/Config';
 import { clampToWorldBorder } from '../config/worldBorder';
 import type { GameVersion } from '../worldgen/version';
 import { trimSeedText } from '../worldgen/seed';
+import { dimensionForEdition, dimensionName, dimensionOfName, dimensionsOfEdition } from '../worldgen/dimensions';
 import { ICON_FOLDER, colorText, iconFileForStructure } from './finderNames';
 import { versionHasBiome, versionHasStructure } from './finderVersion';
 
@@ -89,19 +90,17 @@ export function readForm(doc: Document): FormValues {
   };
 }
 
-/** Bedrock has no End to search: its option is hidden while Bedrock is chosen. */
+/** Bedrock has no End to search: an option the edition does not offer is hidden while it is chosen. */
 export function updateDimensionOptions(doc: Document, edition: string): void {
   const selector = select(doc, 'dimensionSelector');
-  const end = selector ? Array.from(selector.options).find((option) => option.value === 'end') : undefined;
-  if (!selector || !end) return;
-  if (edition === 'bedrock') {
-    end.hidden = true;
-    end.disabled = true;
-    if (selector.value === 'end') selector.value = 'overworld';
-  } else {
-    end.hidden = false;
-    end.disabled = false;
+  if (!selector) return;
+  const offered = dimensionsOfEdition(edition);
+  for (const option of Array.from(selector.options)) {
+    const hidden = !offered.includes(dimensionOfName(option.value));
+    option.hidden = hidden;
+    option.disabled = hidden;
   }
+  if (selector.selectedOptions[0]?.disabled) selector.value = dimensionName(dimensionForEdition(edition, dimensionOfName(selector.value)));
 }
 
 function capitalised(text: string): string {

@@ -3,9 +3,10 @@
 // landing page and hands the seed to the seed page after the circle transition.
 import { readSeedHistory } from '../viewer/seedHistory';
 import { trimSeedText } from '../worldgen/seed';
+import { dimensionForEdition } from '../worldgen/dimensions';
 import { copyWithPulse } from './copyText';
 import { isSharedSeedEvent, readSharedSeedState, writeSharedSeedState } from './sharedSeedState';
-import { getRandomSeedString, isDimensionCode, isEditionCode, seedForHandOff, seedPageQuery, type SeedPageParams } from './seedRules';
+import { dimensionCodesFor, getRandomSeedString, isDimensionCode, isEditionCode, seedForHandOff, seedPageQuery, type SeedPageParams } from './seedRules';
 
 export const SEED_PAGE_FROM_HOME = '../seed/?';
 export const HOME_CIRCLE_COLOUR = '#121286';
@@ -17,10 +18,7 @@ export interface HomeNavigation {
   go(address: string): void;
 }
 
-const DIMENSION_OPTIONS: Record<string, Array<[string, string]>> = {
-  bedrock: [['0', 'Overworld'], ['-1', 'Nether']],
-  other: [['0', 'Overworld'], ['-1', 'Nether'], ['1', 'End']],
-};
+const DIMENSION_LABELS: Record<string, string> = { '0': 'Overworld', '-1': 'Nether', '1': 'End' };
 
 export function seedPageAddress(params: SeedPageParams): string {
   return SEED_PAGE_FROM_HOME + seedPageQuery(params);
@@ -88,7 +86,7 @@ export class HomeSeedForm {
     const select = this.dimensionSelector;
     if (!select) return;
     const noted = select.value;
-    const options = DIMENSION_OPTIONS[edition === 'bedrock' ? 'bedrock' : 'other'];
+    const options = dimensionCodesFor(edition).map((value) => [value, DIMENSION_LABELS[value]] as const);
     select.replaceChildren(
       ...options.map(([value, label]) => {
         const option = this.doc.createElement('option');
@@ -97,8 +95,7 @@ export class HomeSeedForm {
         return option;
       }),
     );
-    const wanted = edition === 'bedrock' && noted === '1' ? '0' : noted;
-    select.value = options.some(([value]) => value === wanted) ? wanted : '0';
+    select.value = String(dimensionForEdition(edition, noted));
   }
 
   loadSharedState(): void {

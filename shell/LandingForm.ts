@@ -4,6 +4,7 @@
 import { resolveAppUrl } from './pageLinks';
 import { isSharedSeedEvent, readSharedSeedState, writeSharedSeedState } from './sharedSeedState';
 import {
+  dimensionCodesFor,
   ensureDimensionValidForEdition,
   getRandomSeedString,
   mapDimensionToParam,
@@ -76,7 +77,7 @@ export class LandingForm {
     const { dimensionSelect } = this.elements;
     const edition = this.editionCode();
     const dimension = ensureDimensionValidForEdition(edition, this.dimensionCode());
-    const codes: DimensionCode[] = edition === 'bedrock' ? ['0', '-1'] : ['0', '-1', '1'];
+    const codes = dimensionCodesFor(edition);
     dimensionSelect.replaceChildren(
       ...codes.map((code) => {
         const option = dimensionSelect.ownerDocument.createElement('option');

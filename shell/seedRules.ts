@@ -5,6 +5,7 @@
 // forwarded is checked here and encoded by the standard query encoding.
 import { MAX_BLOCK_COORDINATE } from '../config/worldBorder';
 import { isBlankSeed } from '../worldgen/seed';
+import { dimensionForEdition, dimensionsOfEdition } from '../worldgen/dimensions';
 
 /** Random seeds of the landing and home pages: 0 to 2^31 - 1. */
 export const MAX_RANDOM_SEED = 2 ** 31;
@@ -52,7 +53,12 @@ export function mapEditionToParam(text: string | null | undefined): EditionCode 
 
 /** Bedrock has no End here: it becomes the Overworld. */
 export function ensureDimensionValidForEdition(edition: string, dimension: DimensionCode): DimensionCode {
-  return edition === 'bedrock' && dimension === '1' ? '0' : dimension;
+  return String(dimensionForEdition(edition, dimension)) as DimensionCode;
+}
+
+/** The dimension codes an edition offers, in option order. */
+export function dimensionCodesFor(edition: string): DimensionCode[] {
+  return dimensionsOfEdition(edition).map((dimension) => String(dimension) as DimensionCode);
 }
 
 /** A centre coordinate in blocks as the seed page takes it: a whole number inside the world border. */
