@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createConfig } from '../config/Config';
 import { GAME_VERSIONS, type GameVersion } from '../worldgen/version';
-import { normalizeCoordinateInput, targetNames, targetProblem, validateAndLimitCoordinate } from './finderForm';
+import { normalizeCoordinateInput, targetNames, targetProblem, updateDimensionOptions, validateAndLimitCoordinate } from './finderForm';
 
 describe('finder start coordinates', () => {
   it.each([
@@ -85,5 +85,24 @@ describe('targets of each game version', () => {
     expect(targetProblem(config, press, '1.21')).toBeNull();
     expect(targetProblem(config, press, '1.20')?.message).toBe('The finder cannot locate "Trial Chambers".');
     expect(targetProblem(config, { ...press, searchType: 'biomes', target: 'Cherry Grove' }, '1.19')).not.toBeNull();
+  });
+});
+
+describe('the dimension choices of an edition', () => {
+  it.each([
+    // [edition, chosen before, hidden options, chosen after]
+    ['bedrock', 'end', ['end'], 'overworld'],
+    ['bedrock', 'nether', ['end'], 'nether'],
+    ['java', 'end', [], 'end'],
+    ['java', 'nether', [], 'nether'],
+  ])('%s with %s chosen hides %j and keeps %s', (edition, before, hidden, after) => {
+    document.body.innerHTML = '<select id="dimensionSelector"><option value="overworld">Overworld</option><option value="nether">Nether</option><option value="end">End</option></select>';
+    const selector = document.getElementById('dimensionSelector') as HTMLSelectElement;
+    updateDimensionOptions(document, 'bedrock');
+    updateDimensionOptions(document, edition);
+    selector.value = before;
+    updateDimensionOptions(document, edition);
+    expect([...selector.options].filter((option) => option.hidden && option.disabled).map((option) => option.value)).toEqual(hidden);
+    expect(selector.value).toBe(after);
   });
 });
