@@ -19,10 +19,11 @@ function regionKeys(manager: { loadedRegions: Map<string, unknown> }): string[] 
 describe('region streaming', () => {
   it('asks the nearest regions in view first, two per step', async () => {
     const { manager } = makeWorld();
-    await manager.update(64, 64);
-    expect(regionKeys(manager)).toEqual(['0,0', '-1,0']);
-    await manager.update(64, 64);
-    expect(regionKeys(manager)).toEqual(['0,0', '-1,0', '0,-1', '0,1']);
+    // centre region 2,-3: ties in distance go lower x first, then lower z
+    await manager.update(320, -320);
+    expect(regionKeys(manager)).toEqual(['2,-3', '1,-3']);
+    await manager.update(320, -320);
+    expect(regionKeys(manager)).toEqual(['2,-3', '1,-3', '2,-4', '2,-2']);
   });
 
   it.each([
@@ -41,15 +42,18 @@ describe('region streaming', () => {
     camera.fov = 20;
     camera.updateProjectionMatrix();
     camera.updateMatrixWorld(true);
-    for (let i = 0; i < 5; i++) await manager.update(64, 64);
-    expect(regionKeys(manager)).toEqual(['0,0']);
+    for (let i = 0; i < 5; i++) await manager.update(320, -320);
+    expect(regionKeys(manager)).toEqual(['2,-3']);
   });
 
   it.each([
     { x: -1, z: 64, first: '-1,0' },
     { x: 127.9, z: 64, first: '0,0' },
     { x: 128, z: 64, first: '1,0' },
-  ])('takes the region of centre x $x as the centre region', async ({ x, z, first }) => {
+    { x: 64, z: -1, first: '0,-1' },
+    { x: 300, z: -129, first: '2,-2' },
+    { x: -129, z: 300, first: '-2,2' },
+  ])('takes the region of centre $x,$z as the centre region', async ({ x, z, first }) => {
     const { manager } = makeWorld();
     await manager.update(x, z);
     expect(regionKeys(manager)[0]).toBe(first);
@@ -82,13 +86,18 @@ describe('region streaming', () => {
     { distance: 250, away: 5, kept: false },
     { distance: 350, away: 6, kept: true },
     { distance: 350, away: 7, kept: false },
-  ])('with the camera $distance out keeps a region $away regions away: $kept', async ({ distance, away, kept }) => {
-    const { manager, camera } = makeWorld();
-    placeCamera(camera, distance);
-    await manager.update(64, 64);
-    expect(manager.loadedRegions.has('0,0')).toBe(true);
-    await manager.update(64 + away * 128, 64);
-    expect(manager.loadedRegions.has('0,0')).toBe(kept);
+  ])('with the camera $distance out keeps a region $away regions away along either axis: $kept', async ({ distance, away, kept }) => {
+    for (const [dx, dz] of [
+      [1, 0],
+      [0, -1],
+    ]) {
+      const { manager, camera } = makeWorld();
+      placeCamera(camera, distance);
+      await manager.update(320, -320);
+      expect(manager.loadedRegions.has('2,-3')).toBe(true);
+      await manager.update(320 + dx * away * 128, -320 + dz * away * 128);
+      expect(manager.loadedRegions.has('2,-3'), `moved ${away} regions along ${dx ? 'x' : 'z'}`).toBe(kept);
+    }
   });
 
   it('does not ask a region again whose queries failed while it stays cached', async () => {
