@@ -449,6 +449,22 @@ describe('finder page', () => {
       expect($('#searchingStatusText').textContent).toMatch(/^Search Completed/);
     });
 
+    it('counts its limit in its own finds, not in the rows a restored find listed before it', () => {
+      const earlier = Array.from({ length: 12 }, (_, i) => ({ x: 250 + i, z: -500 - i }));
+      localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', seed: '1', edition: 'java', dimension: 'overworld', coordX: 0, coordZ: 0, foundVillages: earlier }));
+      const { generator, win } = openPage();
+      vi.advanceTimersByTime(500);
+      expect(rowTexts('#latestFindsDiv')).toHaveLength(12);
+      const villages = placeVillages(generator.orlith);
+      win.App!.Config = { ...createConfig(), MAX_STRUCTURES_PER_TYPE: { village: 3 } } as never;
+      fillForm({ seed: '5', target: 'Village|java', x: '-300', z: '700' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(60_000);
+      const nearest = [...villages].sort(byDistanceFrom(-300, 700)).slice(0, 3);
+      expect(rowTexts('#latestFindsDiv')).toEqual(nearest.map((v) => `X: ${v.x}  Z: ${v.z}`));
+      expect(storedFind().foundVillages).toEqual(nearest.map((v) => ({ x: v.x / 4, z: v.z / 4 })));
+    });
+
     it.each(['5', '-7379792620528906219'])('keeps a Bedrock find of seed %s a Bedrock find when it reopens', (seed) => {
       const { generator } = openPage();
       // Bedrock villages on their 34-chunk cells: (0, 0) and (1, 0).
