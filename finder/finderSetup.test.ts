@@ -293,17 +293,17 @@ describe('finder page', () => {
 
   it('sends a live row to the world its search used, whatever the form says now', () => {
     const { generator, assign } = openPage();
-    generator.orlith.place(5, 0, 0, 64, 64);
+    generator.orlith.place(5, 0, 0, 96, 40);
     fillForm({ seed: '5', target: 'Village|java' });
     $<HTMLButtonElement>('#locateButton').click();
     fillForm({ seed: '6', edition: 'bedrock' });
     $<HTMLButtonElement>('.view-on-map-btn').click();
     vi.advanceTimersByTime(350);
-    expect(assign).toHaveBeenCalledWith('../seed/?seed=5&edition=java&dimension=0&centerX=64&centerZ=64');
+    expect(assign).toHaveBeenCalledWith('../seed/?seed=5&edition=java&dimension=0&centerX=96&centerZ=40');
   });
 
   it('restores the latest find 500 ms after set-up, unless a search has started', () => {
-    localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', seed: '1', edition: 'java', dimension: 'overworld', coordX: 0, coordZ: 0, foundVillages: [{ x: 1, z: 1 }] }));
+    localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', seed: '1', edition: 'java', dimension: 'overworld', coordX: 0, coordZ: 0, foundVillages: [{ x: 3, z: -7 }] }));
     openPage();
     vi.advanceTimersByTime(500);
     expect(document.querySelectorAll('#latestFindsDiv .result-row')).toHaveLength(1);
@@ -349,7 +349,7 @@ describe('finder page', () => {
   it('publishes its run state and operations for its buttons and the other scripts of the page', () => {
     const { session, generator } = openPage();
     const page = window as unknown as Omit<FinderWindow, 'finderSearchActive' | '_finder_scannedRegions'> & { finderSearchActive: unknown; _finder_scannedRegions: unknown };
-    generator.orlith.place(5, 0, 0, 64, 64);
+    generator.orlith.place(5, 0, 0, 96, 40);
     fillForm({ seed: '5', target: 'Village|java' });
     $<HTMLFormElement>('#finderForm').dispatchEvent(new Event('submit', { cancelable: true }));
     expect(page.finderSearchActive).toBe(true);
@@ -381,7 +381,7 @@ describe('finder page', () => {
     // The debug restore rebuilds the tab from the stored find (the search's own) even over its output.
     $('#latestFindsDiv').replaceChildren();
     page.DEBUG_restoreLatestFinds!();
-    expect(rowTexts('#latestFindsDiv')).toEqual(['X: 64  Z: 64']);
+    expect(rowTexts('#latestFindsDiv')).toEqual(['X: 96  Z: 40']);
     expect($('#searchingStatusText').textContent).toBe('Search Completed1024 Chunks Scanned');
   });
 
@@ -548,14 +548,14 @@ describe('finder page', () => {
       const { generator } = openPage();
       let ready = false;
       generator.isReady = () => ready;
-      generator.orlith.place(5, 0, 0, 64, 64);
+      generator.orlith.place(5, 0, 0, 96, 40);
       fillForm({ seed: '5', target: 'Village|java' });
       $<HTMLButtonElement>('#locateButton').click();
       vi.advanceTimersByTime(2000);
       expect($('#searchingStatusText').textContent).toBe('Loading the generator...Chunks Scanned');
       ready = true;
       vi.advanceTimersByTime(100);
-      expect(rowTexts()).toEqual(['X: 64  Z: 64']);
+      expect(rowTexts()).toEqual(['X: 96  Z: 40']);
 
       const never = openPage();
       never.generator.isReady = () => false;
