@@ -59,7 +59,7 @@ describe('spawn point', () => {
     { name: 'no spawn operation', options: { spawn: null } },
   ])('shows no spawn with $name, and asks again next time', ({ options }) => {
     const { manager, module } = makeWorld(options);
-    manager.loadedRegions.set('spawn', { seed: 'an older seed', x: 10, z: 10, sprite: createSpawnSprite(manager, 10, 10) });
+    manager.loadedRegions.set('spawn', { seed: 'an older seed', x: 10, z: -6, sprite: createSpawnSprite(manager, 10, -6) });
     expect(manager.loadSpawnPoint()).toBeNull();
     expect(markersOf(manager, 'spawn')).toHaveLength(0);
     expect(manager.loadedRegions.has('spawn')).toBe(false);
@@ -167,7 +167,7 @@ describe('mended spawn and stronghold rules', () => {
   });
 
   it('hides a Bedrock village stronghold with the stronghold switch', () => {
-    const { manager, chunkManager } = bedrockMap({ strongholds: [{ x: 64, z: 64 }] });
+    const { manager, chunkManager } = bedrockMap({ strongholds: [{ x: 64, z: -192 }] });
     const [position] = loadStrongholds(manager);
     loadChunk(chunkManager!, position.sprite.userData.chunkKey, 'full');
     updateStructureVisibility(manager);
@@ -180,8 +180,8 @@ describe('mended spawn and stronghold rules', () => {
   it('stands a stronghold without terrain height at the same default height as every other marker', () => {
     const { manager } = makeWorld();
     manager.terrainGenerator!.getHeightAt = () => Number.NaN;
-    const stronghold = createStrongholdSprite(manager, 10, 10)!;
-    const village = manager.createStructureMarker('village', 12, 12, '0,0')!;
+    const stronghold = createStrongholdSprite(manager, 10, -6)!;
+    const village = manager.createStructureMarker('village', 12, -9, '0,-1')!;
     expect(stronghold.userData.baseHeight).toBe(village.userData.baseHeight);
     expect(stronghold.userData.baseHeight - configNumber('STRUCTURE_MARKER_Y_OFFSET') - 1).toBe(16);
   });

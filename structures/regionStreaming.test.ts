@@ -60,18 +60,18 @@ describe('region streaming', () => {
   });
 
   it('drops regions beyond the margin with their markers, and keeps spawn and strongholds', async () => {
-    const module = new FakeStructureModule({ spawn: { x: 40, z: 40 }, strongholds: [{ x: 1000, z: 1000 }] });
-    module.place(8, 0, 0, { x: 100, z: 100 });
+    const module = new FakeStructureModule({ spawn: { x: 40, z: -24 }, strongholds: [{ x: 1000, z: -600 }] });
+    module.place(8, 0, 0, { x: 100, z: 36 });
     const { manager } = makeWorld({ module });
     vi.advanceTimersByTime(100);
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     const monument = markersOf(manager, 'oceanMonument')[0];
     expect(monument).toBeDefined();
     const disposed = vi.fn();
     monument.material.addEventListener('dispose', disposed);
 
     // 5 regions east: region 0 is outside the margin of 4.
-    await manager.update(64 + 5 * 128, 64);
+    await manager.update(64 + 5 * 128, 20);
     expect(manager.loadedRegions.has('0,0')).toBe(false);
     expect(markersOf(manager, 'oceanMonument')).toHaveLength(0);
     expect(monument.parent).toBeNull();
@@ -123,7 +123,7 @@ describe('region streaming', () => {
     const kept = manager.createStructureMarker('village', 5, 40, '9,9')!.parent!;
     // The chunk manager drops the chunk; its container stays behind in its group.
     chunkManager!.loadedChunks.delete('0,0');
-    await manager.update(64 + 5 * 128, 64);
+    await manager.update(64 + 5 * 128, 20);
     expect(container.parent).toBeNull();
     expect(kept.parent).toBe(chunkManager!.previewChunksGroup);
   });
@@ -137,7 +137,7 @@ describe('region streaming', () => {
     icon.addEventListener('dispose', textureDisposed);
     manager.triangleTexture!.addEventListener('dispose', textureDisposed);
     await manager.update(64, 64);
-    await manager.update(64 + 5 * 128, 64);
+    await manager.update(64 + 5 * 128, 20);
     expect(textureDisposed).not.toHaveBeenCalled();
     await manager.update(64, 64);
     const again = markersOf(manager, 'oceanMonument')[0];
