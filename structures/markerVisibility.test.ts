@@ -81,7 +81,7 @@ describe('kind toggles', () => {
   it('switching mineshafts on loads them for the cached regions, in the Overworld only', async () => {
     const module = new FakeStructureModule({ mineshafts: [{ x: 100, z: 100 }] });
     const { manager, chunkManager } = makeWorld({ module });
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     expect(module.callsOf('_getMineshafts_wrapper')).toHaveLength(0);
     manager.setStructureTypeVisible('mineshaft', true);
     expect(module.callsOf('_getMineshafts_wrapper')).toHaveLength(2);

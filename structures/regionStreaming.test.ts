@@ -32,7 +32,7 @@ describe('region streaming', () => {
   ])('starts $perStep regions per step with the camera $distance units out', async ({ distance, perStep }) => {
     const { manager, camera } = makeWorld();
     placeCamera(camera, distance);
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     expect(regionKeys(manager)).toHaveLength(perStep);
   });
 
@@ -106,10 +106,10 @@ describe('region streaming', () => {
     camera.fov = 20;
     camera.updateProjectionMatrix();
     camera.updateMatrixWorld(true);
-    await manager.update(64, 64);
-    await manager.update(64, 64);
+    await manager.update(192, -64);
+    await manager.update(192, -64);
     expect(module.callsOf('_getStructurePos_wrapper')).toHaveLength(1);
-    expect(manager.regionRecord('0,0')!.village).toEqual([]);
+    expect(manager.regionRecord('1,-1')!.village).toEqual([]);
     expect(module.liveBlocks).toBe(0);
   });
 
@@ -118,7 +118,7 @@ describe('region streaming', () => {
     const { manager, chunkManager } = makeWorld({ module });
     loadChunk(chunkManager!, '0,0', 'full');
     loadChunk(chunkManager!, '0,1', 'preview');
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     const container = chunkManager!.loadedChunks.get('0,0')!.structureContainer!;
     const kept = manager.createStructureMarker('village', 5, 40, '9,9')!.parent!;
     // The chunk manager drops the chunk; its container stays behind in its group.
@@ -136,10 +136,10 @@ describe('region streaming', () => {
     const textureDisposed = vi.fn();
     icon.addEventListener('dispose', textureDisposed);
     manager.triangleTexture!.addEventListener('dispose', textureDisposed);
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     await manager.update(64 + 5 * 128, 20);
     expect(textureDisposed).not.toHaveBeenCalled();
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     const again = markersOf(manager, 'oceanMonument')[0];
     expect((again.children[0] as THREE.Sprite).material.map).toBe(icon);
   });
