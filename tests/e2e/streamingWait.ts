@@ -86,7 +86,15 @@ export async function waitForStreaming(
   const start = Date.now();
   const since = new Map<string, number>();
   for (;;) {
-    const state = await streamingState(page);
+    let state: StreamingState;
+    try {
+      state = await streamingState(page);
+    } catch (error) {
+      // a page between two documents has no state to read yet; the next poll reads the new one
+      if (Date.now() - start > options.timeout) throw new Error(`waiting for ${what}: no page state after ${options.timeout} ms (${String(error)})`);
+      await page.waitForTimeout(250);
+      continue;
+    }
     const reasons = (options.faults ?? []).map((fault) => fault(state)).filter((reason): reason is string => reason !== null);
     // what was waited for counts only in a sound state: regions counted around another centre are no regions of this view
     if (reasons.length === 0 && done(state)) return state;
