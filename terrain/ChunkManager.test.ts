@@ -116,6 +116,11 @@ describe('load list and preparation', () => {
     for (const group of [manager.chunksGroup, manager.treesGroup, manager.chunkBordersGroup, manager.previewChunksGroup, manager.previewBordersGroup]) {
       expect(group.position.toArray()).toEqual([-1, 0, -0]);
     }
+    // a move along z alone counts as well
+    vi.advanceTimersByTime(100);
+    manager.updateCenter(0.5, -1);
+    expect([manager.centerX, manager.centerZ]).toEqual([0.5, -1]);
+    expect(manager.chunksGroup.position.toArray()).toEqual([-0.5, 0, 1]);
   });
 });
 

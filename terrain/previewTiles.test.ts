@@ -128,6 +128,22 @@ describe('preview queue and ring', () => {
     expect(manager.loadedPreviewChunks.size).toBe(tiles);
   });
 
+  it('the Nether ring stands around the chunk of the centre, each tile under its own key', () => {
+    const generator = new StubTerrainGenerator();
+    generator.dimension = -1;
+    const { manager } = makeHarness({ generator, bind: false });
+    manager.terrainGenerator = generator;
+    manager.currentDimension = -1;
+    manager.centerX = 100; // chunk 3
+    manager.centerZ = -40; // chunk -2
+    manager.updateFrustum();
+    page.isDragging = false;
+    manager.updatePreviewRing();
+    const expected = Array.from({ length: 25 }, (_, i) => `${3 + (i % 5) - 2},${-2 + Math.floor(i / 5) - 2}`).sort();
+    expect([...manager.loadedPreviewChunks.keys()].sort()).toEqual(expected);
+    for (const [key, tile] of manager.loadedPreviewChunks) expect(`${tile.cdef.cx},${tile.cdef.cz}`).toBe(key);
+  });
+
   it('the ring leaves out chunks the camera does not see, so no tile is built and dropped every frame', () => {
     const generator = new StubTerrainGenerator();
     generator.dimension = -1;
