@@ -158,6 +158,18 @@ describe('mineshafts', () => {
     expect(list).toEqual([{ x: inside.x / 4, z: inside.z / 4 }]);
   });
 
+  it('a window with more mineshafts than the buffer holds lists the first 100 and reads nothing past them', () => {
+    const shafts = Array.from({ length: 130 }, (_, i) => ({ x: 520 + 3 * i, z: -1000 + 2 * i }));
+    const module = new FakeStructureModule({ mineshafts: shafts });
+    const { manager } = makeWorld({ module });
+    // what lies past the buffer reads as a shaft of this region, so a read past it shows
+    for (let i = 0; i < module.HEAP32.length; i++) module.HEAP32[i] = i % 2 === 0 ? 600 : -700;
+    const list = manager.loadMineshaftsForRegion(1, -2);
+    expect(module.callsOf('_getMineshafts_wrapper')[0][7]).toBe(100);
+    expect(list).toEqual(shafts.slice(0, 100).map((s) => ({ x: s.x / 4, z: s.z / 4 })));
+    expect(module.liveBlocks).toBe(0);
+  });
+
   it.each([
     { gap: 19, kept: false },
     { gap: 20, kept: true },
