@@ -160,6 +160,21 @@ describe('mended spawn and stronghold rules', () => {
     expect(module.callsOf('_getSpawnPos')).toHaveLength(0);
   });
 
+  it('a Bedrock module that answers more than 8 strongholds gives 8, and nothing read past its 8 places', () => {
+    const world = makeWorld({ edition: 'bedrock', strongholds: THREE_STRONGHOLDS });
+    const heap = new ModuleHeap(1 << 16);
+    // everything past the 8 places reads as one more stronghold, so a read past them shows
+    for (let i = 0; i < heap.HEAP32.length; i++) heap.HEAP32[i] = i % 2 === 0 ? 5000 : -3000;
+    const written = Array.from({ length: 8 }, (_, i) => ({ x: 700 + 16 * i, z: -400 - 16 * i }));
+    world.generator.BedrockModule = Object.assign(heap, {
+      _be_getStrongholds: (out: number, max: number) => {
+        written.slice(0, max).forEach((p, i) => heap.HEAP32.set([p.x, p.z], (out >> 2) + 2 * i));
+        return 12;
+      },
+    }) as never;
+    expect(loadStrongholds(world.manager).map((p) => ({ x: p.worldX, z: p.worldZ }))).toEqual(written);
+  });
+
   it('shows no spawn on a Bedrock map whose generator knows no spawn rule', () => {
     const { manager } = bedrockMap({ strongholds: [], spawn: null });
     expect(manager.loadSpawnPoint()).toBeNull();
