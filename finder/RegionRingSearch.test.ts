@@ -120,6 +120,21 @@ describe('region ring search', () => {
     expect(host.pending).toBe(0);
   });
 
+  it('a generator that gets ready only after the wait ran out changes nothing of the ended search', () => {
+    let ready = false;
+    const { host, search, asked } = setUp(() => (ready ? found([{ x: 10, z: -60 }]) : { status: 'pending' }));
+    search.start();
+    host.advance(MODULE_WAIT_MS + REGION_STEP_MS);
+    const askedBefore = asked.length;
+    const status = host.text('searchingStatusText');
+    ready = true;
+    host.advance(100 * REGION_STEP_MS);
+    expect(asked).toHaveLength(askedBefore);
+    expect(rows(host)).toEqual([]);
+    expect(host.saved).toEqual([]);
+    expect(host.text('searchingStatusText')).toBe(status);
+  });
+
   it('ends at once, saying so, when the generator started without the module the search needs', () => {
     const { host, search } = setUp(() => ({ status: 'unavailable' }));
     search.start();
