@@ -1,31 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILE_READ_TIMEOUT_MS, TimedOut, readJsonFile, withinTime } from './timeLimit';
-
-const never = (): Promise<Response> => new Promise<Response>(() => undefined);
-/** Headers that arrive, and a body that never ends. */
-const stalledBody = async (): Promise<Response> => new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"a"')) }));
+import { hangingReads } from './testing/hangingReads';
 
 describe('bounded waits', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
   });
   afterEach(() => vi.useRealTimers());
 
-  it('a read that never answers, or whose body stalls, fails once the limit has passed', async () => {
-    for (const fetchFile of [never, stalledBody]) {
-      const outcome = readJsonFile('../seeds-data.json', fetchFile).then(
-        () => 'answered',
-        (error: unknown) => (error instanceof TimedOut ? 'timed out' : 'failed'),
-      );
-      await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS - 1);
-      let settled = false;
-      void outcome.then(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('timed out');
-    }
+  const outcomeOf = (read: Promise<unknown>) =>
+    read.then(
+      (value) => ({ answered: value }),
+      (error: unknown) => (error instanceof TimedOut ? 'timed out' : `failed: ${(error as Error).message}`),
+    );
+
+  it.each(hangingReads('{"late":true}').filter((hang) => hang.timesOut))('a read that $name fails once the limit has passed, not before', async ({ fetchFile }) => {
+    const outcome = outcomeOf(readJsonFile('../seeds-data.json', fetchFile));
+    await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(await outcome).toBe('timed out');
+    // whatever comes after the limit changes nothing
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await outcome).toBe('timed out');
+  });
+
+  it('a fetch that is refused fails at once with its own error and leaves no timer behind', async () => {
+    const refused = hangingReads('{}').find((hang) => !hang.timesOut)!;
+    expect(await outcomeOf(readJsonFile('../seeds-data.json', refused.fetchFile))).toBe('failed: offline');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('an answer in time is the work\'s own outcome, and leaves no timer behind', async () => {

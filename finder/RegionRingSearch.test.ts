@@ -64,14 +64,27 @@ function knownWorld(start: RegionSearchOrigin, seed: number) {
 
 describe('region ring search', () => {
   it.each([
-    [0, 0],
-    [-1, -1],
-    [511, 0],
-    [512, 1],
-  ])('starts at X %i in region %i', (x, rx) => {
-    const { asked, search } = setUp(nothing, 12, { ...origin, originX: x, originZ: x });
+    [0, -1, 0, -1],
+    [-1, 511, -1, 0],
+    [511, 512, 0, 1],
+    [512, -513, 1, -2],
+  ])('starts at X %i Z %i in region %i,%i', (x, z, rx, rz) => {
+    const { asked, search } = setUp(nothing, 12, { ...origin, originX: x, originZ: z });
     search.start();
-    expect(asked[0]).toBe(`${rx},${rx}`);
+    expect(asked[0]).toBe(`${rx},${rz}`);
+  });
+
+  it('a full list keeps the find it met first against a later one as far as its farthest, and takes a nearer one', () => {
+    // All 500 blocks from the start (100, -200) but D, which is 100 away; the list holds two.
+    const a = { x: 400 / 4, z: -600 / 4 };
+    const b = { x: -300 / 4, z: 100 / 4 };
+    const tie = { x: 500 / 4, z: 100 / 4 };
+    const d = { x: 160 / 4, z: -120 / 4 };
+    const { host, search } = setUp((rx, rz) => found(rx === 0 && rz === -1 ? [a, b] : rx === 1 && rz === -1 ? [tie] : rx === 0 && rz === 0 ? [d] : []), 2);
+    search.start();
+    host.advance(200 * REGION_STEP_MS);
+    expect(host.saved.map((record) => record.foundVillages)).toEqual([[a], [a, b], [d, a]]);
+    expect(rows(host)).toEqual([rowOf(d), rowOf(a)]);
   });
 
   it('asks the regions of the ring walk in order, one per step, and counts them', () => {
@@ -105,6 +118,21 @@ describe('region ring search', () => {
     expect(host.active).toBe(false);
     expect(host.text('searchingStatusText')).toContain('did not finish loading');
     expect(host.pending).toBe(0);
+  });
+
+  it('a generator that gets ready only after the wait ran out changes nothing of the ended search', () => {
+    let ready = false;
+    const { host, search, asked } = setUp(() => (ready ? found([{ x: 10, z: -60 }]) : { status: 'pending' }));
+    search.start();
+    host.advance(MODULE_WAIT_MS + REGION_STEP_MS);
+    const askedBefore = asked.length;
+    const status = host.text('searchingStatusText');
+    ready = true;
+    host.advance(100 * REGION_STEP_MS);
+    expect(asked).toHaveLength(askedBefore);
+    expect(rows(host)).toEqual([]);
+    expect(host.saved).toEqual([]);
+    expect(host.text('searchingStatusText')).toBe(status);
   });
 
   it('ends at once, saying so, when the generator started without the module the search needs', () => {

@@ -305,17 +305,17 @@ describe('finder page', () => {
 
   it('sends a live row to the world its search used, whatever the form says now', () => {
     const { generator, assign } = openPage();
-    generator.orlith.place(5, 0, 0, 64, 64);
+    generator.orlith.place(5, 0, 0, 96, 40);
     fillForm({ seed: '5', target: 'Village|java' });
     $<HTMLButtonElement>('#locateButton').click();
     fillForm({ seed: '6', edition: 'bedrock' });
     $<HTMLButtonElement>('.view-on-map-btn').click();
     vi.advanceTimersByTime(350);
-    expect(assign).toHaveBeenCalledWith('../seed/?seed=5&edition=java&dimension=0&centerX=64&centerZ=64');
+    expect(assign).toHaveBeenCalledWith('../seed/?seed=5&edition=java&dimension=0&centerX=96&centerZ=40');
   });
 
   it('restores the latest find 500 ms after set-up, unless a search has started', () => {
-    localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', seed: '1', edition: 'java', dimension: 'overworld', coordX: 0, coordZ: 0, foundVillages: [{ x: 1, z: 1 }] }));
+    localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', seed: '1', edition: 'java', dimension: 'overworld', coordX: 0, coordZ: 0, foundVillages: [{ x: 3, z: -7 }] }));
     openPage();
     vi.advanceTimersByTime(500);
     expect(document.querySelectorAll('#latestFindsDiv .result-row')).toHaveLength(1);
@@ -361,7 +361,7 @@ describe('finder page', () => {
   it('publishes its run state and operations for its buttons and the other scripts of the page', () => {
     const { session, generator } = openPage();
     const page = window as unknown as Omit<FinderWindow, 'finderSearchActive' | '_finder_scannedRegions'> & { finderSearchActive: unknown; _finder_scannedRegions: unknown };
-    generator.orlith.place(5, 0, 0, 64, 64);
+    generator.orlith.place(5, 0, 0, 96, 40);
     fillForm({ seed: '5', target: 'Village|java' });
     $<HTMLFormElement>('#finderForm').dispatchEvent(new Event('submit', { cancelable: true }));
     expect(page.finderSearchActive).toBe(true);
@@ -393,7 +393,7 @@ describe('finder page', () => {
     // The debug restore rebuilds the tab from the stored find (the search's own) even over its output.
     $('#latestFindsDiv').replaceChildren();
     page.DEBUG_restoreLatestFinds!();
-    expect(rowTexts('#latestFindsDiv')).toEqual(['X: 64  Z: 64']);
+    expect(rowTexts('#latestFindsDiv')).toEqual(['X: 96  Z: 40']);
     expect($('#searchingStatusText').textContent).toBe('Search Completed1024 Chunks Scanned');
   });
 
@@ -459,6 +459,22 @@ describe('finder page', () => {
       vi.advanceTimersByTime(60_000);
       expect(rowTexts()).toHaveLength(3);
       expect($('#searchingStatusText').textContent).toMatch(/^Search Completed/);
+    });
+
+    it('counts its limit in its own finds, not in the rows a restored find listed before it', () => {
+      const earlier = Array.from({ length: 12 }, (_, i) => ({ x: 250 + i, z: -500 - i }));
+      localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', seed: '1', edition: 'java', dimension: 'overworld', coordX: 0, coordZ: 0, foundVillages: earlier }));
+      const { generator, win } = openPage();
+      vi.advanceTimersByTime(500);
+      expect(rowTexts('#latestFindsDiv')).toHaveLength(12);
+      const villages = placeVillages(generator.orlith);
+      win.App!.Config = { ...createConfig(), MAX_STRUCTURES_PER_TYPE: { village: 3 } } as never;
+      fillForm({ seed: '5', target: 'Village|java', x: '-300', z: '700' });
+      $<HTMLButtonElement>('#locateButton').click();
+      vi.advanceTimersByTime(60_000);
+      const nearest = [...villages].sort(byDistanceFrom(-300, 700)).slice(0, 3);
+      expect(rowTexts('#latestFindsDiv')).toEqual(nearest.map((v) => `X: ${v.x}  Z: ${v.z}`));
+      expect(storedFind().foundVillages).toEqual(nearest.map((v) => ({ x: v.x / 4, z: v.z / 4 })));
     });
 
     it.each(['5', '-7379792620528906219'])('keeps a Bedrock find of seed %s a Bedrock find when it reopens', (seed) => {
@@ -544,14 +560,14 @@ describe('finder page', () => {
       const { generator } = openPage();
       let ready = false;
       generator.isReady = () => ready;
-      generator.orlith.place(5, 0, 0, 64, 64);
+      generator.orlith.place(5, 0, 0, 96, 40);
       fillForm({ seed: '5', target: 'Village|java' });
       $<HTMLButtonElement>('#locateButton').click();
       vi.advanceTimersByTime(2000);
       expect($('#searchingStatusText').textContent).toBe('Loading the generator...Chunks Scanned');
       ready = true;
       vi.advanceTimersByTime(100);
-      expect(rowTexts()).toEqual(['X: 64  Z: 64']);
+      expect(rowTexts()).toEqual(['X: 96  Z: 40']);
 
       const never = openPage();
       never.generator.isReady = () => false;

@@ -75,7 +75,7 @@ describe('latest finds', () => {
 
   it.each(['Ocean Monument', 'Swamp Hut', 'Nether Fortress', 'End City', 'Ocean Ruin'])('shows %s with its icon, not a swatch', (name) => {
     expect(isBiomeFind(config, name, 'java', 'overworld')).toBe(false);
-    saveLatestFind({ structureName: name, ...base, foundVillages: [{ x: 1, z: 1 }], foundStructures: [], scannedRegions: 1 });
+    saveLatestFind({ structureName: name, ...base, foundVillages: [{ x: 3, z: -7 }], foundStructures: [], scannedRegions: 1 });
     const { host } = page();
     renderLatestFind(document, host);
     expect(document.querySelector('.result-swatch')).toBeNull();
@@ -87,7 +87,7 @@ describe('latest finds', () => {
     ['End City', 'End Cities near'],
     ['Bastion Remnants', 'Bastion Remnants near'],
   ])('titles %s with one plural rule', (name, title) => {
-    saveLatestFind({ structureName: name, ...base, foundVillages: [{ x: 1, z: 1 }], foundStructures: [], scannedRegions: 1 });
+    saveLatestFind({ structureName: name, ...base, foundVillages: [{ x: 3, z: -7 }], foundStructures: [], scannedRegions: 1 });
     const { host } = page();
     renderLatestFind(document, host);
     expect(text('resultsTitle').startsWith(title)).toBe(true);
@@ -95,7 +95,7 @@ describe('latest finds', () => {
 
   it('shows names and seeds from storage as text', () => {
     const seed = '"><img src=x onerror=alert(1)>';
-    saveLatestFind({ structureName: '<b>Village</b>', ...base, seed, foundVillages: [{ x: 1, z: 1 }], foundStructures: [], scannedRegions: 1 });
+    saveLatestFind({ structureName: '<b>Village</b>', ...base, seed, foundVillages: [{ x: 3, z: -7 }], foundStructures: [], scannedRegions: 1 });
     const { root, host } = page();
     renderLatestFind(document, host);
     expect(root.querySelector('img[src=x]')).toBeNull();
@@ -147,7 +147,7 @@ describe('latest finds', () => {
       ['a version the generator does not know', { version: '1.17' }],
       ['a version that is no text', { version: 121 }],
     ])('shows no find of %s, and nothing throws', (_case, fields) => {
-      localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', ...base, foundVillages: [{ x: 1, z: 1 }], ...fields }));
+      localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify({ structureName: 'Village', ...base, foundVillages: [{ x: 3, z: -7 }], ...fields }));
       const { root, host } = page();
       expect(() => renderLatestFind(document, host)).not.toThrow();
       expect(root.textContent).toBe('No recent finds yet.');

@@ -132,13 +132,13 @@ describe('dimension hand-off', () => {
   }
 
   it('shows the modal, clears its two parameters, and opens the seed page once after any number of closes', () => {
-    const { opened, factors } = handOffAt('showDimensionMessage=true&fromDimension=nether&seed=77&edition=bedrock&dimension=0&centerX=0&centerZ=0');
-    expect(location.search).toBe('?seed=77&edition=bedrock&dimension=0&centerX=0&centerZ=0');
+    const { opened, factors } = handOffAt('showDimensionMessage=true&fromDimension=nether&seed=77&edition=bedrock&dimension=0&centerX=-1200&centerZ=340');
+    expect(location.search).toBe('?seed=77&edition=bedrock&dimension=0&centerX=-1200&centerZ=340');
     expect(document.querySelector('.dimension-modal-message')!.textContent).toContain('The Nether dimension is not available in Bedrock Edition');
     (document.querySelector('.dimension-modal-ok') as HTMLElement).click();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     vi.advanceTimersByTime(10_000);
-    expect(opened).toEqual(['../seed/?seed=77&edition=bedrock&dimension=0&centerX=0&centerZ=0']);
+    expect(opened).toEqual(['../seed/?seed=77&edition=bedrock&dimension=0&centerX=-1200&centerZ=340']);
     expect(factors).toEqual([1]);
   });
 

@@ -4,6 +4,8 @@ import { fakeConsentPlugin } from './adTestKit';
 import { HomeTabs } from './HomeTabs';
 import { adaptPhoneBridge, PLUGIN_CALL_TIMEOUT_MS } from './phoneBridge';
 import type { HomeNavigation } from './HomeSeedForm';
+import { hangingReads } from '../config/testing/hangingReads';
+import { FILE_READ_TIMEOUT_MS, type FetchFile } from '../config/timeLimit';
 
 const CONTENT = `
   <select id="editionSelector"><option value="java">Java</option><option value="bedrock">Bedrock</option></select>
@@ -21,11 +23,11 @@ const DATA = {
   },
 };
 
-function setUp(findConsentModal?: () => (() => Promise<unknown>) | undefined) {
+function setUp(findConsentModal?: () => (() => Promise<unknown>) | undefined, fetchFile: FetchFile = async () => new Response(JSON.stringify(DATA))) {
   document.body.innerHTML = CONTENT;
   const opened: string[] = [];
   const nav: HomeNavigation = { circle: (_o, _f, then) => then(), go: (address) => opened.push(address) };
-  const tabs = new HomeTabs({ doc: document, win: window, nav, findConsentModal, fetchFile: async () => new Response(JSON.stringify(DATA)) });
+  const tabs = new HomeTabs({ doc: document, win: window, nav, findConsentModal, fetchFile });
   return { tabs, opened, ready: tabs.start() };
 }
 
@@ -40,6 +42,19 @@ describe('home tabs', () => {
     const picture = Array.from(document.querySelectorAll<HTMLElement>('.seed-card-picture')).find((p) => p.dataset.centerX === '-90')!;
     picture.click();
     expect(opened).toEqual(['../seed/?seed=324824066067365742&edition=bedrock&dimension=0&centerX=-90&centerZ=-300']);
+  });
+
+  it.each(hangingReads(JSON.stringify(DATA)))('a featured-seed file that $name ends the tab\'s start within the limit, and no card comes later', async ({ fetchFile }) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const { ready } = setUp(undefined, fetchFile);
+    let started = false;
+    void ready.then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS);
+    expect(started).toBe(true);
+    expect(document.querySelectorAll('.seed-card')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(document.querySelectorAll('.seed-card')).toHaveLength(0);
   });
 
   it('the category choice narrows the cards', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FINDER_CHROME, HOME_CHROME, LANDING_CHROME, PageChrome, applyFooterPrivacy } from './PageChrome';
 import { startPrivacyPage } from './privacySwitches';
 import { FILE_READ_TIMEOUT_MS } from '../config/timeLimit';
+import { hangingReads } from '../config/testing/hangingReads';
 
 const answer = (flags: unknown) => async () => new Response(JSON.stringify(flags));
 const CHROME = { landing: LANDING_CHROME, home: HOME_CHROME, finder: FINDER_CHROME };
@@ -86,29 +87,35 @@ describe('page chrome', () => {
     expect(body.hidden).toBe(true);
   });
 
-  describe('a read that never answers', () => {
-    const never = (): Promise<Response> => new Promise<Response>(() => undefined);
+  describe('a read that does not come back in time', () => {
     beforeEach(() => {
       vi.useFakeTimers();
-      vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
     });
     afterEach(() => vi.useRealTimers());
 
-    it.each([
-      ['landing', 'the flags file'],
-      ['home', 'the flags file'],
-      ['home', 'seeds-data.json'],
-      ['finder', 'the flags file'],
-    ] as Array<[PageName, string]>)('the %s loader comes down when %s hangs, as after a failed read', async (name, hanging) => {
-      const settings = CHROME[name];
-      const fetchFile = (url: string): Promise<Response> => (url.includes(hanging === 'the flags file' ? 'WEB_MOBILE_CROSS_config' : hanging) ? never() : Promise.resolve(new Response('{}')));
-      void new PageChrome(settings, { win: window, fetchFile, loadPicture: async () => true }).start();
-      await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS - 1);
-      expect(document.getElementById('pageLoader')).not.toBeNull();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(document.getElementById('pageLoader')).toBeNull();
-      expect(document.body.classList.contains('page-shown')).toBe(true);
-    });
+    const cases = [
+      ['landing', LANDING_CHROME, 'the flags file'],
+      ['home', HOME_CHROME, 'the flags file'],
+      ['home', HOME_CHROME, 'seeds-data.json'],
+      ['finder', FINDER_CHROME, 'the flags file'],
+    ] as const;
+    it.each(cases.flatMap(([page, settings, file]) => hangingReads('{}').map((hang) => ({ page, settings, file, hang: hang.name, fetchHanging: hang.fetchFile, timesOut: hang.timesOut }))))(
+      'the $page loader comes down when $file $hang, as after a failed read',
+      async ({ settings, file, fetchHanging, timesOut }) => {
+        const fetchFile = (url: string): Promise<Response> => (url.includes(file === 'the flags file' ? 'WEB_MOBILE_CROSS_config' : file) ? fetchHanging(url) : Promise.resolve(new Response('{}')));
+        void new PageChrome(settings, { win: window, fetchFile, loadPicture: async () => true }).start();
+        await vi.advanceTimersByTimeAsync(timesOut ? FILE_READ_TIMEOUT_MS - 1 : 0);
+        if (timesOut) {
+          expect(document.getElementById('pageLoader')).not.toBeNull();
+          await vi.advanceTimersByTimeAsync(1);
+        }
+        expect(document.getElementById('pageLoader')).toBeNull();
+        expect(document.body.classList.contains('page-shown')).toBe(true);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(document.getElementById('pageLoader')).toBeNull();
+      },
+    );
   });
 
   describe("the finder's map picture", () => {

@@ -177,7 +177,7 @@ describe('clearing', () => {
     loadChunk(chunkManager!, '0,0', 'full');
     loadChunk(chunkManager!, '1,0', 'preview');
     manager.setSeed('12');
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     manager.createStructureMarker('igloo', 40, 5, '0,0');
     const anchors = [...manager.structureSprites];
     const released = vi.fn();

@@ -59,7 +59,7 @@ describe('spawn point', () => {
     { name: 'no spawn operation', options: { spawn: null } },
   ])('shows no spawn with $name, and asks again next time', ({ options }) => {
     const { manager, module } = makeWorld(options);
-    manager.loadedRegions.set('spawn', { seed: 'an older seed', x: 10, z: 10, sprite: createSpawnSprite(manager, 10, 10) });
+    manager.loadedRegions.set('spawn', { seed: 'an older seed', x: 10, z: -6, sprite: createSpawnSprite(manager, 10, -6) });
     expect(manager.loadSpawnPoint()).toBeNull();
     expect(markersOf(manager, 'spawn')).toHaveLength(0);
     expect(manager.loadedRegions.has('spawn')).toBe(false);
@@ -160,6 +160,21 @@ describe('mended spawn and stronghold rules', () => {
     expect(module.callsOf('_getSpawnPos')).toHaveLength(0);
   });
 
+  it('a Bedrock module that answers more than 8 strongholds gives 8, and nothing read past its 8 places', () => {
+    const world = makeWorld({ edition: 'bedrock', strongholds: THREE_STRONGHOLDS });
+    const heap = new ModuleHeap(1 << 16);
+    // everything past the 8 places reads as one more stronghold, so a read past them shows
+    for (let i = 0; i < heap.HEAP32.length; i++) heap.HEAP32[i] = i % 2 === 0 ? 5000 : -3000;
+    const written = Array.from({ length: 8 }, (_, i) => ({ x: 700 + 16 * i, z: -400 - 16 * i }));
+    world.generator.BedrockModule = Object.assign(heap, {
+      _be_getStrongholds: (out: number, max: number) => {
+        written.slice(0, max).forEach((p, i) => heap.HEAP32.set([p.x, p.z], (out >> 2) + 2 * i));
+        return 12;
+      },
+    }) as never;
+    expect(loadStrongholds(world.manager).map((p) => ({ x: p.worldX, z: p.worldZ }))).toEqual(written);
+  });
+
   it('shows no spawn on a Bedrock map whose generator knows no spawn rule', () => {
     const { manager } = bedrockMap({ strongholds: [], spawn: null });
     expect(manager.loadSpawnPoint()).toBeNull();
@@ -167,7 +182,7 @@ describe('mended spawn and stronghold rules', () => {
   });
 
   it('hides a Bedrock village stronghold with the stronghold switch', () => {
-    const { manager, chunkManager } = bedrockMap({ strongholds: [{ x: 64, z: 64 }] });
+    const { manager, chunkManager } = bedrockMap({ strongholds: [{ x: 64, z: -192 }] });
     const [position] = loadStrongholds(manager);
     loadChunk(chunkManager!, position.sprite.userData.chunkKey, 'full');
     updateStructureVisibility(manager);
@@ -180,8 +195,8 @@ describe('mended spawn and stronghold rules', () => {
   it('stands a stronghold without terrain height at the same default height as every other marker', () => {
     const { manager } = makeWorld();
     manager.terrainGenerator!.getHeightAt = () => Number.NaN;
-    const stronghold = createStrongholdSprite(manager, 10, 10)!;
-    const village = manager.createStructureMarker('village', 12, 12, '0,0')!;
+    const stronghold = createStrongholdSprite(manager, 10, -6)!;
+    const village = manager.createStructureMarker('village', 12, -9, '0,-1')!;
     expect(stronghold.userData.baseHeight).toBe(village.userData.baseHeight);
     expect(stronghold.userData.baseHeight - configNumber('STRUCTURE_MARKER_Y_OFFSET') - 1).toBe(16);
   });

@@ -14,7 +14,7 @@ async function cachedMap() {
   const module = new FakeStructureModule();
   module.place(17, 3, 5, { x: 56, z: 88 });
   const { manager } = makeWorld({ module });
-  await manager.update(64, 64);
+  await manager.update(64, 20);
   const regions = [...manager.loadedRegions.keys()].filter((key) => key.includes(','));
   return { manager, module, regions };
 }

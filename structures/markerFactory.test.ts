@@ -39,10 +39,10 @@ describe('marker construction', () => {
     { name: 'a full chunk (spawn, always parked)', host: 'full' as const, kind: 'spawn' },
   ])('stands where it is built when the visibility pass re-places it on $name', ({ host, kind }) => {
     const { manager, chunkManager, scene } = makeWorld();
-    const anchor = kind === 'spawn' ? createSpawnSprite(manager, 40, 50) : manager.createStructureMarker('village', 40, 50, '0,0')!;
+    const anchor = kind === 'spawn' ? createSpawnSprite(manager, 40, -50) : manager.createStructureMarker('village', 40, -50, '0,-1')!;
     scene.updateMatrixWorld(true);
     const built = anchor.getWorldPosition(new THREE.Vector3());
-    loadChunk(chunkManager!, '1,1', host);
+    loadChunk(chunkManager!, '1,-2', host);
     updateStructureVisibility(manager);
     scene.updateMatrixWorld(true);
     expect(anchor.parent).not.toBe(manager.structureSpritesGroup);

@@ -81,7 +81,7 @@ describe('kind toggles', () => {
   it('switching mineshafts on loads them for the cached regions, in the Overworld only', async () => {
     const module = new FakeStructureModule({ mineshafts: [{ x: 100, z: 100 }] });
     const { manager, chunkManager } = makeWorld({ module });
-    await manager.update(64, 64);
+    await manager.update(64, 20);
     expect(module.callsOf('_getMineshafts_wrapper')).toHaveLength(0);
     manager.setStructureTypeVisible('mineshaft', true);
     expect(module.callsOf('_getMineshafts_wrapper')).toHaveLength(2);
@@ -138,14 +138,15 @@ describe('visibility pass', () => {
     expect(spawn.userData.shouldBeVisible).toBe(false);
   });
 
+  // chunk 1,-2: a marker tile whose x and z differ, so a swapped key or offset shows
   it('moves a marker onto its preview tile at its exact position', () => {
     const { manager, chunkManager } = makeWorld();
-    const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
+    const anchor = manager.createStructureMarker('village', 40, -50, '0,-1')!;
     expect(anchor.parent).toBe(manager.structureSpritesGroup);
-    loadChunk(chunkManager!, '1,1', 'preview');
+    loadChunk(chunkManager!, '1,-2', 'preview');
     updateStructureVisibility(manager);
     expect(anchor.parent!.parent).toBe(chunkManager!.previewChunksGroup);
-    expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
+    expect([anchor.position.x, anchor.position.z]).toEqual([8, 14]);
     expect(anchor.visible).toBe(true);
     expect(anchor.renderOrder).toBe(9999);
     expect(anchor.children.every((child) => child.renderOrder === 10000)).toBe(true);
@@ -156,24 +157,24 @@ describe('visibility pass', () => {
 
   it('moves a parked marker into the container of its full chunk once it loads', () => {
     const { manager, chunkManager } = makeWorld();
-    const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
-    loadChunk(chunkManager!, '1,1', 'full');
+    const anchor = manager.createStructureMarker('village', 40, -50, '0,-1')!;
+    loadChunk(chunkManager!, '1,-2', 'full');
     updateStructureVisibility(manager);
-    expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
-    expect([anchor.position.x, anchor.position.z]).toEqual([8, 18]);
+    expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,-2')!.structureContainer);
+    expect([anchor.position.x, anchor.position.z]).toEqual([8, 14]);
   });
 
   it('moves a marker whose preview container was dropped onto the full chunk', () => {
     const { manager, chunkManager } = makeWorld();
-    loadChunk(chunkManager!, '1,1', 'preview');
-    const anchor = manager.createStructureMarker('village', 40, 50, '0,0')!;
+    loadChunk(chunkManager!, '1,-2', 'preview');
+    const anchor = manager.createStructureMarker('village', 40, -50, '0,-1')!;
     const previewContainer = anchor.parent!;
     // The preview tile leaves the view and takes its container with it.
-    chunkManager!.loadedPreviewChunks.delete('1,1');
+    chunkManager!.loadedPreviewChunks.delete('1,-2');
     chunkManager!.previewChunksGroup.remove(previewContainer);
-    loadChunk(chunkManager!, '1,1', 'full');
+    loadChunk(chunkManager!, '1,-2', 'full');
     updateStructureVisibility(manager);
-    expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,1')!.structureContainer);
+    expect(anchor.parent).toBe(chunkManager!.loadedChunks.get('1,-2')!.structureContainer);
     expect(anchor.parent!.parent).toBe(chunkManager!.chunksGroup);
     expect(anchor.visible).toBe(true);
   });

@@ -144,6 +144,33 @@ describe('mineshafts', () => {
   });
 
   it.each([
+    { rx: 0, rz: 0, window: [-32, -32, 64, 64] },
+    { rx: 2, rz: -1, window: [32, -64, 128, 32] },
+    { rx: -3, rz: 1, window: [-128, 0, -32, 96] },
+  ])('region $rx,$rz asks the game chunks $window and keeps only its own', ({ rx, rz, window }) => {
+    // one shaft inside the region, one in the mirrored region (x and z swapped)
+    const inside = { x: 512 * rx + 100, z: 512 * rz + 300 };
+    const mirrored = { x: 512 * rz + 100, z: 512 * rx + 300 };
+    const module = new FakeStructureModule({ mineshafts: [inside, mirrored] });
+    const { manager } = makeWorld({ module });
+    const list = manager.loadMineshaftsForRegion(rx, rz);
+    expect(module.callsOf('_getMineshafts_wrapper')[0].slice(2, 6)).toEqual(window);
+    expect(list).toEqual([{ x: inside.x / 4, z: inside.z / 4 }]);
+  });
+
+  it('a window with more mineshafts than the buffer holds lists the first 100 and reads nothing past them', () => {
+    const shafts = Array.from({ length: 130 }, (_, i) => ({ x: 520 + 3 * i, z: -1000 + 2 * i }));
+    const module = new FakeStructureModule({ mineshafts: shafts });
+    const { manager } = makeWorld({ module });
+    // what lies past the buffer reads as a shaft of this region, so a read past it shows
+    for (let i = 0; i < module.HEAP32.length; i++) module.HEAP32[i] = i % 2 === 0 ? 600 : -700;
+    const list = manager.loadMineshaftsForRegion(1, -2);
+    expect(module.callsOf('_getMineshafts_wrapper')[0][7]).toBe(100);
+    expect(list).toEqual(shafts.slice(0, 100).map((s) => ({ x: s.x / 4, z: s.z / 4 })));
+    expect(module.liveBlocks).toBe(0);
+  });
+
+  it.each([
     { gap: 19, kept: false },
     { gap: 20, kept: true },
   ])('keeps a mineshaft $gap units from a ruined portal of a neighbour: $kept', ({ gap, kept }) => {
@@ -179,17 +206,19 @@ describe('mineshafts', () => {
 
 describe('geodes', () => {
   it.each([
-    { rx: 0, first: 0, last: 31 },
-    { rx: -1, first: -32, last: -1 },
-  ])('scans the game chunks $first to $last of region $rx', ({ rx, first, last }) => {
+    { rx: 0, rz: -1, xs: [0, 31], zs: [-32, -1] },
+    { rx: -1, rz: 2, xs: [-32, -1], zs: [64, 95] },
+  ])('scans the game chunks of region $rx,$rz: x $xs, z $zs', ({ rx, rz, xs, zs }) => {
     const module = new FakeStructureModule();
     const { manager } = makeWorld({ module });
-    manager.loadGeodesForRegion(rx, rx);
+    manager.loadGeodesForRegion(rx, rz);
     const calls = module.callsOf('_getStructurePos_wrapper');
     expect(calls).toHaveLength(1024);
     expect(calls.every((a) => a[0] === 17)).toBe(true);
-    const xs = calls.map((a) => a[3] as number);
-    expect([Math.min(...xs), Math.max(...xs)]).toEqual([first, last]);
+    const askedX = calls.map((a) => a[3] as number);
+    const askedZ = calls.map((a) => a[4] as number);
+    expect([Math.min(...askedX), Math.max(...askedX)]).toEqual(xs);
+    expect([Math.min(...askedZ), Math.max(...askedZ)]).toEqual(zs);
     expect(module.liveBlocks).toBe(0);
   });
 
@@ -204,14 +233,15 @@ describe('geodes', () => {
 
 describe('End cities', () => {
   it.each([
-    { rx: 0, cells: [0, 1] },
-    { rx: 1, cells: [1, 2, 3] },
-    { rx: -1, cells: [-2, -1] },
-  ])('region $rx asks cells $cells in each direction', ({ rx, cells }) => {
+    { rx: 0, rz: -1, cellsX: [0, 1], cellsZ: [-2, -1] },
+    { rx: 1, rz: 0, cellsX: [1, 2, 3], cellsZ: [0, 1] },
+    { rx: -1, rz: 1, cellsX: [-2, -1], cellsZ: [1, 2, 3] },
+  ])('region $rx,$rz asks cells $cellsX along x and $cellsZ along z', ({ rx, rz, cellsX, cellsZ }) => {
     const { manager, module } = makeWorld({ dimension: 1 });
-    searchEndCitiesInRegion(manager, rx, 0);
-    const xs = [...new Set(module.callsOf('_getStructurePos_wrapper').map((a) => a[3]))];
-    expect(xs).toEqual(cells);
+    searchEndCitiesInRegion(manager, rx, rz);
+    const calls = module.callsOf('_getStructurePos_wrapper');
+    expect([...new Set(calls.map((a) => a[3]))]).toEqual(cellsX);
+    expect([...new Set(calls.map((a) => a[4]))].sort((a, b) => (a as number) - (b as number))).toEqual(cellsZ);
     expect(module.liveBlocks).toBe(0);
   });
 

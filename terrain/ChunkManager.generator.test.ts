@@ -39,8 +39,10 @@ describe('chunk manager over the terrain generator', () => {
     const module = new FakeOrlithModule();
     const { manager, generator } = await managerOver(module);
     settle(manager);
-    const tile = manager.loadedPreviewChunks.get('1,1')!;
-    expect(firstColor(tile.mesh)).toBe(generator.getBiomeColor(module.biomeAt(33, 33), null, true).getHex());
+    // chunk 1,-1: its first cell is the biome at (33, -31), not at (-31, 33)
+    const tile = manager.loadedPreviewChunks.get('1,-1')!;
+    expect(firstColor(tile.mesh)).toBe(generator.getBiomeColor(module.biomeAt(33, -31), null, true).getHex());
+    expect(module.biomeAt(33, -31)).not.toBe(module.biomeAt(-31, 33));
     expect(tile.mesh.userData.isDefaultColor).toBeUndefined();
     framesUntil(manager, () => manager.loadedChunks.size >= 4 && !manager.isLoadingChunk);
     const record = manager.loadedChunks.get('0,0')!;

@@ -2,7 +2,7 @@ import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChunkManager } from './ChunkManager';
 import { chunkWorldOf } from './chunkCache';
-import { chunkKey } from './chunkTypes';
+import { chunkDefAt, chunkKey } from './chunkTypes';
 import { FakeOrlithModule } from './testing/FakeOrlithModule';
 import { STUB_BIOME_COLORS, StubTerrainGenerator } from './testing/StubTerrainGenerator';
 import { frame, frames, framesUntil, keysOf, makeHarness, page, settle, startFakeTime, stopFakeTime, topDownCamera } from './testing/chunkManagerHarness';
@@ -116,6 +116,11 @@ describe('load list and preparation', () => {
     for (const group of [manager.chunksGroup, manager.treesGroup, manager.chunkBordersGroup, manager.previewChunksGroup, manager.previewBordersGroup]) {
       expect(group.position.toArray()).toEqual([-1, 0, -0]);
     }
+    // a move along z alone counts as well
+    vi.advanceTimersByTime(100);
+    manager.updateCenter(0.5, -1);
+    expect([manager.centerX, manager.centerZ]).toEqual([0.5, -1]);
+    expect(manager.chunksGroup.position.toArray()).toEqual([-0.5, 0, 1]);
   });
 });
 
@@ -631,6 +636,22 @@ describe('geometry cache', () => {
       manager.cacheChunkData(chunkKey(cx, 0), { mesh: new THREE.Mesh(new THREE.BufferGeometry(), generator.chunkMaterial), cdef, objects: [] }, world);
     }
     expect(keysOf(manager.chunksData)).toEqual(['1,0', '2,0']);
+  });
+
+  it('a chunk stored again into a full cache stays the only copy of it and counts as newest', () => {
+    const { manager, generator } = makeHarness({ config: { MAX_LOADED_CHUNKS: 3 } });
+    const world = chunkWorldOf(generator, undefined);
+    const store = (cx: number, cz: number) => {
+      const cdef = chunkDefAt(cx, cz, 32);
+      manager.cacheChunkData(chunkKey(cx, cz), { mesh: new THREE.Mesh(new THREE.BufferGeometry(), generator.chunkMaterial), cdef, objects: [] }, world);
+    };
+    store(0, -1);
+    store(-1, 0);
+    store(2, -3);
+    store(0, -1); // full: built again, nothing else goes
+    expect(keysOf(manager.chunksData)).toEqual(['-1,0', '2,-3', '0,-1']);
+    store(-3, 2); // the oldest is now -1,0
+    expect(keysOf(manager.chunksData)).toEqual(['2,-3', '0,-1', '-3,2']);
   });
 
   it('puts a restored chunk back where it was built, x and z each in place', () => {

@@ -104,6 +104,9 @@ describe('biome sampler', () => {
     expect(generator.getBiome(300, 0)).toBe(42);
     expect(generator.getBiome(301, 3)).toBe(42);
     expect(module.callsTo('_mapEnd_wrapper')).toHaveLength(2);
+    // the point goes to the module x first, z second
+    generator.getBiome(-5, 290);
+    expect(module.callsTo('_mapEnd_wrapper').map((args) => args.slice(2, 4))).toEqual([[0, 0], [300, 0], [-5, 290]]);
     expect(module.callsTo('_setEndSeed_wrapper').map((args) => args.slice(1))).toEqual([[118, 100n]]);
     expect(module.liveBlocks - liveBefore).toBe(2);
     generator.setSeed('200');
@@ -137,8 +140,10 @@ describe('biome sampler', () => {
     const fork = Object.assign(heap, { _fork_getJavaNetherBiome: (): number => { throw new Error('fork failed'); } });
     const generator = await startGenerator({ orlith: new FakeOrlithModule({ biomeAt: () => 172 }), fork, dimension: -1 });
     expect(generator.getBiome(1, 1)).toBe(172);
-    fork._fork_getJavaNetherBiome = () => 170;
-    expect(generator.getBiome(1, 1)).toBe(170);
+    const asked: number[][] = [];
+    fork._fork_getJavaNetherBiome = (...point: number[]) => (asked.push(point), 170);
+    expect(generator.getBiome(5, -2)).toBe(170);
+    expect(asked).toEqual([[5, 64, -2]]);
   });
 
   it('Bedrock End: a non-zero answer of the fork module is 9 without asking the Bedrock module', async () => {

@@ -28,23 +28,29 @@ const keys = (entries: readonly LoadListEntry[]) => entries.map((entry) => entry
 describe('load list kept per centre chunk and radius', () => {
   it('gives the same list while the centre stays in its chunk and the square keeps its bounds', () => {
     const cache = new RadialListCache();
-    const first = cache.listFor(10, 10, 800, SIZE);
-    expect(cache.listFor(12.5, 11, 800, SIZE)).toBe(first);
-    expect(first.map((entry) => entry.cdef)).toEqual(radialChunkList(10, 10, 800, SIZE));
+    const first = cache.listFor(10, -70, 800, SIZE);
+    expect(cache.listFor(12.5, -69, 800, SIZE)).toBe(first);
+    expect(first.map((entry) => entry.cdef)).toEqual(radialChunkList(10, -70, 800, SIZE));
+    expect(first[0].key).toBe('0,-3');
     expect(first.every((entry) => entry.key === chunkKey(entry.cdef.cx, entry.cdef.cz))).toBe(true);
   });
 
   it.each([
-    { name: 'the centre crosses into the next chunk', radius: 800, to: [33, 10, 800] },
+    { name: 'the centre crosses into the next chunk', radius: 800, to: [33, -70, 800] },
+    { name: 'the centre crosses into the next chunk row', radius: 800, to: [10, -63, 800] },
     // 500 is no whole number of chunks: the square's edge moves inside the centre chunk
-    { name: 'the square gains a column within the same centre chunk', radius: 500, to: [20, 10, 500] },
-    { name: 'the radius changes', radius: 800, to: [10, 10, 560] },
+    { name: 'the square gains a column within the same centre chunk', radius: 500, to: [20, -70, 500] },
+    { name: 'the square gains a row within the same centre chunk', radius: 500, to: [10, -84, 500] },
+    // and the centre chunk can change while the square keeps every bound
+    { name: 'the centre crosses a chunk row inside a square that keeps its bounds', radius: 500, to: [10, -63, 500] },
+    { name: 'the radius changes', radius: 800, to: [10, -70, 560] },
   ])('makes a new list when $name', ({ radius: from, to: [x, z, radius] }) => {
     const cache = new RadialListCache();
-    const first = cache.listFor(10, 10, from, SIZE);
+    const first = cache.listFor(10, -70, from, SIZE);
     const next = cache.listFor(x, z, radius, SIZE);
     expect(next).not.toBe(first);
     expect(next.map((entry) => entry.cdef)).toEqual(radialChunkList(x, z, radius, SIZE));
+    expect(next[0].key).toBe(chunkKey(Math.floor(x / SIZE), Math.floor(z / SIZE)));
   });
 });
 
@@ -72,23 +78,27 @@ describe('chunks of the list in view', () => {
   });
 
   it('tests nothing again while the list, the view and the centre stay; tests again when the camera moves', () => {
-    const list = new RadialListCache().listFor(0, 0, 800, SIZE);
+    const list = new RadialListCache().listFor(40, -72, 800, SIZE);
     const camera = lookingFrom([0, 160, 90]);
     const inView = vi.fn(() => true);
     const selection = new ViewedChunks();
-    const first = selection.select(list, viewOf(camera, 0, 0), inView);
+    const first = selection.select(list, viewOf(camera, 40, -72), inView);
     const calls = inView.mock.calls.length;
-    expect(selection.select(list, viewOf(camera, 0, 0), inView)).toBe(first);
+    expect(selection.select(list, viewOf(camera, 40, -72), inView)).toBe(first);
     expect(inView).toHaveBeenCalledTimes(calls);
     expect(selection.tested).toBe(0);
 
     camera.position.set(0, 150, 90);
     camera.lookAt(0, 0, 0);
-    selection.select(list, viewOf(camera, 0, 0), inView);
+    selection.select(list, viewOf(camera, 40, -72), inView);
     expect(selection.tested).toBeGreaterThan(0);
-    // the centre moving within its chunk moves the chunks under the view too
-    selection.select(list, viewOf(camera, 0.5, 0), inView);
+    // the centre moving within its chunk, along either axis, moves the chunks under the view too
+    selection.select(list, viewOf(camera, 40.5, -72), inView);
     expect(selection.tested).toBeGreaterThan(0);
+    selection.select(list, viewOf(camera, 40.5, -71.5), inView);
+    expect(selection.tested).toBeGreaterThan(0);
+    selection.select(list, viewOf(camera, 40.5, -71.5), inView);
+    expect(selection.tested).toBe(0);
   });
 });
 

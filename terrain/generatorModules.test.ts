@@ -36,6 +36,50 @@ describe('loading a generator module', () => {
     expect((error as ModuleUnavailableError).reason).toBe('failed');
   });
 
+  it.each([
+    { name: 'a factory that never answers', slot: 'orlith' as const, instanceKey: 'OrlithModuleInstance', make: (): unknown => never() },
+    {
+      // the module is made, but what it still loads never ends
+      name: 'a Nether module whose readiness never comes',
+      slot: 'nether' as const,
+      instanceKey: 'NetherModuleInstance',
+      make: (): unknown => Promise.resolve({ ready: never() }),
+    },
+    {
+      name: 'a factory that answers only after the wait ran out',
+      slot: 'orlith' as const,
+      instanceKey: 'OrlithModuleInstance',
+      make: (): unknown => new Promise((resolve) => setTimeout(() => resolve(new FakeOrlithModule()), MODULE_LOAD_TIMEOUT_MS + 1000)),
+    },
+  ])('$name: the load fails at the limit, and what comes later is not taken', async ({ slot, instanceKey, make }) => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const factory = vi.fn(make);
+    resetTestPage({ [slot]: factory });
+    let outcome: unknown = 'pending';
+    void loadPageModule(slot).then(
+      () => (outcome = 'loaded'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(MODULE_LOAD_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ModuleUnavailableError);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((globalThis as Record<string, unknown>)[instanceKey]).toBeUndefined();
+    // a later caller tries again rather than sharing the load that ran out
+    void loadPageModule(slot).catch(() => undefined);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('a factory that fails gives up at once with its reason and leaves no timer', async () => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    resetTestPage({ orlith: () => Promise.reject(new Error('orlith_module.wasm answered 404')) });
+    const error = await loadPageModule('orlith').catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(ModuleUnavailableError);
+    expect((error as Error).message).toContain('orlith_module.wasm answered 404');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each(REQUIRED_OPERATIONS.orlith)('refuses an Orlith module without %s and keeps no instance of it', async (operation) => {
     resetTestPage({ orlith: withoutOperation(operation) });
     await expect(loadPageModule('orlith')).rejects.toThrow(operation);

@@ -32,11 +32,9 @@ describe('tile geometry and colours', () => {
     expect(tile.mesh.userData).toMatchObject({ isPreview: true, chunkKey: '-1,2' });
     expect([tile.mesh.castShadow, tile.mesh.receiveShadow]).toEqual([false, true]);
     // Cell (r, c) is the biome at (xStart + 2c + 1, zStart + 2r + 1); its first vertex is its (x0, z0) corner.
-    for (const [r, c] of [
-      [0, 0],
-      [3, 11],
-      [15, 15],
-    ]) {
+    // Every cell: rows run along z and columns along x, so a transposed tile shows somewhere.
+    for (let cell = 0; cell < 256; cell++) {
+      const [r, c] = [Math.floor(cell / 16), cell % 16];
       const first = (16 * r + c) * 6;
       const expected = STUB_BIOME_COLORS[module.biomeAt(cdef.xStart + 2 * c + 1, cdef.zStart + 2 * r + 1)];
       expect(colorAt(tile.mesh, first)).toBe(new THREE.Color(expected).getHex());
@@ -67,11 +65,13 @@ describe('tile geometry and colours', () => {
       },
     };
     generator.Module = new FakeOrlithModule();
-    const ids = readPreviewBiomeIds(generator, chunkDefAt(1, 0, 32), -1)!;
+    const ids = readPreviewBiomeIds(generator, chunkDefAt(1, -2, 32), -1)!;
     expect(ids).toHaveLength(256);
     expect(new Set(ids)).toEqual(new Set([187]));
-    expect(asked[0]).toEqual([33, 0, 1]);
-    expect(asked[17]).toEqual([35, 0, 3]);
+    // index 16·r + c is the cell centre (xStart + 2c + 1, zStart + 2r + 1)
+    expect(asked[0]).toEqual([33, 0, -63]);
+    expect(asked[18]).toEqual([37, 0, -61]);
+    expect(asked[16 * 15 + 2]).toEqual([37, 0, -33]);
   });
 
   it('a Bedrock Nether generator without the fork module asks the Orlith preview operation', () => {
@@ -126,6 +126,22 @@ describe('preview queue and ring', () => {
     page.isDragging = dragging;
     manager.updatePreviewRing();
     expect(manager.loadedPreviewChunks.size).toBe(tiles);
+  });
+
+  it('the Nether ring stands around the chunk of the centre, each tile under its own key', () => {
+    const generator = new StubTerrainGenerator();
+    generator.dimension = -1;
+    const { manager } = makeHarness({ generator, bind: false });
+    manager.terrainGenerator = generator;
+    manager.currentDimension = -1;
+    manager.centerX = 100; // chunk 3
+    manager.centerZ = -40; // chunk -2
+    manager.updateFrustum();
+    page.isDragging = false;
+    manager.updatePreviewRing();
+    const expected = Array.from({ length: 25 }, (_, i) => `${3 + (i % 5) - 2},${-2 + Math.floor(i / 5) - 2}`).sort();
+    expect([...manager.loadedPreviewChunks.keys()].sort()).toEqual(expected);
+    for (const [key, tile] of manager.loadedPreviewChunks) expect(`${tile.cdef.cx},${tile.cdef.cz}`).toBe(key);
   });
 
   it('the ring leaves out chunks the camera does not see, so no tile is built and dropped every frame', () => {

@@ -37,44 +37,68 @@ describe('coordinate marker rules', () => {
     ['deep_frozen_ocean', 'Deep Frozen Ocean'],
   ])('the label of biome %s reads %s, whole', (key, name) => {
     const written: string[] = [];
-    // A canvas whose text is measured at 12 px a character, as wide as the label's bold face.
-    const context = {
-      font: '',
-      fillStyle: '',
-      textAlign: '',
-      textBaseline: '',
-      measureText: (text: string) => ({ width: 12 * text.length }),
-      beginPath: () => undefined,
-      rect: () => undefined,
-      fill: () => undefined,
-      moveTo: () => undefined,
-      lineTo: () => undefined,
-      closePath: () => undefined,
-      fillText: (text: string) => written.push(text),
-    };
-    const doc = {
-      createElement: () => Object.assign(document.createElement('div'), { width: 0, height: 0, getContext: () => context }),
-    } as unknown as Document;
-    const host: CoordinateMarkerHost = {
-      doc,
-      group: () => null,
-      terrain: () => ({ getHeightAt: () => 20, getBiome: () => 190, biomeIdToName: () => key }),
-      center: () => ({ x: -137.25, z: 52 }),
-      cameraDistance: () => 100,
-      isCameraMoving: () => true,
-      switchedOn: () => true,
-      innerHeight: () => 844,
-      now: () => 5000,
-      requestFrame: () => 0,
-      cancelFrame: () => undefined,
-      requestRender: () => undefined,
-      publish: () => undefined,
-    };
+    const host = labelHost(written, { getHeightAt: () => 20, getBiome: () => 190, biomeIdToName: () => key }, { x: -137.25, z: 52 });
     const marker = new CoordinateMarker(host);
     marker.create(-137.25, 52);
     expect(written).toEqual(['X: -549, Z: 208', name]);
   });
+
+  it('follows the centre with the surface and biome of that very point, labelled X then Z', () => {
+    const written: string[] = [];
+    // only the point east and north of the origin is desert at height 40: a swapped x and z reads 0 and plains
+    const eastNorth = (x: number, z: number) => x > 0 && z < 0;
+    const terrain = {
+      getHeightAt: (x: number, z: number) => (eastNorth(x, z) ? 40 : 0),
+      getBiome: (x: number, z: number) => (eastNorth(x, z) ? 7 : 1),
+      biomeIdToName: (id: number) => (id === 7 ? 'desert' : 'plains'),
+    };
+    const centre = { x: -12.25, z: 30.5 };
+    const marker = new CoordinateMarker(labelHost(written, terrain, centre));
+    const sprite = marker.create(-12.25, 30.5);
+    expect(written.splice(0)).toEqual(['X: -49, Z: 122', 'Plains']);
+    expect(sprite.position.toArray()).toEqual([-12.25, 5, 30.5]);
+    Object.assign(centre, { x: 30.5, z: -12.25 });
+    marker.update();
+    expect(written).toEqual(['X: 122, Z: -49', 'Desert']);
+    expect(sprite.position.toArray()).toEqual([30.5, 44, -12.25]);
+  });
 });
+
+/** A marker host whose canvas measures text at 12 px a character and records what is written. */
+function labelHost(written: string[], terrain: ReturnType<CoordinateMarkerHost['terrain']>, centre: { x: number; z: number }): CoordinateMarkerHost {
+  const context = {
+    font: '',
+    fillStyle: '',
+    textAlign: '',
+    textBaseline: '',
+    measureText: (text: string) => ({ width: 12 * text.length }),
+    beginPath: () => undefined,
+    rect: () => undefined,
+    fill: () => undefined,
+    moveTo: () => undefined,
+    lineTo: () => undefined,
+    closePath: () => undefined,
+    fillText: (text: string) => written.push(text),
+  };
+  const doc = {
+    createElement: () => Object.assign(document.createElement('div'), { width: 0, height: 0, getContext: () => context }),
+  } as unknown as Document;
+  return {
+    doc,
+    group: () => null,
+    terrain: () => terrain,
+    center: () => centre,
+    cameraDistance: () => 100,
+    isCameraMoving: () => true,
+    switchedOn: () => true,
+    innerHeight: () => 844,
+    now: () => 5000,
+    requestFrame: () => 0,
+    cancelFrame: () => undefined,
+    requestRender: () => undefined,
+    publish: () => undefined,
+  };
+}
 
 describe('coordinate marker', () => {
   beforeEach(() => vi.useFakeTimers());

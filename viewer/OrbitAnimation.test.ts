@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { INVALID_COORDINATES_TEXT, OrbitAnimation, orbitPointBlocks, VIEW_NOT_READY_TEXT, type OrbitHost } from './OrbitAnimation';
+import { INVALID_COORDINATES_TEXT, OrbitAnimation, orbitHostOf, orbitPointBlocks, VIEW_NOT_READY_TEXT, type OrbitHost } from './OrbitAnimation';
 import { ORBIT_CONFIG } from './orbitRecord';
 
 const PAGE = `
@@ -87,6 +87,20 @@ describe('the orbit point', () => {
     ['without anything: the origin', null, null, null, { x: 0, z: 0 }],
   ])('%s', (_name, camera, centre, address, expected) => {
     expect(orbitPointBlocks(camera, centre, address)).toEqual(expected);
+  });
+
+  it('the page host reads the view centre and the address centre x then z', () => {
+    const page = window as unknown as { centerX?: unknown; centerZ?: unknown; urlParams?: URLSearchParams };
+    try {
+      Object.assign(page, { centerX: 250, centerZ: -100, urlParams: new URLSearchParams('centerX=-1200&centerZ=340') });
+      const host = orbitHostOf(window as Window & typeof globalThis);
+      expect(host.viewCentre()).toEqual({ x: 250, z: -100 });
+      expect(host.addressCentre()).toEqual({ x: -1200, z: 340 });
+    } finally {
+      delete page.centerX;
+      delete page.centerZ;
+      delete page.urlParams;
+    }
   });
 
   it('the dialog shows the point beneath the start camera and the orbit circles it', () => {

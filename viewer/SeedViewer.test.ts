@@ -201,14 +201,31 @@ describe('viewer start and the camera-moving switch', () => {
   afterEach(() => vi.useRealTimers());
 
   it('starts the chunk manager 1500 ms after the generator is ready, with exactly its two callbacks', async () => {
-    const viewer = await openPage('?seed=1&centerX=400&centerZ=0');
+    const viewer = await openPage('?seed=1&centerX=400&centerZ=-1000');
     expect(scope.App.chunkManager).toBeUndefined();
     vi.advanceTimersByTime(1500);
     const manager = scope.App.chunkManager as FakeChunkManager;
     expect(manager.generator).toBe(viewer.terrainGenerator);
     expect(manager.chunkLoadCallbacks.map((r) => r.tag)).toEqual([undefined, 'onWorkComplete']);
-    expect(manager.centres.at(-1)).toEqual([100, 0]);
+    expect(manager.centres.at(-1)).toEqual([100, -250]);
     expect(viewer.overlay.isVisible()).toBe(false);
+  });
+
+  it('a drag moves the page centre from where it is and hands the chunk manager that centre, x then z', async () => {
+    const viewer = await openPage('?seed=1&centerX=400&centerZ=-1000');
+    vi.advanceTimersByTime(1500);
+    const manager = scope.App.chunkManager as FakeChunkManager;
+    const input = viewer.input!;
+    input.onMouseDown({ clientX: 200, clientY: 300 });
+    vi.advanceTimersByTime(100);
+    // right 30 and up 20 on the screen: the centre goes west 1.5 times as far as it goes south
+    input.onMouseMove({ clientX: 230, clientY: 280 });
+    const [x, z] = [scope.centerX as number, scope.centerZ as number];
+    expect(x).toBeLessThan(100);
+    expect(z).toBeGreaterThan(-250);
+    expect((100 - x) / (z + 250)).toBeCloseTo(1.5, 9);
+    expect(manager.centres.at(-1)).toEqual([x, z]);
+    input.onMouseUp();
   });
 
   it.each([
@@ -333,7 +350,7 @@ describe('viewer start and the camera-moving switch', () => {
     ['\u00a0', '160'],
     ['Glacier \u{1f30b}', '-677144960'],
   ])('a seed %j from the seed dialog regenerates, names and remembers the game\'s seed %s, and says so', async (typed, seed) => {
-    await openPage('?seed=1');
+    await openPage('?seed=1&centerX=-600&centerZ=2000');
     vi.advanceTimersByTime(1500);
     (scope.openSeedModal as () => void)();
     (document.getElementById('seedModalInput') as HTMLInputElement).value = typed;
@@ -341,7 +358,8 @@ describe('viewer start and the camera-moving switch', () => {
     const generator = (scope.App.chunkManager as FakeChunkManager).generator as FakeGenerator;
     expect(generator.calls).toContain(`seed ${seed}`);
     expect((document.getElementById('seedInput') as HTMLInputElement).value).toBe(seed);
-    expect(new URL(window.location.href).searchParams.get('seed')).toBe(seed);
+    const address = new URL(window.location.href).searchParams;
+    expect([address.get('seed'), address.get('centerX'), address.get('centerZ')]).toEqual([seed, '-600', '2000']);
     expect(JSON.parse(localStorage.getItem('seedHistory') ?? '[]')[0]).toBe(seed);
     expect(document.getElementById('seedNotice')?.textContent).toBe(`Text seed ${typed} is seed ${seed}`);
   });
@@ -361,7 +379,7 @@ describe('viewer start and the camera-moving switch', () => {
   });
 
   it('Bedrock offers no End: switching to it from the End regenerates the Overworld and names it', async () => {
-    const viewer = await openPage('?seed=1&edition=java&dimension=1');
+    const viewer = await openPage('?seed=1&edition=java&dimension=1&centerX=-600&centerZ=2000');
     vi.advanceTimersByTime(1500);
     const manager = scope.App.chunkManager as FakeChunkManager;
     const before = manager.bindings;
@@ -371,7 +389,7 @@ describe('viewer start and the camera-moving switch', () => {
     const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
     expect([...dimension.options].map((o) => o.value)).toEqual(['0', '-1']);
     const address = new URL(window.location.href).searchParams;
-    expect([address.get('edition'), address.get('dimension')]).toEqual(['bedrock', '0']);
+    expect([address.get('edition'), address.get('dimension'), address.get('centerX'), address.get('centerZ')]).toEqual(['bedrock', '0', '-600', '2000']);
     vi.advanceTimersByTime(300);
     expect(viewer.currentEdition).toBe('bedrock');
     expect(viewer.currentDimension).toBe(0);
@@ -415,14 +433,15 @@ describe('viewer start and the camera-moving switch', () => {
   });
 
   it('a dimension switch regenerates the map for it and names it in the address', async () => {
-    const viewer = await openPage('?seed=1&dimension=0');
+    const viewer = await openPage('?seed=1&dimension=0&centerX=1000&centerZ=-2000');
     vi.advanceTimersByTime(1500);
     const manager = scope.App.chunkManager as FakeChunkManager;
     const before = manager.bindings;
     const dimension = document.getElementById('dimensionSelector') as HTMLSelectElement;
     dimension.value = '-1';
     dimension.dispatchEvent(new Event('change'));
-    expect(new URL(window.location.href).searchParams.get('dimension')).toBe('-1');
+    const address = new URL(window.location.href).searchParams;
+    expect([address.get('dimension'), address.get('centerX'), address.get('centerZ')]).toEqual(['-1', '1000', '-2000']);
     vi.advanceTimersByTime(300);
     expect((viewer.terrainGenerator as unknown as FakeGenerator).calls).toContain('dimension -1');
     expect(manager.bindings).toBeGreaterThan(before);

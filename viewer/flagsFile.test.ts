@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { hangingReads } from '../config/testing/hangingReads';
 import { FILE_READ_TIMEOUT_MS } from '../config/timeLimit';
 import { readStoreBadgeFlag } from './flagsFile';
 
@@ -26,13 +27,17 @@ describe('flags file', () => {
     expect(asked).toBe('../WEB_MOBILE_CROSS_config.json');
   });
 
-  it('a flags file that never answers leaves the flag off after a few seconds, so the page draws', async () => {
+  it.each(hangingReads('{"showPlayStoreBadgeNotification":true}'))('a flags file that $name leaves the flag off within a few seconds, so the page draws', async ({ fetchFile }) => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-12-30T14:00:00Z'));
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
     try {
-      const flag = readStoreBadgeFlag(() => new Promise<Response>(() => undefined));
+      let flag: boolean | null = null;
+      void readStoreBadgeFlag(fetchFile).then((value) => (flag = value));
       await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS);
-      expect(await flag).toBe(false);
+      expect(flag).toBe(false);
+      // the late answer turns the flag on, but only after the page went on without it
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(flag).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -33,6 +33,19 @@ describe('seed history', () => {
     expect(stored()).toEqual(['7']);
   });
 
+  it.each([
+    { name: 'a seed from the middle of a full list', stored: 32, seed: '5', last: '31' },
+    { name: 'the last seed of a full list', stored: 32, seed: '31', last: '30' },
+    { name: 'a new seed on a list stored longer than the limit', stored: 40, seed: '-7379792620528906219', last: '30' },
+  ])('moves or adds $name and keeps 32, each once', ({ stored: count, seed, last }) => {
+    localStorage.setItem(SEED_HISTORY_KEY, JSON.stringify(Array.from({ length: count }, (_, i) => String(i))));
+    addSeedToHistory(seed);
+    const list = stored() as string[];
+    expect(list).toHaveLength(32);
+    expect([list[0], list.at(-1)]).toEqual([seed, last]);
+    expect(new Set(list).size).toBe(32);
+  });
+
   it('reads back seed texts only, dropping other values a stored list holds', () => {
     localStorage.setItem(SEED_HISTORY_KEY, JSON.stringify(['12', { seed: '3' }, 4, null, '', '12', '-5']));
     expect(readSeedHistory()).toEqual(['12', '-5']);

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGenerator } from '../../worldgen/index';
 import { skipTutorial } from './helpers';
+import { waitForRegions } from './streamingWait';
 
 const SEED = '20261003';
 /** A seed beyond 2^53: a page that reads it as a double shows the world of -7379792620528906240. */
@@ -29,17 +30,6 @@ function firstVillage(generator: ReturnType<typeof createGenerator>): { x: numbe
     if (village) return village;
   }
   throw new Error('no village near the origin');
-}
-
-async function waitForRegions(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (least) => {
-      const manager = (window as unknown as { App?: { structureManager?: { loadedRegions?: Map<string, unknown> } } }).App?.structureManager;
-      return !!manager?.loadedRegions && [...manager.loadedRegions.keys()].filter((key) => key.includes(',')).length >= least;
-    },
-    count,
-    { timeout: 90_000, polling: 250 },
-  );
 }
 
 async function markers(page: Page): Promise<PageMarker[]> {

@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { waitForStreaming } from './streamingWait';
 
 /** Writes a screenshot under SCREENSHOT_DIR when it is set, so that a person can look at it. */
 export function keepScreenshot(name: string, png: Buffer): void {
@@ -73,29 +74,14 @@ export async function mapState(page: Page): Promise<MapState> {
   });
 }
 
-/** Waits until the chunk manager holds at least `count` full chunks. */
+/** Waits until the chunk manager holds at least `count` full chunks; running out names the state it ended in. */
 export async function waitForFullChunks(page: Page, count: number, timeout = 180_000): Promise<void> {
-  await page.waitForFunction(
-    (least) => {
-      const manager = (window as unknown as { App?: { chunkManager?: ChunkManagerProbe } }).App?.chunkManager;
-      return (manager?.loadedChunks?.size ?? 0) >= least;
-    },
-    count,
-    { timeout, polling: 250 },
-  );
+  await waitForStreaming(page, `${count} full chunks`, (s) => (s.chunkManager?.fullChunks ?? 0) >= count, { timeout });
 }
 
 /** Waits until the chunk manager's queues are empty and no build is in flight. */
 export async function waitForQuietLoading(page: Page, timeout = 180_000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const manager = (window as unknown as { App?: { chunkManager?: ChunkManagerProbe } }).App?.chunkManager;
-      if (!manager) return false;
-      return (manager.chunksToLoadQueue?.length ?? 0) === 0 && (manager.previewChunksQueue?.length ?? 0) === 0 && !manager.isLoadingChunk;
-    },
-    undefined,
-    { timeout, polling: 250 },
-  );
+  await waitForStreaming(page, 'quiet chunk loading', (s) => !!s.chunkManager && s.chunkManager.queued === 0 && !s.chunkManager.building, { timeout });
 }
 
 /** The centre of the map canvas in page pixels. */

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createGenerator } from '../../worldgen/index';
 import { cellsOfRegion, isInRegion } from '../../worldgen/structure/regionCells';
 import { skipTutorial, waitForFullChunks } from './helpers';
+import { waitForRegions } from './streamingWait';
 
 const SEED = '-8432691507954471965';
 const VERSION = '1.21';
@@ -133,18 +134,6 @@ async function markerPoint(page: Page, kind: string, originalX: number, original
       return { x: px, y: py };
     },
     { kind, x: originalX, z: originalZ },
-  );
-}
-
-async function waitForRegions(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (least) => {
-      const manager = (window as unknown as { App?: { structureManager?: { loadedRegions?: Map<string, unknown> } } }).App?.structureManager;
-      if (!manager?.loadedRegions) return false;
-      return [...manager.loadedRegions.keys()].filter((key) => key.includes(',')).length >= least;
-    },
-    count,
-    { timeout: 90_000, polling: 250 },
   );
 }
 
