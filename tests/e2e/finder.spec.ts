@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createGenerator } from '../../worldgen/index';
 import { cellsOfRegion, isInRegion } from '../../worldgen/structure/regionCells';
 import { keepScreenshot } from './helpers';
+import { waitForFirstRow, waitForSearchEnd } from './searchWait';
 
 const SEED = '-8432691507954471965';
 const VERSION = '1.21';
@@ -65,7 +66,7 @@ async function search(page: Page, form: { edition?: string; dimension?: string; 
 }
 
 async function listedAfterSearch(page: Page): Promise<{ rows: string[]; status: string; regions: number }> {
-  await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 90_000 });
+  await waitForSearchEnd(page, 90_000);
   return page.evaluate(() => ({
     rows: Array.from(document.querySelectorAll('#villageResultsList .result-coords')).map((e) => e.textContent ?? ''),
     status: document.getElementById('searchingStatusText')?.textContent ?? '',
@@ -134,7 +135,7 @@ test.describe('finder', () => {
     await page.goto('finder/');
     keepScreenshot('finder-form-390', await page.screenshot());
     await search(page, { target: 'Village|java', x: 300, z: -900 });
-    await page.waitForSelector('#villageResultsList .result-row');
+    await waitForFirstRow(page);
     keepScreenshot('finder-running-390', await page.screenshot());
     const listed = await listedAfterSearch(page);
     expect(listed.rows).toEqual(expected);
@@ -236,7 +237,7 @@ test.describe('finder', () => {
     await page.fill('#coord-x', String(startX));
     await page.fill('#coord-z', String(startZ));
     await page.click('#locateButton');
-    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
+    await waitForSearchEnd(page, 60_000);
     const [x, z] = (await page.locator('#biomeResultsList .result-coords').textContent())!.match(/-?\d+/g)!.map(Number);
     expect(Math.abs(x % 128)).toBe(0);
     expect(Math.abs(z % 128)).toBe(0);
@@ -258,7 +259,7 @@ test.describe('finder', () => {
     await page.selectOption('#structure-selector', 'Stronghold|java');
     await page.click('#locateButton');
     // The walk gives one stronghold per step, 128 in all, each listed at its place by distance.
-    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
+    await waitForSearchEnd(page, 60_000);
     const distance = (s: { x: number; z: number }) => Math.hypot(s.x - startX, s.z - startZ);
     const sorted = overworld.strongholds(128).sort((a, b) => distance(a) - distance(b)).map((s) => `X: ${s.x}  Z: ${s.z}`);
     expect(await page.locator('#villageResultsList .result-coords').allTextContents()).toEqual(sorted);
@@ -286,7 +287,7 @@ test.describe('finder', () => {
     await page.selectOption('#typeSelector', 'structures');
     await page.selectOption('#structure-selector', 'Stronghold|java');
     await page.click('#locateButton');
-    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
+    await waitForSearchEnd(page, 60_000);
     const distance = (s: { x: number; z: number }) => Math.hypot(s.x, s.z);
     const rows = await page.locator('#villageResultsList .result-coords').allTextContents();
     expect(rows).toEqual([...old].sort((a, b) => distance(a) - distance(b)).map((s) => `X: ${s.x}  Z: ${s.z}`));
@@ -303,7 +304,7 @@ test.describe('finder', () => {
     await page.selectOption('#typeSelector', 'biomes');
     await page.selectOption('#structure-selector', 'Meadow|java');
     await page.click('#locateButton');
-    await page.waitForFunction(() => document.getElementById('searchingStatusText')?.textContent?.startsWith('Search Completed'), null, { timeout: 60_000 });
+    await waitForSearchEnd(page, 60_000);
     await expect(page.locator('#biomeResultsList .result-coords')).toHaveText('X: -512  Z: 768');
     await expect(page.locator('#resultsTitle')).toContainText(`Seed ${meadowSeed} · Version 1.18`);
     keepScreenshot('finder-version-118-390', await page.screenshot());
