@@ -9,7 +9,8 @@
 import { roundHalfUp } from '../viewer/CoordinateMarker';
 import { dimensionOfName } from '../worldgen/dimensions';
 import { colorText, normalizeBiomeKey } from './finderNames';
-import type { MapTarget } from './handOff';
+import type { MapTarget, SearchOrigin } from './handOff';
+import { latestFindOf } from './latestFinds';
 import { createResultRow, seedLine, writePlainTitle } from './resultRows';
 import { ringMinimum, squaredDistance } from './nearestFirst';
 import { nextPlace, offsetAt, type RingPlace } from './ringWalk';
@@ -32,11 +33,7 @@ export interface BiomeGenerator {
   biomeIdToName?(id: number): string;
 }
 
-export interface BiomeSearchOrigin extends MapTarget {
-  target: string;
-  originX: number;
-  originZ: number;
-}
+export type BiomeSearchOrigin = SearchOrigin;
 
 /** The grid point (scene units) nearest to a block position. */
 export function gridOrigin(blockX: number, blockZ: number): { x: number; z: number } {
@@ -183,18 +180,6 @@ export class BiomeSearch implements RunningSearch {
 
   private saveAnswer(match: BiomeMatch): void {
     this.found = true;
-    const position = { x: match.x, z: match.z };
-    this.host.saveLatestFind({
-      structureName: match.name,
-      seed: this.origin.seed,
-      edition: this.origin.edition,
-      dimension: this.origin.dimension,
-      version: this.origin.version,
-      coordX: this.origin.originX,
-      coordZ: this.origin.originZ,
-      foundVillages: [position],
-      foundStructures: [{ ...position }],
-      scannedRegions: 0,
-    });
+    this.host.saveLatestFind(latestFindOf(this.origin, match.name, { x: this.origin.originX, z: this.origin.originZ }, [match], 0));
   }
 }

@@ -13,7 +13,8 @@ import type { LocatorAnswer, StructurePosition } from './locators';
 import { NearestList, squaredDistance, squaredDistanceToRegion } from './nearestFirst';
 import { nextPlace, offsetAt, ringOffsets, type RingPlace } from './ringWalk';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, type RunningSearch, type SearchHost } from './searchHost';
-import type { MapTarget } from './handOff';
+import type { MapTarget, SearchOrigin } from './handOff';
+import { latestFindOf } from './latestFinds';
 import { createResultRow, structureIconPath, writeStructureTitle } from './resultRows';
 import { setLines, chunksScannedText } from './statusPanel';
 
@@ -21,11 +22,7 @@ export const REGION_STEP_MS = 50;
 /** How long a search waits for the generator modules before it gives up. */
 export const MODULE_WAIT_MS = 30_000;
 
-export interface RegionSearchOrigin extends MapTarget {
-  target: string;
-  originX: number;
-  originZ: number;
-}
+export type RegionSearchOrigin = SearchOrigin;
 
 export interface RegionSearchParts {
   statusText: HTMLElement | null;
@@ -183,19 +180,7 @@ export class RegionRingSearch implements RunningSearch {
       list.insertBefore(row, list.children[index] ?? null);
       if (pushedOut) list.lastElementChild?.remove();
     }
-    const found = this.results.map((p) => ({ x: p.x, z: p.z }));
-    this.host.saveLatestFind({
-      structureName: this.origin.target,
-      seed: this.origin.seed,
-      edition: this.origin.edition,
-      dimension: this.origin.dimension,
-      version: this.origin.version,
-      coordX: this.origin.originX,
-      coordZ: this.origin.originZ,
-      foundVillages: found,
-      scannedRegions: this.scanned,
-      foundStructures: found,
-    });
+    this.host.saveLatestFind(latestFindOf(this.origin, this.origin.target, { x: this.origin.originX, z: this.origin.originZ }, this.results, this.scanned));
   }
 
   updateResultsTitle(): void {

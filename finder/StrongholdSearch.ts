@@ -9,6 +9,7 @@ import { readSeed } from '../worldgen/seed';
 import { versionCode } from '../worldgen/version';
 import { NOT_LOADED_TEXT, UNAVAILABLE_ADVICE, endSearchWithProblem, generatorIsReady, type RunningSearch, type SearchHost } from './searchHost';
 import type { MapTarget } from './handOff';
+import { latestFindOf } from './latestFinds';
 import { createResultRow, structureIconPath } from './resultRows';
 import { DONE_COLOR, setLines } from './statusPanel';
 import { NearestList, squaredDistance } from './nearestFirst';
@@ -178,18 +179,8 @@ export class StrongholdSearch implements RunningSearch {
       const row = createResultRow(this.host.doc, { icon: structureIconPath('Stronghold') }, x, z, (button) => this.host.viewOnMap(x, z, button, world, true));
       list.insertBefore(row, list.children[index] ?? null);
     }
-    const found = this.results.map((p) => ({ x: p.x, z: p.z }));
-    this.host.saveLatestFind({
-      structureName: 'Stronghold',
-      seed: this.world.seed,
-      edition: this.world.edition,
-      dimension: this.world.dimension,
-      version: this.world.version,
-      coordX: 0,
-      coordZ: 0,
-      foundVillages: found,
-      foundStructures: found,
-    });
+    // The record keeps the walk's start at the origin, whatever start was typed.
+    this.host.saveLatestFind(latestFindOf(this.world, 'Stronghold', { x: 0, z: 0 }, this.results));
   }
 
   private finish(): void {

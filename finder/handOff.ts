@@ -47,6 +47,13 @@ export interface MapTarget {
   version: GameVersion;
 }
 
+/** A search's world, its target and its typed start in blocks. */
+export interface SearchOrigin extends MapTarget {
+  target: string;
+  originX: number;
+  originZ: number;
+}
+
 /** The seed page's query for a position: seed, edition, dimension number, centre, and the highlight. */
 export function seedPageQuery(target: MapTarget, x: number, z: number, highlight: boolean): string {
   const query = new URLSearchParams();

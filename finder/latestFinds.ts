@@ -34,6 +34,29 @@ export interface LatestFind {
   timestamp?: number;
 }
 
+/** The record of a search's finds in its world, from its start (block coordinates). */
+export function latestFindOf(
+  world: { seed: string; edition: string; dimension: string; version: GameVersion },
+  structureName: string,
+  start: { x: number; z: number },
+  found: readonly FindPosition[],
+  scannedRegions?: number,
+): Omit<LatestFind, 'timestamp'> {
+  const record: Omit<LatestFind, 'timestamp'> = {
+    structureName,
+    seed: world.seed,
+    edition: world.edition,
+    dimension: world.dimension,
+    version: world.version,
+    coordX: start.x,
+    coordZ: start.z,
+    foundVillages: found.map(({ x, z }) => ({ x, z })),
+    foundStructures: found.map(({ x, z }) => ({ x, z })),
+  };
+  if (scannedRegions !== undefined) record.scannedRegions = scannedRegions;
+  return record;
+}
+
 export function saveLatestFind(record: Omit<LatestFind, 'timestamp'>, now: () => number = Date.now): void {
   try {
     writeStorage(LATEST_FINDS_KEY, JSON.stringify({ ...record, timestamp: now() }));
