@@ -23,6 +23,9 @@ export const TEST_CONFIG = {
   END_CONFIG: { PREVIEW_CHUNKS_ONLY: true, PREVIEW_RANGE: 2 },
 };
 
+/** Chunks the top-down test camera sees at height 100 over the terrain's height range. */
+export const SEEN_CHUNK_COUNT = 36;
+
 /** A camera straight above the view centre, looking down, the top of the screen towards −z. */
 export function topDownCamera(height = 100): THREE.PerspectiveCamera {
   const camera = new THREE.PerspectiveCamera(60, 1, 0.1, 5000);
