@@ -11,6 +11,7 @@ import { EndTerrain } from './terrain/EndTerrain';
 import { OverworldTerrain } from './terrain/OverworldTerrain';
 import { parseSeed } from './seed';
 import { GAME_VERSIONS, isGameVersion, type GameVersion } from './version';
+import { NETHER, OVERWORLD, isDimension } from './dimensions';
 
 export type { BedrockGenerator, Dimension, Edition, GameVersion, Generator };
 export type { BedrockStructureQueries, NetherStructure } from './bedrock/BedrockGenerator';
@@ -42,7 +43,7 @@ function checkOptions(options: GeneratorOptions): { seed: bigint; version: GameV
     value = parseSeed(seed);
   }
   if (!isGameVersion(version)) throw new RangeError(`version must be one of ${GAME_VERSIONS.join(', ')}, got ${JSON.stringify(version)}`);
-  if (dimension !== 0 && dimension !== -1 && dimension !== 1) {
+  if (!isDimension(dimension)) {
     throw new RangeError(`dimension must be 0, -1 or 1, got ${JSON.stringify(dimension)}`);
   }
   if (edition !== 'java' && edition !== 'bedrock') throw new RangeError(`edition must be "java" or "bedrock", got ${JSON.stringify(edition)}`);
@@ -67,11 +68,11 @@ function createJavaGenerator(seed: bigint, version: GameVersion, dimension: Dime
 
   let biomeAt: (x: number, y: number, z: number) => string;
   let surfaceHeight: (x: number, z: number) => number;
-  if (dimension === 0) {
+  if (dimension === OVERWORLD) {
     const terrain = overworldTerrain();
     biomeAt = (x, y, z) => terrain.search.keys[terrain.biomeIndexAt(x, y, z)];
     surfaceHeight = (x, z) => terrain.surfaceHeight(x, z);
-  } else if (dimension === -1) {
+  } else if (dimension === NETHER) {
     const nether = new NetherBiomes(seed);
     biomeAt = (x, _y, z) => nether.biomeAt(x, z);
     surfaceHeight = () => NETHER_SURFACE;
@@ -92,7 +93,7 @@ function createJavaGenerator(seed: bigint, version: GameVersion, dimension: Dime
     biomeIdAt: (x, y, z) => idOf(checkedBiomeAt(x, y, z)),
     surfaceHeight: (x, z) => surfaceHeight(coordinate(x, 'x'), coordinate(z, 'z')),
     climateAt: (x, y, z) => {
-      if (dimension !== 0) throw new RangeError(`climateAt is answered in the Overworld (dimension 0), not in dimension ${dimension}`);
+      if (dimension !== OVERWORLD) throw new RangeError(`climateAt is answered in the Overworld (dimension 0), not in dimension ${dimension}`);
       const out: [number, number, number, number, number, number] = [0, 0, 0, 0, 0, 0];
       overworldTerrain().climate.climateAt(Math.floor(coordinate(x, 'x')), Math.floor(coordinate(y, 'y')), Math.floor(coordinate(z, 'z')), out);
       return out;

@@ -10,6 +10,7 @@ import { BedrockNetherBiomes } from './BedrockNetherBiomes';
 import { BedrockOverworld } from './BedrockOverworld';
 import { lowSeed } from './bedrockPlacement';
 import { type BedrockWorld, bedrockStructureQueries } from './bedrockStructureQueries';
+import { NETHER, OVERWORLD } from '../dimensions';
 
 type Climate = [number, number, number, number, number, number];
 
@@ -33,12 +34,12 @@ export function createBedrockGenerator(seed: bigint, version: GameVersion, dimen
   let biomeAt: (x: number, y: number, z: number) => string;
   let biomeIdAt: (x: number, y: number, z: number) => number;
   let surfaceHeight: (x: number, z: number) => number;
-  if (dimension === 0) {
+  if (dimension === OVERWORLD) {
     const terrain = world.overworld();
     biomeAt = (x, y, z) => terrain.blockBiome(x, y, z);
     biomeIdAt = (x, y, z) => BIOME_ID_BY_KEY[terrain.blockBiome(x, y, z)];
     surfaceHeight = (x, z) => terrain.surfaceHeight(x, z);
-  } else if (dimension === -1) {
+  } else if (dimension === NETHER) {
     const biomes = world.nether();
     biomeAt = (x, _y, z) => biomes.biomeAt(x, z);
     // Bedrock numbers its own Nether biomes, as the Bedrock modules answer them
@@ -63,7 +64,7 @@ export function createBedrockGenerator(seed: bigint, version: GameVersion, dimen
     biomeIdAt: (bx, by, bz) => biomeIdAt(x(bx), y(by), z(bz)),
     surfaceHeight: (bx, bz) => surfaceHeight(x(bx), z(bz)),
     climateAt: (bx, by, bz) => {
-      if (dimension !== 0) throw new RangeError(`climateAt is answered in the Overworld (dimension 0), not in dimension ${dimension}`);
+      if (dimension !== OVERWORLD) throw new RangeError(`climateAt is answered in the Overworld (dimension 0), not in dimension ${dimension}`);
       const out: Climate = [0, 0, 0, 0, 0, 0];
       world.overworld().terrain.climate.climateAt(Math.floor(x(bx)), Math.floor(y(by)), Math.floor(z(bz)), out);
       return out;

@@ -37,6 +37,7 @@ import { createSpecialOps } from './orlithSpecialOps';
 import { type OrlithState, blockIndex } from './orlithState';
 import { createStructureOps } from './orlithStructureOps';
 import { requireSeed } from '../seed';
+import { NETHER, OVERWORLD, isDimension } from '../dimensions';
 
 export const CHUNK_SAMPLES = 33;
 export const CHUNK_GRID_SIZE = CHUNK_SAMPLES * CHUNK_SAMPLES;
@@ -144,7 +145,7 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
 
   const currentWorld = (): World => {
     if (!world) {
-      world = state.dimension === 0 ? overworldWorld(state.seed, state.versionCode) : state.dimension === -1 ? netherWorld(state.seed) : endWorldOf(state.seed);
+      world = state.dimension === OVERWORLD ? overworldWorld(state.seed, state.versionCode) : state.dimension === NETHER ? netherWorld(state.seed) : endWorldOf(state.seed);
     }
     return world;
   };
@@ -196,7 +197,7 @@ export function buildOrlithModule(heap: ModuleHeap): OrlithModule {
     // The version argument is the callers' fixed 118; the world's version is the one `_setGameVersion` chose.
     _setGeneratorSeed(_code: number, dimension: number, seed: bigint, _flags: number) {
       const value = requireSeed(seed);
-      if (dimension !== 0 && dimension !== -1 && dimension !== 1) throw new RangeError(`dimension must be 0, -1 or 1, got ${String(dimension)}`);
+      if (!isDimension(dimension)) throw new RangeError(`dimension must be 0, -1 or 1, got ${String(dimension)}`);
       const code = Math.min(121, Math.max(118, nextVersionCode));
       if (world && value === state.seed && dimension === state.dimension && code === state.versionCode) return;
       state.seed = value;

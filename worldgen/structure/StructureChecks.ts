@@ -14,6 +14,7 @@ import { monumentSurroundingBiomes, structureBiomes } from './BiomeTags';
 import { endCityStandsAt } from './EndCities';
 import { type PlacementSeed, placementSeed, setLargeFeatureSeed } from './RandomSpread';
 import { type StructureSet, isAtLeast } from './StructureSets';
+import { OVERWORLD } from '../dimensions';
 
 /** What the checks need of a generator: its world and the biome and surface height at a block. */
 export interface StructureWorld {
@@ -32,7 +33,7 @@ const MIN_MANSION_HEIGHT = 60;
 /** First free height of the game's WORLD_SURFACE_WG heightmap, where water counts as a block. */
 function worldSurface(world: StructureWorld, x: number, z: number): number {
   const height = Math.floor(world.surfaceHeight(x, z));
-  return world.dimension === 0 ? Math.max(height, SEA_LEVEL) : height;
+  return world.dimension === OVERWORLD ? Math.max(height, SEA_LEVEL) : height;
 }
 
 /** First free height of OCEAN_FLOOR_WG: the solid ground. */
@@ -184,7 +185,7 @@ const fortress: Check = (context, biomes) => {
  */
 const ruinedPortal: Check = (context, biomes) => {
   const { world, x0, z0 } = context;
-  const y = world.dimension === 0 ? worldSurface(world, x0, z0) - 1 : 64;
+  const y = world.dimension === OVERWORLD ? worldSurface(world, x0, z0) - 1 : 64;
   return biomeIn(context, biomes, x0, y, z0);
 };
 

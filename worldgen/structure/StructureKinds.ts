@@ -2,6 +2,7 @@
 // by, the dimension it stands in, the structure set it is placed by and which of that set's
 // structures count as the kind.
 import type { Dimension } from '../dimensions';
+import { NETHER } from '../dimensions';
 
 export type StructureKindKey =
   | 'village' | 'oceanMonument' | 'trialChambers' | 'outpost' | 'ancientCity' | 'desertPyramid' | 'igloo'
@@ -63,7 +64,7 @@ export function structureKindRules(): readonly StructureKindRule[] {
  * seeding decides), and 20, shared with the stronghold that no cell query serves, is the End city.
  */
 export function kindForModuleId(id: number, dimension: number): StructureKindRule | undefined {
-  if (id === 12) return BY_KEY.get(dimension === -1 ? 'netherRuinedPortal' : 'mineshaft');
+  if (id === 12) return BY_KEY.get(dimension === NETHER ? 'netherRuinedPortal' : 'mineshaft');
   if (id === 20) return BY_KEY.get('endCity');
   if (id === 999) return undefined;
   return RULES.find((rule) => rule.id === id);

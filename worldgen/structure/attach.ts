@@ -4,6 +4,7 @@ import { type SpawnPoint, type SpawnWorld, worldSpawn } from './Spawn';
 import type { StructureWorld } from './StructureChecks';
 import { type Stronghold, STRONGHOLD_COUNT, strongholdPositions } from './Strongholds';
 import { type StructurePosition, structureAt, structureCandidate } from './structureQueries';
+import { OVERWORLD } from '../dimensions';
 
 export interface StructureQueries {
   /** Candidate chunk of one spacing cell of a structure set ("villages", ...), null when the version lacks the set. */
@@ -19,7 +20,7 @@ export interface StructureQueries {
 type AttachableGenerator = StructureWorld & Partial<Pick<SpawnWorld, 'climateAt'>>;
 
 function requireOverworld(generator: AttachableGenerator, what: string): void {
-  if (generator.dimension !== 0) throw new RangeError(`${what} are answered by an Overworld generator, not dimension ${generator.dimension}`);
+  if (generator.dimension !== OVERWORLD) throw new RangeError(`${what} are answered by an Overworld generator, not dimension ${generator.dimension}`);
 }
 
 /** Adds `structureCandidate`, `structureAt`, `strongholds` and `spawn` to the generator and returns it. */
