@@ -122,6 +122,19 @@ describe('the finder and the game version of the run', () => {
     expect(versions.getCurrentVersion()).toBe(found);
   });
 
+  it('still opens the map of a find of another version when the run refuses the choice by throwing', () => {
+    const record = { structureName: 'Village', seed: LONG_SEED, edition: 'java', dimension: 'overworld', version: '1.18', coordX: 0, coordZ: 0, foundVillages: [{ x: -75, z: 40 }] };
+    localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify(record));
+    const { assign, versions } = openFinder();
+    versions.setVersion = () => {
+      throw new DOMException('refused', 'SecurityError');
+    };
+    vi.advanceTimersByTime(500);
+    $<HTMLButtonElement>('#latestFindsDiv .view-on-map-btn').click();
+    vi.advanceTimersByTime(350);
+    expect(assign).toHaveBeenCalledWith(`../seed/?seed=${LONG_SEED}&edition=java&dimension=0&centerX=-300&centerZ=160`);
+  });
+
   it('follows a version chosen on another page when it is shown again', () => {
     sessionStorage.setItem(VERSION_KEY, '1.18');
     openFinder();
