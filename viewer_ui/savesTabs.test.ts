@@ -217,6 +217,21 @@ describe.each(modes)('saved seeds in two tabs, %s', (_mode, lockManager) => {
     expect(heard).toHaveBeenCalled();
   });
 
+  it('makes an import that a stale write of the other tab lost again, at the top of the list and in its order', async () => {
+    const tabs = new Tabs(lockManager());
+    const a = tabs.open();
+    const b = tabs.open();
+    await tabs.act(a, (m) => m.addSave('Older', '1'));
+    await tabs.settle();
+    const imported = [{ name: 'First', seed: LONG_SEED }, { name: 'Second', seed: '-42' }, { name: 'Third', seed: 'Glacier' }];
+    await tabs.act(a, (m) => m.importSaves(JSON.stringify(imported)));
+    // Without the lock the other tab saves on a list that has not heard of the import.
+    await tabs.act(b, (m) => m.addSave('Theirs', '2'));
+    await tabs.settle();
+    const order = (index: number) => tabs.in(index, () => tabs.tabs[index].manager.refresh().map((save) => save.name));
+    for (const tab of [a, b]) expect(order(tab)).toEqual(['First', 'Second', 'Third', 'Older', 'Theirs']);
+  });
+
   it('keeps a delete over a rename that the other tab made before the delete reached it', async () => {
     const tabs = new Tabs(lockManager());
     const a = tabs.open();
