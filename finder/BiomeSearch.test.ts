@@ -22,12 +22,12 @@ class FakeBiomes implements BiomeGenerator {
   biomeIdToName = (id: number) => NAMES[id] ?? 'plains';
 }
 
-function setUp(generator: FakeBiomes, target = 'Cherry Grove', originX = 0, originZ = 0, edition = 'java') {
+function setUp(generator: FakeBiomes, target = 'Cherry Grove', originX = 0, originZ = 0, edition = 'java', version: '1.19' | '1.21' = '1.21') {
   const host = new TestSearchHost();
   let search: BiomeSearch | null = null;
   const panel = buildStatusPanel(host.root, { done: false, lines: ['Searching...'], buttonLabel: 'Cancel Search', onButton: () => search?.cancel() });
   const box = buildResultsBox(host.root, 'biomeResultsList');
-  search = new BiomeSearch(host, { target, seed: '99', edition, dimension: 'overworld', version: '1.21', originX, originZ }, () => generator, {
+  search = new BiomeSearch(host, { target, seed: '99', edition, dimension: 'overworld', version, originX, originZ }, () => generator, {
     statusText: panel.text,
     title: box.title,
     list: box.list,
@@ -57,6 +57,14 @@ describe('biome search', () => {
       expect.objectContaining({ structureName: 'cherry_grove', edition: 'bedrock', foundVillages: [{ x: 0, z: 0 }], foundStructures: [{ x: 0, z: 0 }], scannedRegions: 0 }),
     ]);
     expect(host.pending).toBe(0);
+  });
+
+  it("keeps the search's game version in its row's hand-off to the map and in the latest find", () => {
+    const { host, search } = setUp(new FakeBiomes(() => 185), 'Cherry Grove', -128, 256, 'java', '1.19');
+    search.start();
+    expect(host.saved).toEqual([expect.objectContaining({ structureName: 'cherry_grove', version: '1.19' })]);
+    host.doc.querySelector<HTMLButtonElement>('#biomeResultsList .view-on-map-btn')!.click();
+    expect(host.handOffs).toEqual([expect.objectContaining({ world: { seed: '99', edition: 'java', dimension: 'overworld', version: '1.19' } })]);
   });
 
   it('samples every grid point once, ring by ring, 64 per step', () => {

@@ -10,6 +10,7 @@ import { VersionManager } from '../viewer_ui/VersionManager';
 import { createOrlithModule } from '../worldgen/modules/OrlithModule';
 import type { FinderGenerator } from './FinderSession';
 import { FinderPage, versionNoteText, type FinderWindow } from './finderSetup';
+import { UNVERSIONED_FIND_VERSION, runVersionOf, versionHasBiome } from './finderVersion';
 import { LATEST_FINDS_KEY } from './latestFinds';
 import { FakeOrlith } from './testing/fakeModules';
 import { FINDER_BODY } from './testing/finderPageBody';
@@ -76,6 +77,8 @@ describe('the finder and the game version of the run', () => {
     expect(offered()).toEqual(expect.arrayContaining(['Swamp', 'Meadow', ...biomes]));
     for (const name of notBiomes) expect(offered()).not.toContain(name);
     choose('#editionSelector', 'bedrock');
+    // The edition's own list, of the run's version too.
+    for (const name of notBiomes) expect(offered()).not.toContain(name);
     choose('#typeSelector', 'structures');
     for (const name of notStructures) expect(offered()).not.toContain(name);
   });
@@ -117,6 +120,19 @@ describe('the finder and the game version of the run', () => {
     expect(assign).toHaveBeenCalledWith('../seed/?seed=12345&edition=java&dimension=0&centerX=0&centerZ=224');
     expect(seenBySeedPage).toEqual([found]);
     expect(versions.getCurrentVersion()).toBe(found);
+  });
+
+  it('still opens the map of a find of another version when the run refuses the choice by throwing', () => {
+    const record = { structureName: 'Village', seed: LONG_SEED, edition: 'java', dimension: 'overworld', version: '1.18', coordX: 0, coordZ: 0, foundVillages: [{ x: -75, z: 40 }] };
+    localStorage.setItem(LATEST_FINDS_KEY, JSON.stringify(record));
+    const { assign, versions } = openFinder();
+    versions.setVersion = () => {
+      throw new DOMException('refused', 'SecurityError');
+    };
+    vi.advanceTimersByTime(500);
+    $<HTMLButtonElement>('#latestFindsDiv .view-on-map-btn').click();
+    vi.advanceTimersByTime(350);
+    expect(assign).toHaveBeenCalledWith(`../seed/?seed=${LONG_SEED}&edition=java&dimension=0&centerX=-300&centerZ=160`);
   });
 
   it('follows a version chosen on another page when it is shown again', () => {
@@ -166,5 +182,24 @@ describe('the finder and the game version of the run', () => {
       expect($('#biomeResultsList .result-coords').textContent).toBe(row);
       expect(storedFind()).toMatchObject({ seed, version });
     });
+  });
+});
+
+describe('the version the finder reads', () => {
+  it.each([
+    ['a known version', { getCurrentVersion: () => '1.19' }, '1.19'],
+    ['a version the generator does not know', { getCurrentVersion: () => '1.17' }, UNVERSIONED_FIND_VERSION],
+    ['no text', { getCurrentVersion: () => undefined as unknown as string }, UNVERSIONED_FIND_VERSION],
+    ['a throw', { getCurrentVersion: (): string => { throw new Error('gone'); } }, UNVERSIONED_FIND_VERSION],
+    ['no manager', null, UNVERSIONED_FIND_VERSION],
+  ])('reads %s as %s', (_case, manager, version) => {
+    expect(runVersionOf(manager)).toBe(version);
+  });
+
+  it.each(['1.18', '1.21'] as const)('holds the biomes of the Nether and the End in %s, which change with no version', (version) => {
+    for (const [name, dimension] of [['Crimson Forest', 'nether'], ['Basalt Deltas', 'nether'], ['End Highlands', 'end']]) {
+      expect(versionHasBiome(name, dimension, version)).toBe(true);
+    }
+    expect(versionHasBiome('Pale Garden', 'overworld', version)).toBe(version === '1.21');
   });
 });

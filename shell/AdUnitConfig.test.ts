@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdUnitConfig, ATTEMPT_KEY, ID_CACHE_KEY, LAST_GOOD_KEY } from './AdUnitConfig';
+import { AdUnitConfig, ATTEMPT_KEY, CACHE_DURATION_MS, ID_CACHE_KEY, LAST_GOOD_KEY } from './AdUnitConfig';
 import { fakeRemoteConfig } from './adTestKit';
 import { TimedOut } from '../config/timeLimit';
 import { readRemoteConfig } from './phoneBridge';
@@ -26,6 +26,20 @@ describe('ad-unit id from the remote configuration', () => {
     // within the day the run's copy answers without asking
     await config.getAdUnitIds();
     expect(plugin.getValue).toHaveBeenCalledTimes(2);
+  });
+
+  it('the run keeps its copy for just under a day, and asks again once the day is over', async () => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const plugin = fakeRemoteConfig(async () => 'unit-7');
+    const config = new AdUnitConfig(() => readRemoteConfig(plugin));
+    await config.getAdUnitIds();
+    const asked = plugin.getValue.mock.calls.length;
+    vi.advanceTimersByTime(CACHE_DURATION_MS - 1);
+    await config.getAdUnitIds();
+    expect(plugin.getValue).toHaveBeenCalledTimes(asked);
+    vi.advanceTimersByTime(1);
+    await config.getAdUnitIds();
+    expect(plugin.getValue.mock.calls.length).toBeGreaterThan(asked);
   });
 
   it('without network: three attempts 1 s and 3 s apart, then the last good id', async () => {

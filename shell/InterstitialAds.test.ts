@@ -264,5 +264,37 @@ describe('interstitial ads', () => {
         expect(setup.ads.isInterstitialReady()).toBe(reportsLoaded);
       }
     });
+
+    it.each([
+      ['its load request fails later', 'rejects'],
+      ['it reports a failed load', 'reports'],
+      ['its load request is never answered', 'never'],
+    ] as const)('a newer ad, loaded while a replaced one was awaited, stays ready when the replaced one %s', async (_case, how) => {
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+      const setup = setUp();
+      let failFirst: (error: Error) => void = () => undefined;
+      setup.plugin.createInterstitial.mockImplementationOnce(() => {
+        const ad = new FakeInterstitial();
+        ad.load.mockImplementation(() => new Promise((_resolve, reject) => (failFirst = reject)));
+        setup.plugin.ads.push(ad);
+        return ad;
+      });
+      const first = setup.ads.loadInterstitial();
+      await vi.advanceTimersByTimeAsync(0);
+      // A second load (a reload after a countdown) replaces the ad that has not loaded.
+      expect(await setup.ads.loadInterstitial()).toBe(true);
+      const [replaced, newer] = setup.plugin.ads;
+      newer.emit('loaded');
+      expect(setup.ads.isInterstitialReady()).toBe(true);
+      if (how === 'rejects') failFirst(new Error('no fill'));
+      if (how === 'reports') replaced.emit('loadFailed');
+      await vi.advanceTimersByTimeAsync(PLUGIN_CALL_TIMEOUT_MS);
+      if (how !== 'reports') expect(await first).toBe(false);
+      expect(setup.ads.isInterstitialReady()).toBe(true);
+      const action = vi.fn();
+      expect(await setup.ads.executeWithInterstitial(action)).toBe(true);
+      expect(newer.show).toHaveBeenCalledOnce();
+      expect(replaced.show).not.toHaveBeenCalled();
+    });
   });
 });

@@ -144,8 +144,8 @@ export class InterstitialAds {
     } catch (error) {
       // A load request whose answer is lost while the ad reported itself loaded has done its work.
       if (error instanceof TimedOut && ad !== null && this.current === ad && this.currentLoaded) return true;
-      store(LOADED_KEY, 'false');
-      // a newer object, made while this one was awaited, stays
+      // A newer object, made while this one was awaited, stays, and so does its loaded flag.
+      if (this.current === ad || this.current === null) store(LOADED_KEY, 'false');
       if (ad !== null && this.current === ad) this.forget();
       return false;
     }
@@ -163,8 +163,10 @@ export class InterstitialAds {
       if (isCurrent()) this.currentLoaded = true;
     });
     ad.on('loadFailed', () => {
+      // a replaced object's late report says nothing of the one that replaced it
+      if (!isCurrent()) return;
       store(LOADED_KEY, 'false');
-      if (isCurrent()) this.forget();
+      this.forget();
     });
     ad.on('shown', () => this.watchClose(ad));
     ad.on('showFailed', () => this.dropShow(ad));

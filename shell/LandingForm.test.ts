@@ -100,6 +100,23 @@ describe('landing form', () => {
     expect(elements.seedInput.value).toBe('777');
   });
 
+  it.each([
+    ['Java', '1', 'The End'],
+    ['Bedrock', '1', 'Overworld'],
+    ['Bedrock', '-1', 'Nether'],
+  ])('follows another page that stores %s with dimension %s, from the Nether of Bedrock', (edition, dimension, shown) => {
+    const { elements } = setUp();
+    elements.editionSelect.options[1].selected = true;
+    elements.editionSelect.dispatchEvent(new Event('change'));
+    elements.dimensionSelect.options[1].selected = true;
+    elements.dimensionSelect.dispatchEvent(new Event('change'));
+    localStorage.setItem('quillor.edition', edition.toLowerCase());
+    localStorage.setItem('quillor.dimension', dimension);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'quillor.dimension' }));
+    expect(chosen(elements.editionSelect)).toBe(edition);
+    expect(chosen(elements.dimensionSelect)).toBe(shown);
+  });
+
   it('goes on when the storage refuses writes', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');

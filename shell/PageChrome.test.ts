@@ -118,6 +118,54 @@ describe('page chrome', () => {
     );
   });
 
+  describe("the home page's featured-seed file answered every late way", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** Headers at once, then a body that starts and never ends. */
+    const endlessBody = (): Promise<Response> =>
+      Promise.resolve(new Response(new ReadableStream<Uint8Array>({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"seeds":[')) })));
+    const after = (ms: number, settle: (resolve: (r: Response) => void, reject: (e: Error) => void) => void) => (): Promise<Response> =>
+      new Promise<Response>((resolve, reject) => setTimeout(() => settle(resolve, reject), ms));
+
+    it.each([
+      ['headers then a body that never ends', endlessBody],
+      ['an answer after the wait ran out', after(FILE_READ_TIMEOUT_MS + 2000, (resolve) => resolve(new Response('{"seeds":[]}')))],
+      ['a failure after the wait ran out', after(FILE_READ_TIMEOUT_MS + 2000, (_resolve, reject) => reject(new Error('reset')))],
+    ])('the loader comes down at the file limit after %s', async (_case, seedsFile) => {
+      const fetchFile = (url: string): Promise<Response> => (url.includes('seeds-data') ? seedsFile() : Promise.resolve(new Response('{}')));
+      void new PageChrome(HOME_CHROME, { win: window, fetchFile, loadPicture: async () => true }).start();
+      await vi.advanceTimersByTimeAsync(FILE_READ_TIMEOUT_MS - 1);
+      expect(document.getElementById('pageLoader')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.getElementById('pageLoader')).toBeNull();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(document.body.classList.contains('page-shown')).toBe(true);
+    });
+  });
+
+  it('the finder reads the flags again once the page has loaded, so that a first read that failed does not keep its background off', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<img id="finderBackgroundImage">');
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280);
+    let online = false;
+    const fetchFile = async (): Promise<Response> => {
+      if (!online) throw new TypeError('offline');
+      return new Response(JSON.stringify({ loadBackgroundImg: true }));
+    };
+    await new PageChrome(FINDER_CHROME, { win: window, fetchFile, loadPicture: async () => true }).start();
+    await vi.waitFor(() => expect(document.getElementById('pageLoader')).toBeNull());
+    const picture = document.getElementById('finderBackgroundImage') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBeNull();
+    online = true;
+    window.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(picture.classList.contains('bg-visible')).toBe(true));
+    expect(picture.getAttribute('src')).toBe(FINDER_CHROME.backgroundPath);
+    expect(picture.hidden).toBe(false);
+  });
+
   describe("the finder's map picture", () => {
     const MAP_PICTURE = '../images/map_picture_1.png';
     beforeEach(() => {

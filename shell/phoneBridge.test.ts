@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager, STARTUP_TIME_KEY } from './AdManager';
 import { quirkyBridge, type Answer, type BridgeLog, type QuirkyCall } from './bridgeQuirks';
+import { PLUGIN_CALL_TIMEOUT_MS, adaptPhoneBridge, readConsentPlugin, readRemoteConfig } from './phoneBridge';
 
 const START = Date.parse('2026-01-01T00:00:00Z');
 
@@ -157,5 +158,61 @@ describe('the phone bridge read through its adapter', () => {
       callback();
       callback();
     })).toEqual(await runWith(null, 'resolves'));
+  });
+});
+
+describe('the adapter, call by call', () => {
+  beforeEach(() => vi.useFakeTimers({ now: START }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['text', 'ca-app-pub-1/2', 'ca-app-pub-1/2'],
+    ['null', null, null],
+    ['nothing', undefined, undefined],
+    ['a promise of nothing', Promise.resolve(undefined), undefined],
+  ])('reads a remote value answered as %s', async (_case, answer, value) => {
+    const config = readRemoteConfig({ getValue: () => answer })!;
+    await expect(config.getValue('adUnit')).resolves.toBe(value);
+  });
+
+  it.each([
+    ['a number', 7],
+    ['an object', { value: 'ca-app-pub-1/2' }],
+    ['a boolean', true],
+  ])('refuses a remote value answered as %s', async (_case, answer) => {
+    await expect(readRemoteConfig({ getValue: () => answer })!.getValue('adUnit')).rejects.toThrow();
+  });
+
+  it('never runs the ready callback of a signal whose registration threw, however late it comes', async () => {
+    let later: (() => void) | undefined;
+    const bridge = adaptPhoneBridge({
+      plugins: {},
+      onReady: (callback: () => void) => {
+        later = callback;
+        throw new Error('not ready');
+      },
+    })!;
+    const ready = vi.fn();
+    bridge.onReady(ready);
+    later?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    later?.();
+    expect(ready).not.toHaveBeenCalled();
+  });
+
+  it("waits for a consent form's own show however long the user reads it, and bounds the calls that show nothing", async () => {
+    let close: (() => void) | undefined;
+    const form = { show: () => new Promise<void>((resolve) => (close = resolve)) };
+    const consent = readConsentPlugin({ getConsentForm: () => form, loadConsentForm: () => new Promise(() => undefined) })!;
+    const shown = (await consent.getConsentForm!())!;
+    let settled = 'open';
+    void shown.show!().then(() => (settled = 'closed'), () => (settled = 'failed'));
+    const loading = consent.loadConsentForm!().then(() => 'loaded', (error: Error) => error.name);
+    await vi.advanceTimersByTimeAsync(PLUGIN_CALL_TIMEOUT_MS * 3);
+    expect(settled).toBe('open');
+    await expect(loading).resolves.toBe('TimedOut');
+    close!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe('closed');
   });
 });

@@ -190,6 +190,25 @@ describe('smooth pan', () => {
     expect([page.x, page.z]).toEqual([-928, 1000]);
   });
 
+  it.each([
+    // a pan along one axis, and a teleport that keeps the other axis where the pan had it
+    ['only along x', [250_000, -12.5], [-928, -12.5]],
+    ['only along z', [30.25, -250_000], [30.25, 1282]],
+  ] as const)('a teleport that moves the view %s still ends the pan', (_case, target, teleport) => {
+    const { input, page, runFrames } = setup();
+    page.x = 30.25;
+    page.z = -12.5;
+    input.smoothPanTo(target[0], target[1], 2000);
+    runFrames(16);
+    runFrames(400);
+    page.x = teleport[0];
+    page.z = teleport[1];
+    runFrames(16);
+    runFrames(3000);
+    expect([page.x, page.z]).toEqual(teleport);
+    expect(input.smoothPanActive).toBe(false);
+  });
+
   it('a press during a pan that cannot be cancelled starts no drag', () => {
     const { input, page } = setup();
     input.smoothPanTo(100, 0, 1000);

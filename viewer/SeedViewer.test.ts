@@ -97,6 +97,29 @@ describe('seed page start-up', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it.each([
+    ['answers late', (answer: (response: Response) => void) => answer(new Response('{"showPlayStoreBadge":false}'))],
+    ['never answers', () => vi.advanceTimersByTimeAsync(60_000)],
+  ])('opens the world asked for while the flags file %s, not the one the page was opened with', async (_case, settle) => {
+    window.history.replaceState(null, '', '/seed/?seed=12345&edition=java&dimension=0&centerX=0&centerZ=0');
+    document.body.innerHTML = PAGE;
+    let answer: (response: Response) => void = () => undefined;
+    const viewer = new SeedViewer({
+      win: window as Window & typeof globalThis,
+      createRenderer: fakeRenderer,
+      fetchFile: () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+    publishSeedViewer(window, viewer);
+    const started = viewer.setup();
+    // A saved seed loaded meanwhile names its world in the address.
+    window.history.replaceState(null, '', '/seed/?seed=-7379792620528906219&edition=java&dimension=-1&centerX=-3712&centerZ=5128');
+    await settle(answer);
+    await started;
+    expect(scope.seed).toBe('-7379792620528906219');
+    expect(scope.currentDimension).toBe(-1);
+    expect([scope.centerX, scope.centerZ]).toEqual([-928, 1282]);
+  });
+
   it('opens the world of the address, with the centre in scene units', async () => {
     const viewer = await openPage('?seed=-8432691507954471965&edition=java&dimension=-1&centerX=1000&centerZ=-400');
     expect(scope.seed).toBe('-8432691507954471965');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_NOTICE_ID, showSeedNotice } from './seedNotice';
+import { SEED_NOTICE_ID, seedNoticeText, showSeedNotice } from './seedNotice';
 
 describe('text seed notice', () => {
   beforeEach(() => {
@@ -32,5 +32,17 @@ describe('text seed notice', () => {
     expect(notice()).not.toBeNull();
     vi.advanceTimersByTime(1_500);
     expect(notice()).toBeNull();
+  });
+
+  // Shortened by characters, never inside one: an emoji is two UTF-16 code units.
+  it.each([
+    ['40 letters', 'g'.repeat(40), 'g'.repeat(40)],
+    ['41 letters', 'g'.repeat(41), `${'g'.repeat(40)}…`],
+    ['40 emoji', '\u{1f30b}'.repeat(40), '\u{1f30b}'.repeat(40)],
+    ['41 emoji', '\u{1f30b}'.repeat(41), `${'\u{1f30b}'.repeat(40)}…`],
+    ['39 letters and an emoji', `${'g'.repeat(39)}\u{1f30b}`, `${'g'.repeat(39)}\u{1f30b}`],
+    ['blanks the game trims around a no-break space', ' \u00a0Glacier\t', '\u00a0Glacier'],
+  ])('shows %s as typed, shortened past 40 characters', (_case, typed, shown) => {
+    expect(seedNoticeText(typed, '-677144960')).toBe(`Text seed ${shown} is seed -677144960`);
   });
 });

@@ -91,6 +91,14 @@ describe('saved seeds dialogs', () => {
     await flush();
     expect(JSON.parse(localStorage.getItem(SAVES_KEY) ?? '[]').map((save: SavedSeed) => save.name)).toEqual(['Once']);
     expect(notice()?.textContent).toBe(TEXTS.saved);
+    // Once that save is done, the next one saves again, and so does one after a refused save.
+    dialogs.openSavesModal();
+    field('saveNameInput').value = 'Once';
+    await dialogs.saveCurrentSeed();
+    field('saveNameInput').value = 'Twice';
+    key('Enter', field('saveNameInput'));
+    await flush();
+    expect(JSON.parse(localStorage.getItem(SAVES_KEY) ?? '[]').map((save: SavedSeed) => save.name)).toEqual(['Once', 'Twice']);
   });
 
   it('tells the user when the storage is full and reports nothing saved', async () => {

@@ -141,5 +141,39 @@ describe('game version manager', () => {
       expect(manager.syncFromStorage()).toBe(true);
       expect(heard).toEqual([`${start}>1.20`, '1.20>1.18']);
     });
+
+    // A storage whose writes start failing part way: after a choice of another page was adopted,
+    // or one that seems to take a write and keeps its older text.
+    const turning = () => {
+      const items = new Map<string, string>();
+      const state = { writes: 'take' as 'take' | 'throw' | 'drop' };
+      return {
+        state,
+        items,
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => {
+          if (state.writes === 'throw') throw new DOMException('full', 'QuotaExceededError');
+          if (state.writes === 'take') items.set(key, value);
+        },
+        removeItem: (key: string) => void items.delete(key),
+      };
+    };
+
+    it.each(['throw', 'drop'] as const)('keeps a later choice in memory when writes %s after another page was heard', (writes) => {
+      const storage = turning();
+      vi.stubGlobal('sessionStorage', storage);
+      const manager = new VersionManager();
+      storage.items.set(KEY, '1.19');
+      expect(manager.syncFromStorage()).toBe(true);
+      expect(manager.getCurrentVersion()).toBe('1.19');
+      storage.state.writes = writes;
+      expect(manager.setVersion('1.18')).toBe(true);
+      // The storage still holds 1.19, which this page has already heard: it is no news.
+      expect(manager.syncFromStorage()).toBe(false);
+      expect(manager.getCurrentVersion()).toBe('1.18');
+      storage.items.set(KEY, '1.20');
+      expect(manager.syncFromStorage()).toBe(true);
+      expect(manager.getCurrentVersion()).toBe('1.20');
+    });
   });
 });

@@ -31,10 +31,14 @@ describe('the lock of the saves', () => {
   it.each([
     ['a request that throws', () => { throw new DOMException('opaque origin', 'SecurityError'); }],
     ['a request that is refused later', () => Promise.reject(new DOMException('aborted', 'AbortError'))],
-  ])('runs the task once, without the lock, after %s', async (_case, request) => {
+  ])('runs the task once, without the lock and without waiting out the frozen-tab time, after %s', async (_case, request) => {
+    vi.useFakeTimers({ now: Date.parse('2026-01-01T00:00:00Z') });
     let runs = 0;
-    const run = lockRunner({ request } as unknown as TabLocks);
-    await expect(run(() => ++runs)).resolves.toBe(1);
+    const result = lockRunner({ request } as unknown as TabLocks)(() => ++runs);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toBe(1);
+    await expect(result).resolves.toBe(1);
+    await vi.advanceTimersByTimeAsync(LOCK_WAIT_MS);
     expect(runs).toBe(1);
   });
 

@@ -34,6 +34,8 @@ interface Tab {
   manager: SavesManager;
   writes: number;
   told: string[];
+  /** A closed tab hears nothing more. */
+  closed?: boolean;
 }
 
 /**
@@ -51,7 +53,8 @@ class Tabs {
     if (locks) locks.beforeGrant = () => this.deliver();
   }
 
-  open(): number {
+  /** Opens a tab whose clock runs `skew` ms ahead of the others' (or behind, when negative). */
+  open(skew = 0): number {
     const index = this.tabs.length;
     const cache = new TabStorage();
     for (const [key, value] of this.truth) cache.items.set(key, value);
@@ -67,7 +70,7 @@ class Tabs {
     // A task under the lock runs in its own tab.
     const locks: TabLocks | null = shared && { request: (name, options, callback) => shared.request(name, options, (lock) => this.in(index, () => callback(lock))) };
     this.tabs.push(tab);
-    tab.manager = this.in(index, () => new SavesManager(() => this.clock, Math.random, locks));
+    tab.manager = this.in(index, () => new SavesManager(() => this.clock + skew, Math.random, locks));
     tab.manager.onOvertaken((text) => tab.told.push(text));
     return index;
   }
@@ -90,7 +93,7 @@ class Tabs {
       expect(guard, 'writes answering writes').toBeLessThan(40);
       const { from, key, value } = this.queue.shift()!;
       this.tabs.forEach((tab, index) => {
-        if (index === from) return;
+        if (index === from || tab.closed) return;
         tab.cache.items.set(key, value);
         this.in(index, () => tab.manager.handleStorageChange(key));
       });
@@ -149,6 +152,84 @@ describe.each(modes)('saved seeds in two tabs, %s', (_mode, lockManager) => {
     // A tab opened later never sees the deleted save again.
     const c = tabs.open();
     expect(tabs.names(c)).toEqual(['Kept']);
+  });
+
+  it('keeps a delete of a tab whose clock runs behind, when the deleting tab has closed and a stale list still holds the save', async () => {
+    const tabs = new Tabs(lockManager());
+    const ahead = tabs.open(60_000);
+    const behind = tabs.open();
+    const stale = tabs.open();
+    const { id } = await tabs.act(ahead, (m) => m.addSave('Ahead', LONG_SEED, 'java', '0', -3712, 5128));
+    await tabs.act(ahead, (m) => m.addSave('Other', '7'));
+    await tabs.settle();
+    await tabs.act(behind, (m) => m.deleteSave(id));
+    tabs.tabs[behind].closed = true;
+    // Without the lock the stale tab's write (a time of use, no change it keeps) comes from a list
+    // that has not heard of the delete, and still holds the save as the tab ahead last changed it.
+    const other = tabs.in(stale, () => tabs.tabs[stale].manager.getAllSaves().find((save) => save.name === 'Other')!);
+    await tabs.act(stale, (m) => m.markSaveUsed(other.id));
+    await tabs.settle();
+    for (const tab of [ahead, stale]) expect(tabs.names(tab)).toEqual(['Other']);
+  });
+
+  it("keeps the rename of a tab whose clock runs behind over the earlier rename of a tab whose clock runs ahead", async () => {
+    const tabs = new Tabs(lockManager());
+    const ahead = tabs.open(60_000);
+    const behind = tabs.open();
+    const { id } = await tabs.act(ahead, (m) => m.addSave('First', LONG_SEED));
+    await tabs.settle();
+    await tabs.act(ahead, (m) => m.renameSave(id, 'Ahead name'));
+    await tabs.settle();
+    await tabs.act(behind, (m) => m.renameSave(id, 'Behind name'));
+    await tabs.settle();
+    for (const tab of [ahead, behind]) expect(tabs.names(tab)).toEqual(['Behind name']);
+    expect(tabs.storedNames()).toEqual(['Behind name']);
+    expect(tabs.tabs[ahead].told).toEqual(['The saved seed "Ahead name" was renamed to "Behind name" in another tab']);
+  });
+
+  it("tells nothing of a save that the other tab deletes after its own write had shown it", async () => {
+    const tabs = new Tabs(lockManager());
+    const a = tabs.open();
+    const b = tabs.open();
+    const { id } = await tabs.act(a, (m) => m.addSave('Seen', LONG_SEED));
+    await tabs.act(a, (m) => m.addSave('Other', '7'));
+    await tabs.settle();
+    const other = tabs.in(b, () => tabs.tabs[b].manager.getAllSaves().find((save) => save.name === 'Other')!);
+    await tabs.act(b, (m) => m.renameSave(other.id, 'Other renamed'));
+    await tabs.settle();
+    await tabs.act(b, (m) => m.deleteSave(id));
+    await tabs.settle();
+    expect(tabs.names(a)).toEqual(['Other renamed']);
+    expect(tabs.tabs[a].told).toEqual([]);
+  });
+
+  it('empties its list, and says so, when another page clears the storage', async () => {
+    const tabs = new Tabs(lockManager());
+    const a = tabs.open();
+    const b = tabs.open();
+    await tabs.act(a, (m) => m.addSave('Gone', LONG_SEED));
+    await tabs.settle();
+    const heard = vi.fn();
+    tabs.tabs[b].manager.onChange(heard);
+    tabs.tabs[b].cache.clear();
+    tabs.in(b, () => tabs.tabs[b].manager.handleStorageChange(null));
+    expect(tabs.tabs[b].manager.getAllSaves()).toEqual([]);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('makes an import that a stale write of the other tab lost again, at the top of the list and in its order', async () => {
+    const tabs = new Tabs(lockManager());
+    const a = tabs.open();
+    const b = tabs.open();
+    await tabs.act(a, (m) => m.addSave('Older', '1'));
+    await tabs.settle();
+    const imported = [{ name: 'First', seed: LONG_SEED }, { name: 'Second', seed: '-42' }, { name: 'Third', seed: 'Glacier' }];
+    await tabs.act(a, (m) => m.importSaves(JSON.stringify(imported)));
+    // Without the lock the other tab saves on a list that has not heard of the import.
+    await tabs.act(b, (m) => m.addSave('Theirs', '2'));
+    await tabs.settle();
+    const order = (index: number) => tabs.in(index, () => tabs.tabs[index].manager.refresh().map((save) => save.name));
+    for (const tab of [a, b]) expect(order(tab)).toEqual(['First', 'Second', 'Third', 'Older', 'Theirs']);
   });
 
   it('keeps a delete over a rename that the other tab made before the delete reached it', async () => {

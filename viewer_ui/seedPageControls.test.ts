@@ -72,6 +72,24 @@ describe('the world a saved seed opens, before the regeneration reads the contro
   });
 });
 
+describe('a saved world on a page without its address writer', () => {
+  const page = window as unknown as Record<string, unknown>;
+  afterEach(() => {
+    delete page.resetScene;
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('names the saved world and its centre, in blocks, in the address itself', () => {
+    loadSeedPageMarkup();
+    delete page.updateURL;
+    page.resetScene = () => undefined;
+    window.history.replaceState(null, '', '/seed/?seed=1&edition=java&dimension=0&centerX=0&centerZ=0&keep=yes');
+    applySavedWorld(window as never, { ...save('-7379792620528906219'), edition: 'bedrock', dimension: '-1', centerX: -928, centerZ: 1282 });
+    const address = new URL(window.location.href).searchParams;
+    expect(['seed', 'edition', 'dimension', 'centerX', 'centerZ', 'keep'].map((key) => address.get(key))).toEqual(['-7379792620528906219', 'bedrock', '-1', '-3712', '5128', 'yes']);
+  });
+});
+
 describe('the seed page controls', () => {
   beforeEach(() => {
     vi.useFakeTimers();

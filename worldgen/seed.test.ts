@@ -50,6 +50,7 @@ describe('readSeed', () => {
     // one beyond the range: a text seed, like its ASCII spelling
     ['\u0669\u0662\u0662\u0663\u0663\u0667\u0662\u0660\u0663\u0666\u0668\u0665\u0664\u0667\u0667\u0665\u0668\u0660\u0668', 1551739987n, true],
     ['\uff0d\uff11\uff12\uff13', 2009983717n, true], // a full-width minus is no sign
+    ['\u22125', 270435n, true], // nor is the minus sign of mathematics: 0x2212 * 31 + '5'
     ['\u{1d7cf}\u{1d7d0}\u{1d7d1}', -1463756047n, true], // digits beyond the BMP are two code units, no digit
     ['\u00b2', 178n, true], // a superscript two is a number but no decimal digit
   ])('reads the digits of %j as seed %s (text seed: %s)', (text, seed, hashed) => {

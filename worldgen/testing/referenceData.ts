@@ -10,8 +10,11 @@ import type { GameVersion } from '../version';
 // vitest gives every test file's modules their own __dirname, in the node and the DOM environments alike.
 const REPO_ROOT = resolve(__dirname, '../..');
 
-/** The folder of reference data beside the checkout. */
-export const REFERENCE_DIR = resolve(REPO_ROOT, '../shared/worldgen');
+/**
+ * The folder of reference data beside the checkout, or the one `WORLDGEN_REFERENCE_DIR` names (a
+ * second worktree of the repository has no folder beside it).
+ */
+export const REFERENCE_DIR = process.env.WORLDGEN_REFERENCE_DIR ? resolve(process.env.WORLDGEN_REFERENCE_DIR) : resolve(REPO_ROOT, '../shared/worldgen');
 export const VECTORS_DIR = join(REFERENCE_DIR, 'vectors');
 export const GAMEDATA_DIR = join(REFERENCE_DIR, 'gamedata');
 
