@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createConfig } from '../config/Config';
 import { LATEST_FINDS_KEY } from './latestFinds';
-import { FakeManager, $, byDistanceFrom, fillForm, openPage, placeVillages, rowTexts, storedFind } from './testing/finderPageHarness';
+import { $, freshPageEachTest, byDistanceFrom, fillForm, openPage, placeVillages, rowTexts, storedFind } from './testing/finderPageHarness';
 
 describe('finder page searches', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    FakeManager.made = 0;
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  freshPageEachTest();
   describe('searches of the page', () => {
     it('lists the twelve villages nearest to the start, nearest first, completes, and stores them with their world', () => {
       const { generator, win } = openPage();

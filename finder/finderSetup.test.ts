@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LATEST_FINDS_KEY } from './latestFinds';
 import type { FinderWindow } from './finderSetup';
-import { FakeManager, $, fillForm, openPage, rowTexts } from './testing/finderPageHarness';
+import { FakeManager, $, freshPageEachTest, fillForm, openPage, rowTexts } from './testing/finderPageHarness';
 
 describe('finder page', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    FakeManager.made = 0;
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  freshPageEachTest();
 
   it('starts on the Search tab with Stronghold chosen and the newest seed of the history', () => {
     localStorage.setItem('seedHistory', JSON.stringify(['-42', '7']));

@@ -1,6 +1,6 @@
 // The finder page on a test document: the page's own markup, a generator of fake modules, a structure
 // manager that only counts, and the form and result helpers the page tests share.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createConfig } from '../../config/Config';
 import { createStructureKinds } from '../../structures/structureKinds';
 import type { FinderGenerator } from '../FinderSession';
@@ -91,4 +91,16 @@ export function fillForm(values: { seed?: string; edition?: string; dimension?: 
   set('#structure-selector', values.target);
   set('#coord-x', values.x);
   set('#coord-z', values.z);
+}
+
+/** Each test of the calling block starts on fake timers, with empty storage and no manager made. */
+export function freshPageEachTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    FakeManager.made = 0;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
