@@ -19,7 +19,9 @@ const readState = (page: Page): Promise<SearchState> =>
 
 const described = (state: SearchState) => `status "${state.status}", ${state.regions} regions scanned, ${state.rows} rows`;
 
-const inProgress = (status: string) => status === '' || status.startsWith('Searching') || status.startsWith('Loading the generator');
+// The stronghold walk says it has all 128 one step before the search completes.
+const inProgress = (status: string) =>
+  status === '' || status.startsWith('Searching') || status.startsWith('Loading the generator') || status.startsWith('All strongholds found');
 
 const completed = (state: SearchState) => state.status.startsWith('Search Completed');
 
